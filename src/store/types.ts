@@ -1,0 +1,99 @@
+// The one document-store contract. Every screen and service reaches stored data only through it;
+// the memory, local (IndexedDB + served hand files) and Firestore stores all implement it.
+
+/** Marker value replaced by the store's own time when written. */
+export interface ServerTimestampValue {
+  readonly __serverTimestamp: true;
+}
+
+/** A point in time as read back from a store. */
+export interface StoreTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+  toDate(): Date;
+}
+
+export type FieldValue =
+  | string
+  | number
+  | boolean
+  | null
+  | StoreTimestamp
+  | ServerTimestampValue
+  | FieldValue[]
+  | { [field: string]: FieldValue };
+
+export type DocumentData = { [field: string]: FieldValue };
+
+/** Equality filters are the only kind the app uses. */
+export type FilterValue = string | number | boolean;
+
+/** Pass as the field of `where` to filter on the document id. */
+export const DOCUMENT_ID = Symbol('documentId');
+export type FilterField = string | typeof DOCUMENT_ID;
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The field map, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+  get(field: string): FieldValue | undefined;
+}
+
+export interface QueryDocumentSnapshot extends DocumentSnapshot {
+  readonly exists: true;
+  data(): DocumentData;
+}
+
+export interface QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  readonly empty: boolean;
+  readonly size: number;
+}
+
+export interface Query {
+  where(field: FilterField, op: '==', value: FilterValue): Query;
+  get(): Promise<QuerySnapshot>;
+}
+
+export interface CollectionRef extends Query {
+  readonly id: string;
+  /** Slash-joined path from the root, e.g. "users/u1/hands". */
+  readonly path: string;
+  doc(id: string): DocumentRef;
+  add(data: DocumentData): Promise<DocumentRef>;
+}
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+export interface DocumentRef {
+  readonly id: string;
+  readonly path: string;
+  collection(name: string): CollectionRef;
+  get(): Promise<DocumentSnapshot>;
+  /** Replaces the whole document (or merges the given fields with `{ merge: true }`), creating it. */
+  set(data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Changes the given fields; fails with a StoreError when the document does not exist. */
+  update(data: DocumentData): Promise<void>;
+  /** Removes this document only; its sub-collections stay. */
+  delete(): Promise<void>;
+}
+
+export interface DocumentStore {
+  /** "memory", "local" or "firestore", for logs and diagnostics. */
+  readonly kind: string;
+  collection(name: string): CollectionRef;
+  serverTimestamp(): ServerTimestampValue;
+}
+
+export class StoreError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'StoreError';
+    this.code = code;
+  }
+}
