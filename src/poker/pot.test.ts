@@ -1,0 +1,82 @@
+import { describe, expect, test } from 'vitest';
+import { calculatePotSize, flopPot, getLastElement, remainingStacks, sumEveryOtherElement } from './pot';
+
+const MTT = 'Tournament (MTT)';
+const CASH = 'Cash Game';
+
+describe('bet-list operations', () => {
+  test.each([
+    { bets: [], odd: true, last: 0 },
+    { bets: [], odd: false, last: 0 },
+    { bets: [4], odd: true, last: 0 },
+    { bets: [4], odd: false, last: 4 },
+    { bets: [0, 3, 9, 20], odd: true, last: 20 },
+    { bets: [0, 3, 9, 20], odd: false, last: 9 },
+    { bets: [0, 3, 9], odd: true, last: 3 },
+  ])('getLastElement($bets, odd=$odd) = $last', ({ bets, odd, last }) => {
+    expect(getLastElement(bets, odd)).toBe(last);
+  });
+
+  test.each([
+    { bets: [], player: undefined, sum: 0 },
+    { bets: [], player: 'villain', sum: 0 },
+    { bets: [5], player: 'villain', sum: 0 },
+    { bets: [1, 2, 3, 4, 5], player: undefined, sum: 9 },
+    { bets: [1, 2, 3, 4, 5], player: 'hero', sum: 9 },
+    { bets: [1, 2, 3, 4, 5], player: 'villain', sum: 6 },
+    // any word other than "hero" picks the odd positions
+    { bets: [1, 2, 3, 4, 5], player: 'BTN', sum: 6 },
+  ])('sumEveryOtherElement($bets, $player) = $sum', ({ bets, player, sum }) => {
+    expect(sumEveryOtherElement(bets, player === undefined ? undefined : { player })).toBe(sum);
+  });
+});
+
+// Button (in position) against big blind, 100bb deep, raise to 2.5.
+const btnVsBb = { heroPos: 'BTN', villainPos: 'BB', raiseSize: 2.5, stackSize: 100, heroInPosition: true };
+
+describe('pot and stacks of a hand, button against big blind', () => {
+  test.each([
+    { node: 'flop, first decision', street: 'flop', flop: [], turn: [], mtt: 6.5, cash: 5.5, hero: 97.5, villain: 97.5 },
+    { node: 'turn after check, bet 3, call', street: 'turn', flop: [0, 3, 3], turn: [], mtt: 12.5, cash: 11.5, hero: 94.5, villain: 94.5 },
+    { node: 'turn, villain bets 4', street: 'turn', flop: [0, 3, 3], turn: [4], mtt: 12.5, cash: 11.5, hero: 94.5, villain: 90.5 },
+    { node: 'river after turn bet 4, call', street: 'river', flop: [0, 3, 3], turn: [4, 4], mtt: 20.5, cash: 19.5, hero: 90.5, villain: 90.5 },
+  ])('$node', ({ street, flop, turn, mtt, cash, hero, villain }) => {
+    const pot = { ...btnVsBb, street, betSizesFlop: flop, betSizesTurn: turn };
+    expect(calculatePotSize({ ...pot, gameMode: MTT })).toBe(mtt);
+    expect(calculatePotSize({ ...pot, gameMode: CASH })).toBe(cash);
+    expect(remainingStacks({ ...btnVsBb, street, betSizesFlop: flop, betSizesTurn: turn, betSizesRiver: [] })).toEqual({
+      heroStack: hero,
+      villainStack: villain,
+    });
+  });
+
+  test("the current street's bets stay out of the pot and the hero's own stack", () => {
+    // river: villain bet 10 into the pot; hero to act
+    const river = { ...btnVsBb, street: 'river', betSizesFlop: [0, 3, 3], betSizesTurn: [4, 4], betSizesRiver: [10] };
+    expect(calculatePotSize({ ...river, gameMode: CASH })).toBe(19.5);
+    expect(remainingStacks(river)).toEqual({ heroStack: 90.5, villainStack: 80.5 });
+  });
+
+  test('an out-of-position hero commits the even entries', () => {
+    // BB hero against BTN: BB checked, BTN bet 3, BB raised to 9, BTN called; turn: BB bets 5, BTN raises to 15
+    const s = { stackSize: 100, raiseSize: 2.5, street: 'turn', betSizesFlop: [0, 3, 9, 9], betSizesTurn: [5, 15], betSizesRiver: [] };
+    expect(remainingStacks({ ...s, heroInPosition: false })).toEqual({ heroStack: 88.5, villainStack: 73.5 });
+  });
+});
+
+describe('flop pot by seats and game mode', () => {
+  test.each([
+    { hero: 'SB', villain: 'BB', raise: 3, mtt: 7, cash: 6 },
+    { hero: 'BB', villain: 'SB', raise: 3, mtt: 7, cash: 6 },
+    { hero: 'CO', villain: 'BTN', raise: 2.2, mtt: 2 * 2.2 + 1 + 0.5 + 1, cash: 2 * 2.2 + 1 + 0.5 },
+    { hero: 'SB', villain: 'BTN', raise: 3, mtt: 6 + 1 + 1, cash: 6 + 1 },
+    { hero: 'btn', villain: 'bb', raise: 2.5, mtt: 6.5, cash: 5.5 },
+  ])('$hero vs $villain, raise $raise', ({ hero, villain, raise, mtt, cash }) => {
+    expect(flopPot(raise, hero, villain, MTT)).toBeCloseTo(mtt, 12);
+    expect(flopPot(raise, hero, villain, 'mtt')).toBeCloseTo(mtt, 12);
+    expect(flopPot(raise, hero, villain, CASH)).toBeCloseTo(cash, 12);
+    expect(flopPot(raise, hero, villain, 'cash')).toBeCloseTo(cash, 12);
+    const flopDecision = { raiseSize: raise, heroPos: hero, villainPos: villain, street: 'flop', betSizesFlop: [], betSizesTurn: [] };
+    expect(calculatePotSize({ ...flopDecision, gameMode: CASH })).toBe(flopPot(raise, hero, villain, CASH));
+  });
+});
