@@ -1,0 +1,120 @@
+// Grammar of game-tree node ids: H + "_flop" + F [+ "_turn" + T [+ "_river" + R]], where H is the hand
+// document id and F, T, R hold one character per action taken on that street. Our data always writes
+// all three markers ("H_flop01_turn_river"), so a flop node still carries empty turn and river parts.
+
+import type { Street } from './vocabulary';
+
+export const FLOP_MARKER = '_flop';
+export const TURN_MARKER = '_turn';
+export const RIVER_MARKER = '_river';
+
+export interface UniqueIdParts {
+  handId: string;
+  flop: string;
+  /** Undefined when the id has no "_turn" part. */
+  turn?: string;
+  /** Undefined when the id has no "_river" part. */
+  river?: string;
+}
+
+/** Builds a node id; empty action strings still get their markers. */
+export function buildUniqueId(handId: string, flop = '', turn = '', river = ''): string {
+  return `${handId}${FLOP_MARKER}${flop}${TURN_MARKER}${turn}${RIVER_MARKER}${river}`;
+}
+
+/** Takes an id apart at the first occurrence of each marker; undefined when it breaks the grammar. */
+export function parseUniqueId(id: string): UniqueIdParts | undefined {
+  const f = id.indexOf(FLOP_MARKER);
+  if (f < 0) return undefined;
+  const t = id.indexOf(TURN_MARKER);
+  const r = id.indexOf(RIVER_MARKER);
+  if (r >= 0 && (t < 0 || r < t)) return undefined;
+  if (t >= 0 && t < f) return undefined;
+  const handId = id.slice(0, f);
+  const flopEnd = t >= 0 ? t : id.length;
+  const flop = id.slice(f + FLOP_MARKER.length, flopEnd);
+  const parts: UniqueIdParts = { handId, flop };
+  if (t >= 0) {
+    const turnEnd = r >= 0 ? r : id.length;
+    parts.turn = id.slice(t + TURN_MARKER.length, turnEnd);
+    if (r >= 0) parts.river = id.slice(r + RIVER_MARKER.length);
+  }
+  const segments = [flop, parts.turn ?? '', parts.river ?? ''];
+  if (segments.some((s) => s.includes('_'))) return undefined;
+  return parts;
+}
+
+/** The hand document id: everything before the first "_flop" (the whole id when it has none). */
+export function handDocumentIdOf(id: string): string {
+  const f = id.indexOf(FLOP_MARKER);
+  return f < 0 ? id : id.slice(0, f);
+}
+
+/** The main document id: everything before the first "cap", followed by "cap". */
+export function mainDocumentIdOf(id: string): string {
+  const c = id.indexOf('cap');
+  return (c < 0 ? id : id.slice(0, c)) + 'cap';
+}
+
+export function flopActionCount(id: string): number | undefined {
+  const f = id.indexOf(FLOP_MARKER);
+  const t = id.indexOf(TURN_MARKER);
+  if (f < 0 || t < 0) return undefined;
+  return t - f - FLOP_MARKER.length;
+}
+
+export function turnActionCount(id: string): number | undefined {
+  const t = id.indexOf(TURN_MARKER);
+  const r = id.indexOf(RIVER_MARKER);
+  if (t < 0 || r < 0) return undefined;
+  return r - t - TURN_MARKER.length;
+}
+
+export function riverActionCount(id: string): number | undefined {
+  const r = id.indexOf(RIVER_MARKER);
+  if (r < 0) return undefined;
+  return id.length - r - RIVER_MARKER.length;
+}
+
+/** Drops every ".0", left to right, in one pass ("2.05" → "25"). */
+export function removeDotZero(id: string): string {
+  return id.split('.0').join('');
+}
+
+/** The form of a node id handed to the action history and the range viewer. */
+export function toUniqueIdRange(id: string): string {
+  return removeDotZero(id);
+}
+
+/**
+ * Trims the street's action digits back to the hero's last decision on that street.
+ * The out-of-position player acts at even counts, the in-position player at odd ones.
+ * Never removes more digits than the segment holds, so a marker is never cut into.
+ */
+export function modifyUniqueIdRange(idRange: string, street: string, heroInPosition: boolean): string {
+  let end: number;
+  let n: number | undefined;
+  let removeTwo: boolean;
+  switch (street as Street) {
+    case 'flop':
+      n = flopActionCount(idRange);
+      end = idRange.indexOf(TURN_MARKER);
+      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 : n % 2 === 0);
+      break;
+    case 'turn':
+      n = turnActionCount(idRange);
+      end = idRange.indexOf(RIVER_MARKER);
+      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 : n % 2 === 0);
+      break;
+    case 'river':
+      n = riverActionCount(idRange);
+      end = idRange.length;
+      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 && n > 2 : n % 2 === 0);
+      break;
+    default:
+      return idRange;
+  }
+  if (n === undefined || n < 0) return idRange;
+  const k = Math.min(removeTwo ? 2 : 1, n);
+  return idRange.slice(0, end - k) + idRange.slice(end);
+}
