@@ -1,0 +1,37 @@
+import { useEffect, useId, type ReactNode } from 'react';
+import './common.css';
+
+interface DialogProps {
+  title: ReactNode;
+  children: ReactNode;
+  /** A tap outside the dialog or the Escape key; omit to make the dialog stay until a button closes it. */
+  onDismiss?: () => void;
+  className?: string;
+}
+
+/** A modal dialog drawn over the current screen's column. */
+export function Dialog({ title, children, onDismiss, className }: DialogProps) {
+  const titleId = useId();
+  useEffect(() => {
+    if (!onDismiss) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
+  return (
+    <div
+      className="dialog-scrim"
+      data-testid="dialog-scrim"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss?.();
+      }}
+    >
+      <div className={`dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId}>{title}</h2>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameModeSelectionPage, missingSelectionMessage } from './GameModeSelectionPage';
+
+const timers = {
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+function setup() {
+  const onStart = vi.fn();
+  render(<GameModeSelectionPage onStart={onStart} timers={timers} />);
+  const positions = () => within(screen.getByRole('group', { name: 'Positions' }));
+  const stacks = () => within(screen.getByRole('group', { name: 'Stack depths' }));
+  const selected = (group: ReturnType<typeof positions>) =>
+    group
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.textContent);
+  const shown = (group: ReturnType<typeof positions>) => group.getAllByRole('button').map((b) => b.textContent);
+  const toggles = () => screen.getAllByRole('button', { name: /^Select (None|All)$/ });
+  return { onStart, positions, stacks, selected, shown, toggles };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('GameModeSelectionPage', () => {
+  it('opens on the tournament with everything selected and both toggles reading "Select None"', () => {
+    const { positions, stacks, selected, toggles } = setup();
+    expect(screen.getByRole('combobox', { name: 'Game mode' })).toHaveValue('Tournament (MTT)');
+    expect(selected(positions())).toEqual(['UTG', 'UTG1 + 1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
+    expect(selected(stacks())).toEqual(['25 BB', '30 BB', '40 BB', '50 BB', '100 BB']);
+    expect(toggles().map((b) => b.textContent)).toEqual(['Select None', 'Select None']);
+  });
+
+  it('narrows to the cash choices and does not reselect them on the way back', async () => {
+    const { positions, stacks, selected, shown } = setup();
+    const mode = screen.getByRole('combobox', { name: 'Game mode' });
+    fireEvent.change(mode, { target: { value: 'Cash Game' } });
+    expect(shown(positions())).toEqual(['LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
+    expect(selected(positions())).toEqual(['LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
+    expect(shown(stacks())).toEqual(['100 BB']);
+    expect(selected(stacks())).toEqual(['100 BB']);
+
+    fireEvent.change(mode, { target: { value: 'Tournament (MTT)' } });
+    expect(shown(positions())).toHaveLength(8);
+    expect(selected(positions())).toEqual(['LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
+    expect(shown(stacks())).toHaveLength(5);
+    expect(selected(stacks())).toEqual(['100 BB']);
+  });
+
+  it('"Select None" then "Select All" on a cash selection brings back the six cash positions', async () => {
+    const { positions, selected, toggles } = setup();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Game mode' }), { target: { value: 'Cash Game' } });
+    fireEvent.click(toggles()[0]);
+    expect(selected(positions())).toEqual([]);
+    expect(toggles()[0]).toHaveTextContent('Select All');
+    fireEvent.click(toggles()[0]);
+    expect(selected(positions())).toEqual(['LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
+    expect(toggles()[0]).toHaveTextContent('Select None');
+  });
+
+  it('toggle text follows its flag only, not single chips', async () => {
+    const { positions, toggles } = setup();
+    fireEvent.click(toggles()[0]);
+    fireEvent.click(positions().getByRole('button', { name: 'CO' }));
+    expect(toggles()[0]).toHaveTextContent('Select All');
+  });
+
+  it('refuses to start without a position and hides the message after 3 seconds', async () => {
+    const { onStart, toggles } = setup();
+    fireEvent.click(toggles()[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
+    expect(onStart).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toHaveTextContent(missingSelectionMessage);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2900);
+    });
+    expect(screen.queryByRole('status')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('refuses to start without a stack depth', async () => {
+    const { onStart, toggles } = setup();
+    fireEvent.click(toggles()[1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
+    expect(onStart).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toHaveTextContent(missingSelectionMessage);
+  });
+
+  it('hands codes in selection order, "UTG1 + 1" as utg1', async () => {
+    const { onStart, positions, stacks, toggles } = setup();
+    fireEvent.click(toggles()[0]);
+    fireEvent.click(positions().getByRole('button', { name: 'BB' }));
+    fireEvent.click(positions().getByRole('button', { name: 'UTG1 + 1' }));
+    fireEvent.click(stacks().getByRole('button', { name: '25 BB' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
+    expect(onStart).toHaveBeenCalledWith(['bb', 'utg1'], 'Tournament (MTT)', [30, 40, 50, 100]);
+  });
+
+  it('explains the two game modes and closes', async () => {
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Explanation' }));
+    const dialog = screen.getByRole('dialog', { name: 'Explanation' });
+    expect(dialog).toHaveTextContent(/In MTT games, the table is 8max and there's a 1 BB ante in play/);
+    expect(within(dialog).getByText('USD 500 buy-in').tagName).toBe('STRONG');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
