@@ -19,7 +19,9 @@ type AggregateSpot = Pick<
 >;
 
 function mistakeText(result: ResultRecord, field: 'description' | 'strategy'): string | undefined {
-  return field in result ? (result as Record<string, unknown>)[field] as string : undefined;
+  if (!(field in result)) return undefined;
+  const value = (result as unknown as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
 }
 
 /**
