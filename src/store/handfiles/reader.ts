@@ -1,0 +1,127 @@
+// Reads the hand database files lazily: a collection's file is loaded the first time it is asked
+// for and kept for the rest of the run; shared entries are resolved as their files are needed.
+
+import { StoreError } from '../types';
+import type { StoredMap } from '../values';
+import {
+  MANIFEST_FILE,
+  collectionFilePath,
+  isSharedRef,
+  parseCollectionFile,
+  parseManifest,
+  parseRef,
+  parseSharedFile,
+  type Manifest,
+} from './format';
+
+/**
+ * Loads one file by its path relative to the database root (as on disk, "/"-separated).
+ * Resolves to null when there is no such file.
+ */
+export type LoadText = (relativePath: string) => Promise<string | null>;
+
+type Docs = ReadonlyMap<string, StoredMap>;
+
+const EMPTY: Docs = new Map();
+
+export class HandFilesReader {
+  private readonly loadText: LoadText;
+  private manifest: Promise<Manifest> | undefined;
+  private readonly collections = new Map<string, Promise<Docs>>();
+  private readonly shared = new Map<string, Promise<Record<string, StoredMap>>>();
+
+  constructor(loadText: LoadText) {
+    this.loadText = loadText;
+  }
+
+  /** The manifest, read once; a missing or unreadable one fails every read with its reason. */
+  getManifest(): Promise<Manifest> {
+    this.manifest ??= this.loadManifest();
+    return this.manifest;
+  }
+
+  /** All documents of one collection, by id (stored form; callers copy before handing out). */
+  readCollection(collectionPath: string): Promise<Docs> {
+    let docs = this.collections.get(collectionPath);
+    if (!docs) {
+      docs = this.loadCollection(collectionPath);
+      this.collections.set(collectionPath, docs);
+      // A failed load is not remembered, so a later read tries again.
+      docs.catch(() => this.collections.delete(collectionPath));
+    }
+    return docs;
+  }
+
+  async readDocument(docPath: string): Promise<StoredMap | undefined> {
+    const cut = docPath.lastIndexOf('/');
+    if (cut < 0) throw new StoreError('invalid-argument', `Not a document path: ${docPath}`);
+    return (await this.readCollection(docPath.slice(0, cut))).get(docPath.slice(cut + 1));
+  }
+
+  private async loadManifest(): Promise<Manifest> {
+    const text = await this.loadText(MANIFEST_FILE);
+    if (text === null) {
+      this.manifest = undefined;
+      throw new StoreError('unavailable', `The hand database has no ${MANIFEST_FILE}; is the hand database folder served?`);
+    }
+    try {
+      return parseManifest(text);
+    } catch (e) {
+      this.manifest = undefined;
+      throw e;
+    }
+  }
+
+  private async loadCollection(collectionPath: string): Promise<Docs> {
+    const file = collectionFilePath(collectionPath);
+    const manifest = await this.getManifest();
+    if (!manifest.collections.includes(collectionPath.split('/', 1)[0])) return EMPTY;
+    const text = await this.loadText(file);
+    if (text === null) return EMPTY;
+    const parsed = parseCollectionFile(text, file, collectionPath);
+    const docs = new Map<string, StoredMap>();
+    for (const [id, doc] of Object.entries(parsed.docs)) {
+      docs.set(id, isSharedRef(doc) ? await this.resolve(doc, file) : doc);
+    }
+    return docs;
+  }
+
+  private async resolve(ref: { $ref: string }, where: string): Promise<StoredMap> {
+    const { file, key } = parseRef(ref, where);
+    const entries = await this.readShared(file);
+    const entry = entries[key];
+    if (entry === undefined) throw new StoreError('invalid-format', `Hand database file ${where}: reference ${ref.$ref} names no entry`);
+    return entry;
+  }
+
+  private readShared(file: string): Promise<Record<string, StoredMap>> {
+    let entries = this.shared.get(file);
+    if (!entries) {
+      entries = (async () => {
+        const text = await this.loadText(file);
+        if (text === null) throw new StoreError('invalid-format', `Hand database shared file ${file} is missing`);
+        return parseSharedFile(text, file).entries;
+      })();
+      this.shared.set(file, entries);
+      entries.catch(() => this.shared.delete(file));
+    }
+    return entries;
+  }
+}
+
+/** A loader over fetch, for the browser: `base` is the database's URL folder, e.g. "/handdb/". */
+export function fetchLoader(base: string, fetchFn: typeof fetch = (...args) => fetch(...args)): LoadText {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return async (relativePath) => {
+    const url = root + relativePath.split('/').map(encodeURIComponent).join('/');
+    const response = await fetchFn(url);
+    if (response.status === 404) return null;
+    if (!response.ok) throw new StoreError('unavailable', `Could not load ${url}: HTTP ${response.status}`);
+    return response.text();
+  };
+}
+
+/** A loader over a map of file texts, for tests. */
+export function mapLoader(files: Record<string, string>): LoadText {
+  return async (relativePath) => (Object.hasOwn(files, relativePath) ? files[relativePath] : null);
+}

@@ -1,0 +1,45 @@
+// Document and collection ids. Paths are built only by chaining checked ids, so an id can never
+// name a different document, a parent, or (for the hand files) a place outside the database folder.
+
+import { StoreError } from './types';
+
+/** Why an id is refused, or null when it is fine. */
+export function idProblem(id: unknown): string | null {
+  if (typeof id !== 'string') return 'an id must be a string';
+  if (id === '') return 'an id cannot be empty';
+  if (id === '.' || id === '..') return `"${id}" is not a valid id`;
+  if (id.includes('/') || id.includes('\\')) return 'an id cannot contain "/" or "\\"';
+  if (id.includes('\0')) return 'an id cannot contain a NUL character';
+  return null;
+}
+
+export function checkId(id: unknown, what: 'document' | 'collection'): string {
+  const problem = idProblem(id);
+  if (problem !== null) throw new StoreError('invalid-argument', `Invalid ${what} id ${JSON.stringify(id)}: ${problem}`);
+  return id as string;
+}
+
+export function joinPath(parent: string, id: string): string {
+  return parent === '' ? id : `${parent}/${id}`;
+}
+
+/** Splits a slash-joined path and checks every id in it. */
+export function splitPath(path: string): string[] {
+  const parts = path.split('/');
+  parts.forEach((p, i) => checkId(p, i % 2 === 0 ? 'collection' : 'document'));
+  return parts;
+}
+
+/** The collection path of a document path ("a/b/c/d" -> "a/b/c"). */
+export function parentOf(docPath: string): string {
+  const cut = docPath.lastIndexOf('/');
+  return cut < 0 ? '' : docPath.slice(0, cut);
+}
+
+/** The root collections whose documents come from the read-only hand database. */
+export const HAND_COLLECTIONS: readonly string[] = ['cg_hands_new', 'mtt_hands_new'];
+
+export function isHandPath(path: string): boolean {
+  const root = path.split('/', 1)[0];
+  return HAND_COLLECTIONS.includes(root);
+}

@@ -1,0 +1,162 @@
+// Field values: the timestamp type, the server-time marker, and the conversion between the values
+// callers hand us and the plain, structured-clone-safe form the memory and IndexedDB backends keep.
+// Converting in both directions always builds fresh objects, so callers never share stored data.
+
+import { StoreError, type DocumentData, type FieldValue, type ServerTimestampValue, type StoreTimestamp } from './types';
+
+export class Timestamp implements StoreTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+
+  constructor(seconds: number, nanoseconds: number) {
+    this.seconds = seconds;
+    this.nanoseconds = nanoseconds;
+  }
+
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    const nanoseconds = Math.round((ms - seconds * 1000) * 1e6);
+    return new Timestamp(seconds, nanoseconds);
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  toString(): string {
+    return `Timestamp(${this.toDate().toISOString()})`;
+  }
+}
+
+export const SERVER_TIMESTAMP: ServerTimestampValue = Object.freeze({ __serverTimestamp: true as const });
+
+export function isServerTimestamp(value: unknown): value is ServerTimestampValue {
+  return typeof value === 'object' && value !== null && (value as { __serverTimestamp?: unknown }).__serverTimestamp === true;
+}
+
+export function isTimestamp(value: unknown): value is StoreTimestamp {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as StoreTimestamp).seconds === 'number' &&
+    typeof (value as StoreTimestamp).nanoseconds === 'number' &&
+    typeof (value as StoreTimestamp).toMillis === 'function'
+  );
+}
+
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Tag of a stored timestamp: `{ [TIMESTAMP_TAG]: [seconds, nanoseconds] }`. */
+export const TIMESTAMP_TAG = '__feltrune_timestamp__';
+
+export type StoredValue = string | number | boolean | null | StoredValue[] | StoredMap;
+export type StoredMap = { [field: string]: StoredValue };
+
+function isStoredTimestamp(value: StoredMap): boolean {
+  return Object.keys(value).length === 1 && Array.isArray(value[TIMESTAMP_TAG]);
+}
+
+function invalid(where: string, why: string): StoreError {
+  return new StoreError('invalid-argument', `Invalid value at "${where}": ${why}`);
+}
+
+/**
+ * Checks and converts a caller's value for storage. `now` is the write's time, used for the
+ * server-time marker.
+ */
+export function encodeValue(value: unknown, now: Timestamp, where: string, inArray = false): StoredValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value === undefined) throw invalid(where, 'undefined is not a storable value');
+  if (isServerTimestamp(value)) {
+    if (inArray) throw invalid(where, 'server time cannot be written inside a list');
+    return { [TIMESTAMP_TAG]: [now.seconds, now.nanoseconds] };
+  }
+  if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, now, `${where}[${i}]`, true));
+  if (isPlainMap(value)) return encodeMap(value, now, where);
+  throw invalid(where, `unsupported value of type ${typeof value}`);
+}
+
+export function encodeMap(map: Record<string, unknown>, now: Timestamp, where = ''): StoredMap {
+  const out: StoredMap = {};
+  for (const [key, item] of Object.entries(map)) {
+    const at = where ? `${where}.${key}` : key;
+    if (key === '') throw invalid(at, 'empty field name');
+    if (key === TIMESTAMP_TAG || key === '__proto__') throw invalid(at, 'reserved field name');
+    out[key] = encodeValue(item, now, at);
+  }
+  return out;
+}
+
+export function decodeValue(value: StoredValue): FieldValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (isStoredTimestamp(value)) {
+    const [seconds, nanoseconds] = value[TIMESTAMP_TAG] as number[];
+    return new Timestamp(seconds, nanoseconds);
+  }
+  return decodeMap(value);
+}
+
+export function decodeMap(map: StoredMap): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, item] of Object.entries(map)) out[key] = decodeValue(item);
+  return out;
+}
+
+function isMergeableMap(value: StoredValue | undefined): value is StoredMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isStoredTimestamp(value);
+}
+
+/** Merge as a set with merge does: nested maps merge, every other value (and an empty map) replaces. */
+export function mergeStored(target: StoredMap, incoming: StoredMap): StoredMap {
+  const out: StoredMap = { ...target };
+  for (const [key, value] of Object.entries(incoming)) {
+    const current = out[key];
+    if (isMergeableMap(value) && Object.keys(value).length > 0 && isMergeableMap(current)) {
+      out[key] = mergeStored(current, value);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+/** Applies an update: each key is a field path ("a.b" reaches into map a); the value replaces. */
+export function applyUpdate(target: StoredMap, changes: StoredMap): StoredMap {
+  const out: StoredMap = { ...target };
+  for (const [fieldPath, value] of Object.entries(changes)) {
+    const parts = fieldPath.split('.');
+    if (parts.some((p) => p === '')) throw invalid(fieldPath, 'malformed field path');
+    let node = out;
+    for (const part of parts.slice(0, -1)) {
+      const next = node[part];
+      const copy: StoredMap = isMergeableMap(next) ? { ...next } : {};
+      node[part] = copy;
+      node = copy;
+    }
+    node[parts[parts.length - 1]] = value;
+  }
+  return out;
+}
+
+/** Reads a field by name or dotted path from a decoded document. */
+export function readField(data: DocumentData | undefined, field: string): FieldValue | undefined {
+  if (data === undefined) return undefined;
+  if (field in data) return data[field];
+  let node: FieldValue | undefined = data;
+  for (const part of field.split('.')) {
+    if (!isPlainMap(node)) return undefined;
+    node = (node as DocumentData)[part];
+  }
+  return node;
+}
