@@ -1,0 +1,96 @@
+// Checks of built documents, shared by the tests and the validation pass over a whole database.
+
+import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
+import { parseUniqueId } from '../poker/ids';
+import { flopPot } from '../poker/pot';
+import { gameModes } from '../poker/vocabulary';
+
+export interface TreeProblem {
+  id: string;
+  problem: string;
+}
+
+/** How far a correct move's EV may lie below the best one: 2% of the flop pot, at least 0.05bb. */
+export function evTolerance(node: GameTreeNode, collection: string): number {
+  const mode = collection === gameModes.cash.collection ? gameModes.cash.text : gameModes.mtt.text;
+  return Math.max(0.05, 0.02 * flopPot(node.raise_size, node.hero_pos, node.villain_pos, mode));
+}
+
+export interface TreeCheck {
+  nodes: number;
+  decisions: number;
+  endNodes: number;
+  /** Correct moves whose EV is further below the best than the tolerance. */
+  evOutliers: TreeProblem[];
+  problems: TreeProblem[];
+}
+
+/**
+ * One hand's game tree: every node decodes, ids follow the grammar with all three street markers and
+ * the hand's id, a decision has a correct move, and every correct move leads to a stored node.
+ */
+export function checkHandTree(handId: string, docs: Record<string, Record<string, unknown>>, collection: string): TreeCheck {
+  const out: TreeCheck = { nodes: 0, decisions: 0, endNodes: 0, evOutliers: [], problems: [] };
+  const byPath = new Map<string, GameTreeNode>();
+  for (const [id, fields] of Object.entries(docs)) {
+    out.nodes++;
+    const parts = parseUniqueId(id);
+    if (!parts || parts.turn === undefined || parts.river === undefined) {
+      out.problems.push({ id, problem: 'id does not carry all three street markers' });
+      continue;
+    }
+    if (parts.handId !== handId) out.problems.push({ id, problem: `id does not begin with its hand "${handId}"` });
+    let node: GameTreeNode;
+    try {
+      node = decodeNode(id, fields);
+    } catch (e) {
+      if (!(e instanceof NodeFormatError)) throw e;
+      out.problems.push({ id, problem: e.message });
+      continue;
+    }
+    if (byPath.has(node.player_bets)) out.problems.push({ id, problem: `a second node with player_bets "${node.player_bets}"` });
+    byPath.set(node.player_bets, node);
+    if (node.isEndNode) {
+      out.endNodes++;
+      continue;
+    }
+    out.decisions++;
+    const best = Math.max(...node.ev_moves);
+    const tolerance = evTolerance(node, collection);
+    node.correct_actions.forEach((ok, i) => {
+      if (ok && node.ev_moves[i] < best - tolerance) {
+        out.evOutliers.push({ id, problem: `"${node.possible_moves[i]}" is correct at EV ${node.ev_moves[i]}, best ${best}` });
+      }
+    });
+  }
+  if (!byPath.has('')) out.problems.push({ id: handId, problem: 'no root node (player_bets "")' });
+  for (const node of byPath.values()) {
+    node.correct_actions.forEach((ok, i) => {
+      if (ok && !byPath.has(node.player_bets + String(i + 1))) {
+        out.problems.push({ id: node.id, problem: `correct move ${i + 1} leads to no stored node` });
+      }
+    });
+  }
+  return out;
+}
+
+/** A range document: "Hands" of four-character combos and equally long action lists. */
+export function checkRangeDocument(id: string, fields: Record<string, unknown>): TreeProblem[] {
+  const problems: TreeProblem[] = [];
+  const hands = fields.Hands;
+  if (!Array.isArray(hands) || hands.some((h) => typeof h !== 'string' || h.length !== 4)) {
+    return [{ id, problem: '"Hands" is not a list of four-character combinations' }];
+  }
+  const played = Object.keys(fields).filter((k) => k.includes('played'));
+  if (played.length === 0) problems.push({ id, problem: 'no action fields' });
+  for (const name of played) {
+    const evName = name.replace('played', 'EV');
+    for (const f of [name, evName]) {
+      const list = fields[f];
+      if (!Array.isArray(list) || list.length !== hands.length || list.some((x) => typeof x !== 'number')) {
+        problems.push({ id, problem: `"${f}" is not a list of ${hands.length} numbers` });
+      }
+    }
+  }
+  return problems;
+}

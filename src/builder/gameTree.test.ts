@@ -1,0 +1,97 @@
+import { fakeRiverGame } from './testing/fakeGame';
+import { buildHandTree, correctFlags } from './gameTree';
+import { checkHandTree, checkRangeDocument } from './checks';
+import type { Deal } from './deal';
+import { seededRandom } from './random';
+import type { Player } from '../solver/api';
+
+const game = fakeRiverGame();
+// QsQh against JsJh: the hero with the queens mixes check and bet at the root.
+const deal: Deal = { oop: 0, ip: 0, oopCards: 'QsQh', ipCards: 'JsJh', turn: '', river: '' };
+const H = '2bet_cotvsbtn_100bb_0ante_1rake_1cap_1';
+
+function build(heroPlayer: Player, seed = 's') {
+  return buildHandTree(
+    { game, deal, heroPlayer, handId: H, heroPos: heroPlayer === 0 ? 'co' : 'btn', villainPos: heroPlayer === 0 ? 'btn' : 'co', raise: 2.5, stack: 100 },
+    seededRandom(seed),
+  );
+}
+
+describe('buildHandTree', () => {
+  test('the hero follows every move played at 10% or more; ids carry all three markers', () => {
+    const tree = build(0);
+    const root = tree.nodes[`${H}_flop_turn_river`];
+    expect(root).toMatchObject({
+      player_bets: '',
+      street: 'river',
+      possible_moves: ['Check', 'Bet 5'],
+      correct_actions: [true, true],
+      ev_moves: [6, 6.2],
+      hand_player_1: 'QsQh',
+      hand_player_2: 'JsJh',
+      board: 'AsKd7h2c3s',
+      hero_pos: 'co',
+      stacksize: 100,
+      raise_size: 2.5,
+    });
+    // Both root moves are followed, so both of their continuations are stored.
+    const paths = Object.values(tree.nodes).map((n) => n.player_bets).sort();
+    expect(paths).toContain('1');
+    expect(paths).toContain('2');
+    expect(checkHandTree(H, tree.nodes, 'cg_hands_new').problems).toEqual([]);
+  });
+
+  test('the villain acts once per decision, drawn from its strategy for its hand', () => {
+    // IP with JsJh bets 95% after a check: over many seeds nearly every tree has the OOP call decision.
+    let facedBet = 0;
+    for (let s = 0; s < 200; s++) {
+      const tree = build(0, `seed${s}`);
+      const after = Object.values(tree.nodes).filter((n) => n.player_bets === '1');
+      expect(after).toHaveLength(1);
+      if ((after[0].bet_size_river as number[]).join() === '0,10') facedBet++;
+    }
+    expect(facedBet).toBeGreaterThan(170);
+    expect(facedBet).toBeLessThan(200);
+  });
+
+  test('move texts, bet lists and the raise of an all-in', () => {
+    // The first seed whose villain (OOP queens) bets at the root.
+    const tree = [...Array(50).keys()].map((s) => build(1, `v${s}`)).find((t) => `${H}_flop_turn_river1` in t.nodes)!;
+    const facingBet = Object.entries(tree.nodes).find(([id]) => id.endsWith('_river1'));
+    {
+      expect(facingBet![1].possible_moves).toEqual(['Fold', 'Call 5', 'Raise 20']);
+      expect(facingBet![1].correct_actions).toEqual([false, true, true]);
+      expect(facingBet![1].bet_size_river).toEqual([5]);
+      // The raise continues to the OOP call (queens always call), an end node with bets 5, 20, 20.
+      const end = tree.nodes[`${H}_flop_turn_river121`];
+      expect(end).toMatchObject({ possible_moves: false, ev_moves: false, bet_size_river: [5, 20, 20] });
+    }
+    expect(checkHandTree(H, tree.nodes, 'cg_hands_new').problems).toEqual([]);
+  });
+
+  test('range documents for both players along the paths, reach-weighted, higher rank first', () => {
+    const tree = build(0);
+    const root = tree.ranges[`${H}_flop_turn_river`];
+    expect(root.data).toEqual({
+      Hands: ['QsQh', '4s4h'],
+      'check played': [0.3, 0.5],
+      'check EV': [6, 1],
+      'bet 5 played': [0.7, 0],
+      'bet 5 EV': [6.2, -2],
+    });
+    const ipAfterBet = tree.ranges[`${H}_flop_turn_river1`];
+    expect(ipAfterBet.data.Hands).toEqual(['JsJh', '5s5h']);
+    expect(Object.keys(ipAfterBet.data)).toContain('raise to 20 played');
+    for (const [id, r] of Object.entries(tree.ranges)) expect(checkRangeDocument(id, r.data)).toEqual([]);
+  });
+});
+
+test.each([
+  [[0.3, 0.7], [true, true]],
+  [[0.95, 0.05], [true, false]],
+  [[0.09, 0.08, 0.83], [false, false, true]],
+  // No move reaches 10%: the most played one is correct, so a decision always has one.
+  [[0.09, 0.09, 0.095, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.095], [false, false, true, false, false, false, false, false, false, false, false]],
+])('correctFlags(%j)', (strategy, flags) => {
+  expect(correctFlags(strategy)).toEqual(flags);
+});

@@ -1,0 +1,145 @@
+// From one deal of a solved flop to the hand's game-tree nodes and range documents.
+// The hero follows every move the solver plays at 10% or more; the villain's move at each of its
+// decisions is drawn once from its strategy for its own hand, so a deal has one fixed tree.
+
+import { buildUniqueId } from '../poker/ids';
+import type { ActionNode, NodeId, Player, SolvedGame, Street } from '../solver/api';
+import type { DocumentData } from '../store/types';
+import type { Deal } from './deal';
+import { betEntry, moveText, sig3 } from './moves';
+import { drawWeighted, type Random } from './random';
+import { rangeDocument } from './ranges';
+
+/** A move the solver plays at least this often for the hero's hand counts as correct. */
+export const CORRECT_FREQUENCY = 0.1;
+
+export interface HandContext {
+  game: SolvedGame;
+  deal: Deal;
+  heroPlayer: Player;
+  handId: string;
+  heroPos: string;
+  villainPos: string;
+  raise: number;
+  stack: number;
+}
+
+export interface RangeRef {
+  /** Same key, same content: shared by every hand of the solve that reaches the node on this board. */
+  key: string;
+  data: DocumentData;
+}
+
+export interface HandTree {
+  nodes: Record<string, DocumentData>;
+  ranges: Record<string, RangeRef>;
+}
+
+interface PathState {
+  digits: Record<Street, string>;
+  bets: Record<Street, number[]>;
+  playerBets: string;
+}
+
+const STREETS: readonly Street[] = ['flop', 'turn', 'river'];
+
+function nodeId(handId: string, s: PathState): string {
+  return buildUniqueId(handId, s.digits.flop, s.digits.turn, s.digits.river);
+}
+
+/** The range content depends on the action path and on the cards dealt after the flop. */
+function rangeKey(s: PathState, street: Street, deal: Deal): string {
+  let key = `f${s.digits.flop}`;
+  if (street !== 'flop') key += `-t${deal.turn}${s.digits.turn}`;
+  if (street === 'river') key += `-r${deal.river}${s.digits.river}`;
+  return key;
+}
+
+function advance(s: PathState, street: Street, index: number, bet: number, heroChoice: number | null): PathState {
+  return {
+    digits: { ...s.digits, [street]: s.digits[street] + String(index) },
+    bets: { ...s.bets, [street]: [...s.bets[street], bet] },
+    playerBets: heroChoice === null ? s.playerBets : s.playerBets + String(heroChoice),
+  };
+}
+
+/** Moves the hero plays often enough; the most played one when none reaches the threshold. */
+export function correctFlags(strategy: number[]): boolean[] {
+  const flags = strategy.map((p) => p >= CORRECT_FREQUENCY);
+  if (!flags.includes(true)) {
+    const best = strategy.indexOf(Math.max(...strategy));
+    flags[best] = true;
+  }
+  return flags;
+}
+
+export function buildHandTree(ctx: HandContext, random: Random): HandTree {
+  const { game, deal } = ctx;
+  const out: HandTree = { nodes: {}, ranges: {} };
+  const ipHero = ctx.heroPlayer === 1;
+  const heroCombo = ipHero ? deal.ip : deal.oop;
+  const villainCombo = ipHero ? deal.oop : deal.ip;
+  const board = game.config.board.replace(/\s+/g, '') + deal.turn + deal.river;
+
+  const base = (street: Street, s: PathState): DocumentData => ({
+    player_bets: s.playerBets,
+    board,
+    street,
+    raise_size: ctx.raise,
+    bet_size_flop: s.bets.flop,
+    bet_size_turn: s.bets.turn,
+    bet_size_river: s.bets.river,
+    hero_pos: ctx.heroPos,
+    villain_pos: ctx.villainPos,
+    hand_player_1: deal.oopCards,
+    hand_player_2: deal.ipCards,
+    stacksize: ctx.stack,
+  });
+
+  const lastStreet = (s: PathState): Street => [...STREETS].reverse().find((st) => s.bets[st].length > 0) ?? 'flop';
+
+  const walk = (id: NodeId, s: PathState): void => {
+    const node = game.node(id);
+    if (node.kind === 'chance') {
+      const card = node.board.length === 3 ? deal.turn : deal.river;
+      if (card === '') throw new Error(`node ${id} deals a card the board already has`);
+      const child = game.chanceChild(id, card);
+      if (child === undefined) throw new Error(`the solve cannot deal ${card} at node ${id}`);
+      walk(child, s);
+      return;
+    }
+    if (node.kind === 'terminal') {
+      const street = lastStreet(s);
+      out.nodes[nodeId(ctx.handId, s)] = { ...base(street, s), possible_moves: false, correct_actions: [], ev_moves: false };
+      return;
+    }
+    const docId = nodeId(ctx.handId, s);
+    out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
+    if (node.player === ctx.heroPlayer) {
+      const strategy = game.strategy(id, heroCombo);
+      const evs = game.actionEv(id, heroCombo);
+      const correct = correctFlags(strategy);
+      out.nodes[docId] = {
+        ...base(node.street, s),
+        possible_moves: node.actions.map((a) => moveText(node, a)),
+        correct_actions: correct,
+        ev_moves: evs.map((e) => sig3(Number.isFinite(e) ? e : 0)),
+      };
+      node.actions.forEach((a, i) => {
+        if (correct[i]) walk(a.child, advance(s, node.street, i, betEntry(node, a), i + 1));
+      });
+      return;
+    }
+    const i = drawVillainAction(game, node, villainCombo, random);
+    const a = node.actions[i];
+    walk(a.child, advance(s, node.street, i, betEntry(node, a), null));
+  };
+
+  walk(game.root, { digits: { flop: '', turn: '', river: '' }, bets: { flop: [], turn: [], river: [] }, playerBets: '' });
+  return out;
+}
+
+function drawVillainAction(game: SolvedGame, node: ActionNode, combo: number, random: Random): number {
+  const i = drawWeighted(game.strategy(node.id, combo), random);
+  return i < 0 ? 0 : i;
+}
