@@ -1,0 +1,137 @@
+import { createMemoryStore } from '../store/memory';
+import type { DocumentStore } from '../store/types';
+import { mainDocumentId, villainCandidates8 } from '../poker/vocabulary';
+import {
+  MISSING_MAIN_DOCUMENT,
+  MISSING_ROOT_NODE,
+  dataFetcher,
+  fetchRandomDataWithEmptyPlayerBets,
+  villainCandidates,
+} from './fetcher';
+import { rootNodeFields, scriptedRandom, seedMatchup, seededFactory } from './test-support';
+
+const CASH = 'Cash Game';
+const MTT = 'Tournament (MTT)';
+const BTN_BB = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
+
+function recorder() {
+  const lines: string[] = [];
+  return { lines, log: (line: string) => lines.push(line) };
+}
+
+/** Every matchup of a mode at one depth, one hand each, so any draw finds its spot. */
+async function seedEveryMatchup(store: DocumentStore, mode: string, collection: string, seats: readonly string[], depth: number) {
+  for (const hero of seats) {
+    for (const villain of seats) {
+      if (hero !== villain) await seedMatchup(store, collection, mainDocumentId(hero, villain, depth, mode), 1, [{ number: 1 }], hero, villain);
+    }
+  }
+}
+
+async function villainsDrawn(store: DocumentStore, mode: string, collection: string, seats: number, hero: string, depth: number, draws = 200) {
+  const fetcher = dataFetcher({ store, newRandom: seededFactory(7), log: () => {} });
+  const seen = new Set<string>();
+  for (let i = 0; i < draws; i++) {
+    const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(collection, mode, [hero], seats, [depth]);
+    seen.add(String(result.data.villain_pos));
+  }
+  return [...seen].sort();
+}
+
+describe('who meets whom', () => {
+  it.each([
+    [CASH, 6, 'bb', ['btn', 'co', 'hj', 'lj', 'sb']],
+    [CASH, 6, 'co', ['bb']],
+    [CASH, 6, 'sb', ['bb']],
+    [MTT, 8, 'bb', ['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']],
+    [MTT, 8, 'utg', ['bb', 'btn', 'co', 'hj', 'lj', 'sb', 'utg1']],
+  ])('%s, %i seats: hero %s can face %j', (mode, seats, hero, villains) => {
+    expect([...villainCandidates(hero, mode, seats)].sort()).toEqual(villains);
+  });
+
+  it('draws cash heroes against the big blind, and the big blind against every other seat', async () => {
+    const store = createMemoryStore();
+    await seedEveryMatchup(store, CASH, 'cg_hands_new', ['sb', 'bb', 'lj', 'hj', 'co', 'btn'], 100);
+    expect(await villainsDrawn(store, CASH, 'cg_hands_new', 6, 'co', 100)).toEqual(['bb']);
+    expect(await villainsDrawn(store, CASH, 'cg_hands_new', 6, 'bb', 100)).toEqual(['btn', 'co', 'hj', 'lj', 'sb']);
+  });
+
+  it('draws a tournament big blind against any of the other seven seats, never utg2', async () => {
+    const store = createMemoryStore();
+    await seedEveryMatchup(store, MTT, 'mtt_hands_new', villainCandidates8, 25);
+    expect(await villainsDrawn(store, MTT, 'mtt_hands_new', 8, 'bb', 25)).toEqual(['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']);
+  });
+});
+
+describe('fetchRandomDataWithEmptyPlayerBets', () => {
+  it('reads the button against the big blind in cash, logging each step', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
+    const { lines, log } = recorder();
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    expect(result.mainDocumentId).toBe(BTN_BB);
+    expect(result.documentID).toBe(`${BTN_BB}_1`);
+    expect(result.data).toEqual(rootNodeFields('btn', 'bb'));
+    expect(lines).toEqual([BTN_BB, 'Value of count: 1', 'Attempting with index: 1']);
+  });
+
+  it('retries hand numbers that have no document and returns an existing hand', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 5, [{ number: 1 }, { number: 2 }, { number: 4 }]);
+    const { lines, log } = recorder();
+    // hero, depth and villain, then hand numbers 3, 5 and 2.
+    const random = scriptedRandom([0, 0, 0, 0.5, 0.9, 0.3]);
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, () => random, log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    expect(result.documentID).toBe(`${BTN_BB}_2`);
+    expect(lines.slice(2)).toEqual([
+      'Attempting with index: 3',
+      'No document found for index 3. Trying again...',
+      'Attempting with index: 5',
+      'No document found for index 5. Trying again...',
+      'Attempting with index: 2',
+    ]);
+  });
+
+  it('gives up with a clear message once the retry bound is reached', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 2, []);
+    const { lines, log } = recorder();
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(3), log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    await expect(draw).rejects.toThrow(`No hand document found in ${BTN_BB} after 58 attempts (count 2)`);
+    expect(lines.filter((l) => l.startsWith('Attempting'))).toHaveLength(58);
+  });
+
+  it.each([
+    ['main document missing', async () => {}, MISSING_MAIN_DOCUMENT],
+    ['no root node', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 1, [{ number: 1, nodes: { x_flop0_turn_river: rootNodeFields('btn', 'bb', { player_bets: '1' }) } }]), MISSING_ROOT_NODE],
+    ['count of 0', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 0, []), 'count is 0'],
+    ['count as text', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: '3' }), 'count is "3"'],
+    ['count not whole', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 2.5 }), 'count is 2.5'],
+    ['count missing', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({}), 'count is null'],
+  ])('fails when the %s', async (_why, seed, message) => {
+    const store = createMemoryStore();
+    await seed(store);
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    await expect(draw).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['no positions', 'cg_hands_new', [], [100], 'Cannot draw a hero position'],
+    ['no depths', 'cg_hands_new', ['btn'], [], 'Cannot draw a stack depth'],
+    ['an unknown seat', 'cg_hands_new', ['btn/../x'], [100], 'Unknown position code'],
+    ['a broken depth', 'cg_hands_new', ['btn'], [25.5], 'whole number'],
+    ['a collection outside the hand database', 'users', ['btn'], [100], 'Unknown hand collection'],
+  ])('refuses a selection with %s before reading anything', async (_why, collection, positions, depths, message) => {
+    const draw = fetchRandomDataWithEmptyPlayerBets(createMemoryStore(), seededFactory(1), () => {}, collection, CASH, positions, 6, depths);
+    await expect(draw).rejects.toThrow(message);
+  });
+
+  it('asks for a new generator for every draw', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
+    const factory = vi.fn(seededFactory(5));
+    const fetcher = dataFetcher({ store, newRandom: factory, log: () => {} });
+    await Promise.all([1, 2, 3].map(() => fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', CASH, ['btn'], 6, [100])));
+    expect(factory).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,149 @@
+// Draws one random solved spot that fits the user's selection and returns its root node.
+
+import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../store/types';
+import {
+  handCollections,
+  isPositionCode,
+  mainDocumentId,
+  villainCandidatesFor,
+  type PositionCode,
+} from '../poker/vocabulary';
+
+/** A uniform source of numbers in [0, 1). */
+export interface RandomGenerator {
+  next(): number;
+}
+
+/** Makes a fresh, unpredictably seeded generator; every draw asks for its own. */
+export type RandomFactory = () => RandomGenerator;
+
+export type LogLine = (line: string) => void;
+
+export interface DrawResult {
+  /** All fields of the hand's root node. */
+  data: DocumentData;
+  /** Id of the drawn hand document. */
+  documentID: string;
+  mainDocumentId: string;
+}
+
+export class DrawError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DrawError';
+  }
+}
+
+export const MISSING_MAIN_DOCUMENT = 'The document does not exist in the main collection';
+export const MISSING_ROOT_NODE = 'No documents found with empty player_bets in subcollection';
+
+// In cash games every seat but the big blind is drawn against the big blind.
+const CASH_SEATS_FACING_BB: readonly string[] = ['sb', 'btn', 'hj', 'lj', 'co'];
+
+/** How many hand numbers a draw tries before giving up on a main document. */
+export function handAttemptLimit(count: number): number {
+  return 50 + 4 * count;
+}
+
+function pick<T>(random: RandomGenerator, items: readonly T[], what: string): T {
+  if (items.length === 0) throw new DrawError(`Cannot draw a ${what}: there is nothing to choose from`);
+  const i = Math.min(items.length - 1, Math.floor(random.next() * items.length));
+  return items[i];
+}
+
+/** The villains a hero can meet at a table of the given size and mode. */
+export function villainCandidates(hero: string, gameModeText: string, seatCount: number): PositionCode[] {
+  let candidates = [...villainCandidatesFor(seatCount)];
+  if (gameModeText.toLowerCase().includes('cash')) {
+    if (CASH_SEATS_FACING_BB.includes(hero)) candidates = ['bb'];
+    else if (hero === 'bb') candidates = candidates.filter((c) => c !== 'bb');
+  }
+  // Drawing until the villain differs from the hero is the same as drawing from the others.
+  return candidates.filter((c) => c !== hero);
+}
+
+function checkSelection(collection: string, positions: readonly string[], stackDepths: readonly number[]): void {
+  // These values become document ids, so only known codes and whole depths may reach the store.
+  if (!handCollections.includes(collection)) throw new DrawError(`Unknown hand collection "${collection}"`);
+  for (const p of positions) {
+    if (!isPositionCode(p)) throw new DrawError(`Unknown position code "${p}"`);
+  }
+  for (const d of stackDepths) {
+    if (!Number.isInteger(d) || d <= 0) throw new DrawError(`A stack depth must be a whole number of big blinds, not ${d}`);
+  }
+}
+
+export async function fetchRandomDataWithEmptyPlayerBets(
+  store: DocumentStore,
+  newRandom: RandomFactory,
+  log: LogLine,
+  collection: string,
+  gameModeText: string,
+  positions: readonly string[],
+  seatCount: number,
+  stackDepths: readonly number[],
+): Promise<DrawResult> {
+  const codes = positions.map((p) => p.toLowerCase());
+  checkSelection(collection, codes, stackDepths);
+  const random = newRandom();
+
+  const hero = pick(random, codes, 'hero position');
+  const stack = pick(random, stackDepths, 'stack depth');
+  const villain = pick(random, villainCandidates(hero, gameModeText, seatCount), `villain for hero ${hero}`);
+
+  const mainId = mainDocumentId(hero, villain, stack, gameModeText);
+  log(mainId);
+
+  const mainRef = store.collection(collection).doc(mainId);
+  const main = await mainRef.get();
+  if (!main.exists) throw new DrawError(MISSING_MAIN_DOCUMENT);
+
+  const count = main.get('count');
+  log(`Value of count: ${String(count)}`);
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    throw new DrawError(`The main document ${mainId} has no hands: count is ${JSON.stringify(count ?? null)}`);
+  }
+
+  const hands = mainRef.collection('hands');
+  const limit = handAttemptLimit(count);
+  let hand: QueryDocumentSnapshot | undefined;
+  for (let attempt = 0; !hand; attempt++) {
+    if (attempt >= limit) {
+      throw new DrawError(`No hand document found in ${mainId} after ${limit} attempts (count ${count})`);
+    }
+    const index = 1 + Math.min(count - 1, Math.floor(random.next() * count));
+    log(`Attempting with index: ${index}`);
+    const found = await hands.where('id_integer', '==', index).get();
+    if (found.empty) log(`No document found for index ${index}. Trying again...`);
+    else hand = found.docs[0];
+  }
+
+  const roots = await hands.doc(hand.id).collection('gametree').where('player_bets', '==', '').get();
+  if (roots.empty) throw new DrawError(MISSING_ROOT_NODE);
+
+  return { data: roots.docs[0].data(), documentID: hand.id, mainDocumentId: mainId };
+}
+
+export interface DataFetcherOptions {
+  store: DocumentStore;
+  newRandom: RandomFactory;
+  log?: LogLine;
+}
+
+export interface DataFetcher {
+  fetchRandomDataWithEmptyPlayerBets(
+    collection: string,
+    gameModeText: string,
+    positions: readonly string[],
+    seatCount: number,
+    stackDepths: readonly number[],
+  ): Promise<DrawResult>;
+}
+
+/** The spot fetcher a training screen holds; it keeps nothing between draws. */
+export function dataFetcher({ store, newRandom, log = (line) => console.log(line) }: DataFetcherOptions): DataFetcher {
+  return {
+    fetchRandomDataWithEmptyPlayerBets: (collection, gameModeText, positions, seatCount, stackDepths) =>
+      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, collection, gameModeText, positions, seatCount, stackDepths),
+  };
+}
