@@ -1,0 +1,17 @@
+// Builds the two records of a graded decision and starts storing them; the caller does not wait.
+
+import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
+import type { DocumentStore } from '../store/types';
+import { saveToFirestore } from './saveToFirestore';
+
+export function recordDecision(
+  store: DocumentStore,
+  userId: string,
+  uniqueHand: string,
+  ctx: DecisionContext,
+  pick: GradedPick,
+): Promise<void> {
+  const spot = spotRecord(ctx, store.serverTimestamp());
+  const result = resultRecord(ctx.street, pick);
+  return saveToFirestore(store, userId, uniqueHand, spot, result, !pick.correct);
+}

@@ -1,0 +1,32 @@
+import { evText, potPercentageText } from '../../../poker/grading';
+
+interface MoveCardProps {
+  index: number;
+  moveText: string;
+  potSize: number;
+  colour: string;
+  /** Shown only once the decision has been graded. */
+  ev: number | undefined;
+  onTap: (index: number) => void;
+}
+
+/** One move of the decision panel: its text, its share of the pot and, after grading, its EV. */
+export function MoveCard({ index, moveText, potSize, colour, ev, onTap }: MoveCardProps) {
+  const share = potPercentageText(moveText, potSize);
+  return (
+    <li className="quiz-move">
+      <button
+        type="button"
+        className="quiz-move-card"
+        style={{ backgroundColor: colour }}
+        data-index={index}
+        onClick={() => onTap(index)}
+      >
+        <span className="quiz-move-text">{moveText}</span>
+        {share !== '' && <span className="quiz-move-share">{share}</span>}
+        <span className="quiz-move-gap" />
+        {ev !== undefined && <span className="quiz-move-ev">{evText(ev)}</span>}
+      </button>
+    </li>
+  );
+}
