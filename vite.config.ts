@@ -1,7 +1,16 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+// Browser-test builds add the test pages (the table harness) next to the app's own page.
+function pages(mode: string): Record<string, string> | undefined {
+  if (mode !== 'e2e') return undefined;
+  const input: Record<string, string> = { tableHarness: 'table-harness.html' };
+  if (existsSync('index.html')) input.main = 'index.html';
+  return input;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
-});
+  build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
+}));

@@ -13,6 +13,10 @@ describe('stack text', () => {
     [0.001, 'All in'],
     [-3, 'All in'],
     [0.002, '0.0'],
+    // Differences that miss a whole number of tenths by a rounding error still read as tenths.
+    [35.8 - 12, '23.8'],
+    [40 - 2.2 - 2 - 4, '31.8'],
+    [100 - 2.2 - 0.55, '97.25'],
   ])('%f reads %s', (value, text) => {
     expect(stackText(value)).toBe(text);
   });

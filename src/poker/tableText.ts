@@ -25,7 +25,8 @@ export function seatText(s: SeatTextInputs): string {
 /** A stack in big blinds: two decimals only when the cents need them (97.25, 97.5, 100.0); "All in" at 0. */
 export function stackText(value: number): string {
   if (!(value > 0.001)) return 'All in';
-  const cents = Math.trunc(value * 100);
+  // Stacks come out of subtractions (35.8 - 12 = 23.799999999999997), so count whole cents by rounding.
+  const cents = Math.round(value * 100);
   return value.toFixed(cents % 10 !== 0 ? 2 : 1);
 }
 

@@ -1,0 +1,57 @@
+// A seat's chips for the current street: three stacked chips, the front one showing the amount.
+// `left` and `top` place the stack in the table; a change of either glides it there. A new amount
+// makes the chips slide up into place from half a chip lower.
+
+import { useLayoutEffect, useRef } from 'react';
+import { amountText } from '../../poker/tableText';
+import { replay, tableAnimationMs } from './motion';
+import './table.css';
+
+export interface BettingChipsProps {
+  /** CSS lengths inside the table, e.g. "calc(67% - 62.5px)". */
+  left: string;
+  top: string;
+  amount: number;
+  /** Seat name, to find the stack in tests. */
+  seatName?: string;
+}
+
+const restOffset = 'translateY(50%)';
+
+export function BettingChips({ left, top, amount, seatName }: BettingChipsProps) {
+  const slideRef = useRef<HTMLDivElement>(null);
+
+  // A new amount (the first one included) slides the chips up into place; without chips they rest.
+  useLayoutEffect(() => {
+    const el = slideRef.current;
+    if (!el) return;
+    if (amount === 0) {
+      for (const running of el.getAnimations?.() ?? []) running.cancel();
+      el.style.transform = '';
+      return;
+    }
+    el.style.transform = 'none';
+    replay(el, [{ transform: restOffset }, { transform: 'none' }], { duration: tableAnimationMs, easing: 'ease-out' });
+  }, [amount]);
+
+  const shown = amount !== 0;
+  return (
+    <div
+      className="chips"
+      style={{ left, top, opacity: shown ? 1 : 0 }}
+      data-testid="chips"
+      data-seat={seatName}
+      data-amount={amount}
+      aria-hidden={!shown}
+    >
+      <div ref={slideRef} className="chips-slide">
+        <span className="chips-base" />
+        <span className="chip" style={{ top: 6 }} />
+        <span className="chip" style={{ top: 3 }} />
+        <span className="chip chip-front" style={{ top: 0 }}>
+          {amount > 0 ? amountText(amount) : ''}
+        </span>
+      </div>
+    </div>
+  );
+}
