@@ -1,6 +1,9 @@
 import 'fake-indexeddb/auto';
 import { createMemoryStore } from './memory';
+import { createLocalStore } from './local';
+import { mapLoader } from './handfiles/reader';
 import { describeStoreContract } from './storeContract';
+import { describeFirestoreContract } from './firestoreContract';
 
 describeStoreContract('memory', {
   make: async () => {
@@ -9,3 +12,18 @@ describeStoreContract('memory', {
     return { store, setTime: (ms) => (now = ms) };
   },
 });
+
+let dbCounter = 0;
+describeStoreContract('local', {
+  make: async () => {
+    let now = 1_600_000_000_000;
+    const store = createLocalStore({
+      now: () => now,
+      dbName: `contract-${++dbCounter}`,
+      loadText: mapLoader({ 'manifest.json': '{"format":"feltrune-handdb","version":1,"collections":[],"built":""}' }),
+    });
+    return { store, setTime: (ms) => (now = ms) };
+  },
+});
+
+describeFirestoreContract();

@@ -1,19 +1,20 @@
 // The behaviour every store must share, as one suite run against each implementation.
 
 import { describe, expect, test } from 'vitest';
-import { DOCUMENT_ID, StoreError, type DocumentStore, type FilterField, type FilterValue } from './types';
+import { DOCUMENT_ID, StoreError, type CollectionRef, type DocumentStore, type FilterField, type FilterValue } from './types';
 
 export interface ContractSetup {
   store: DocumentStore;
   /** Sets the store's clock (ms); absent when the store's time is a real server's. */
   setTime?: (ms: number) => void;
+  /** An empty collection for the test's documents; "users" when absent. */
+  root?: CollectionRef;
 }
 
 export interface ContractOptions {
   /** A fresh, empty store per test. */
   make: () => Promise<ContractSetup>;
-  /** Root collection for the test's documents (a real project may want a dedicated one). */
-  root?: string;
+
 }
 
 async function expectStoreError(promise: Promise<unknown>, code: string): Promise<StoreError> {
@@ -27,63 +28,66 @@ async function expectStoreError(promise: Promise<unknown>, code: string): Promis
 }
 
 export function describeStoreContract(name: string, options: ContractOptions): void {
-  const root = options.root ?? 'users';
+  const make = async (): Promise<ContractSetup & { root: CollectionRef }> => {
+    const setup = await options.make();
+    return { ...setup, root: setup.root ?? setup.store.collection('users') };
+  };
 
   describe(`${name} store: the shared contract`, () => {
     test('a missing document reads as not existing, an empty collection as no documents', async () => {
-      const { store } = await options.make();
-      const snap = await store.collection(root).doc('nobody').get();
+      const { root } = await make();
+      const snap = await root.doc('nobody').get();
       expect(snap.exists).toBe(false);
       expect(snap.id).toBe('nobody');
       expect(snap.data()).toBeUndefined();
       expect(snap.get('handsFinished')).toBeUndefined();
-      const query = await store.collection(root).doc('nobody').collection('hands').get();
+      const query = await root.doc('nobody').collection('hands').get();
       expect(query).toMatchObject({ empty: true, size: 0, docs: [] });
     });
 
     test('references chain ids into paths', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('u1').collection('hands').doc('h1');
-      expect(ref.path).toBe(`${root}/u1/hands/h1`);
+      const { root } = await make();
+      const ref = root.doc('u1').collection('hands').doc('h1');
+      expect(ref.path).toBe(`${root.path}/u1/hands/h1`);
       expect(ref.id).toBe('h1');
-      expect(store.collection(root).doc('u1').collection('hands').path).toBe(`${root}/u1/hands`);
+      expect(root.doc('u1').collection('hands').path).toBe(`${root.path}/u1/hands`);
     });
 
     test('set replaces the whole document', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('u1');
+      const { root } = await make();
+      const ref = root.doc('u1');
       await ref.set({ a: 1, b: { c: 2 } });
       await ref.set({ d: 'x' });
       expect((await ref.get()).data()).toEqual({ d: 'x' });
     });
 
     test('set with merge creates, then merges nested maps and replaces other values', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('u1');
+      const { root } = await make();
+      const ref = root.doc('u1');
       await ref.set({ a: { x: 1, y: 2 }, b: 1, list: [1, 2], keep: 'k' }, { merge: true });
       await ref.set({ a: { y: 3, z: 4 }, b: { now: 'map' }, list: [3] }, { merge: true });
       expect((await ref.get()).data()).toEqual({ a: { x: 1, y: 3, z: 4 }, b: { now: 'map' }, list: [3], keep: 'k' });
     });
 
     test('update changes the given fields only, replacing a map value whole', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('u1');
+      const { root } = await make();
+      const ref = root.doc('u1');
       await ref.set({ handsFinished: 3, stats: { a: 1, b: 2 }, name: 'n' });
       await ref.update({ handsFinished: 4, stats: { c: 3 } });
       expect((await ref.get()).data()).toEqual({ handsFinished: 4, stats: { c: 3 }, name: 'n' });
     });
 
     test('update of a missing document fails with "not-found" naming the path, and creates nothing', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('ghost');
+      const { root } = await make();
+      const ref = root.doc('ghost');
       const error = await expectStoreError(ref.update({ handsFinished: 1 }), 'not-found');
-      expect(error.message).toContain(`${root}/ghost`);
+      expect(error.message).toContain(`${root.path}/ghost`);
       expect((await ref.get()).exists).toBe(false);
     });
 
     test('delete removes the document and leaves its sub-collections', async () => {
-      const { store } = await options.make();
-      const user = store.collection(root).doc('u1');
+      const { root } = await make();
+      const user = root.doc('u1');
       await user.set({ handsFinished: 1 });
       await user.collection('hands').doc('h1').set({ n: 1 });
       await user.delete();
@@ -114,8 +118,8 @@ export function describeStoreContract(name: string, options: ContractOptions): v
         ['a missing id', [[DOCUMENT_ID, 'zz']], []],
       ];
       test.each(cases)('on %s', async (_label, filters, expected) => {
-        const { store } = await options.make();
-        const col = store.collection(root).doc('u1').collection('situations');
+        const { root } = await make();
+        const col = root.doc('u1').collection('situations');
         for (const [id, data] of Object.entries(rows)) await col.doc(id).set(data as never);
         let query = col.where(filters[0][0], '==', filters[0][1]);
         for (const [field, value] of filters.slice(1)) query = query.where(field, '==', value);
@@ -127,20 +131,20 @@ export function describeStoreContract(name: string, options: ContractOptions): v
       });
 
       test('a whole-collection query lists only that collection', async () => {
-        const { store } = await options.make();
-        const user = store.collection(root).doc('u1');
+        const { root } = await make();
+        const user = root.doc('u1');
         await user.collection('hands').doc('h1').set({ a: 1 });
         await user.collection('hands').doc('h2').set({ a: 2 });
         await user.collection('hands').doc('h1').collection('errors').doc('e1').set({ a: 3 });
-        await store.collection(root).doc('u2').collection('hands').doc('h9').set({ a: 9 });
+        await root.doc('u2').collection('hands').doc('h9').set({ a: 9 });
         const all = await user.collection('hands').get();
         expect(all.docs.map((d) => [d.id, d.get('a')])).toEqual([['h1', 1], ['h2', 2]]);
       });
     });
 
     test('add stores the document under a generated 20-character id', async () => {
-      const { store } = await options.make();
-      const col = store.collection(root).doc('u1').collection('errors');
+      const { root } = await make();
+      const col = root.doc('u1').collection('errors');
       const refs = await Promise.all(Array.from({ length: 20 }, (_, i) => col.add({ i })));
       const ids = refs.map((r) => r.id);
       for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -150,8 +154,8 @@ export function describeStoreContract(name: string, options: ContractOptions): v
     });
 
     test('server time is the store clock at the write, in set, merge and update', async () => {
-      const { store, setTime } = await options.make();
-      const ref = store.collection(root).doc('u1');
+      const { store, setTime, root } = await make();
+      const ref = root.doc('u1');
       const before = Date.now();
       setTime?.(1_700_000_000_250);
       await ref.set({ created: store.serverTimestamp(), inner: { at: store.serverTimestamp() } });
@@ -177,7 +181,7 @@ export function describeStoreContract(name: string, options: ContractOptions): v
     });
 
     test('numbers, lists, maps and null read back as written', async () => {
-      const { store } = await options.make();
+      const { root } = await make();
       const data = {
         int: 7,
         zero: 0,
@@ -192,7 +196,7 @@ export function describeStoreContract(name: string, options: ContractOptions): v
         list: [1, 'two', { three: 3 }, null],
         map: { deep: { deeper: [0.25] } },
       };
-      const ref = store.collection(root).doc('u1');
+      const ref = root.doc('u1');
       await ref.set(data);
       const back = (await ref.get()).data()!;
       expect(back).toEqual(data);
@@ -202,8 +206,8 @@ export function describeStoreContract(name: string, options: ContractOptions): v
     });
 
     test('callers cannot change stored data through the values they pass or read', async () => {
-      const { store } = await options.make();
-      const ref = store.collection(root).doc('u1');
+      const { root } = await make();
+      const ref = root.doc('u1');
       const input = { list: [1, 2], map: { a: 1 } };
       await ref.set(input);
       input.list.push(3);
@@ -212,14 +216,14 @@ export function describeStoreContract(name: string, options: ContractOptions): v
       (first.data()!.list as number[]).push(4);
       (first.get('map') as Record<string, number>).a = 50;
       expect(first.data()).toEqual({ list: [1, 2], map: { a: 1 } });
-      const query = await store.collection(root).get();
+      const query = await root.get();
       (query.docs[0].data().map as Record<string, number>).a = 7;
       expect((await ref.get()).data()).toEqual({ list: [1, 2], map: { a: 1 } });
     });
 
     test.each(['', '.', '..', 'a/b', 'a\\b', '../users'])('the id %j is refused', async (id) => {
-      const { store } = await options.make();
-      const col = store.collection(root);
+      const { store, root } = await make();
+      const col = root;
       expect(() => col.doc(id)).toThrow(StoreError);
       expect(() => store.collection(id)).toThrow(StoreError);
       expect(() => col.doc('u1').collection(id)).toThrow(StoreError);

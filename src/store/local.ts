@@ -1,0 +1,165 @@
+// The local store: the hand collections come read-only from the hand database files served with the
+// app; every other document (the user's) persists in this browser's IndexedDB.
+
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { StoreError } from './types';
+import { EngineStore, type Backend, type Change, type EngineOptions } from './engine';
+import { isHandPath, parentOf } from './paths';
+import type { StoredMap } from './values';
+import { HandFilesReader, fetchLoader, type LoadText } from './handfiles/reader';
+
+interface DocRecord {
+  path: string;
+  parent: string;
+  data: StoredMap;
+}
+
+interface LocalSchema extends DBSchema {
+  docs: { key: string; value: DocRecord; indexes: { byParent: string } };
+}
+
+export const DEFAULT_DB_NAME = 'feltrune';
+
+/** User documents in one IndexedDB object store keyed by full path, with an index on the parent collection. */
+export class IndexedDbBackend implements Backend {
+  private readonly name: string;
+  private db: Promise<IDBPDatabase<LocalSchema>> | undefined;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  private open(): Promise<IDBPDatabase<LocalSchema>> {
+    this.db ??= openDB<LocalSchema>(this.name, 1, {
+      upgrade(db) {
+        const docs = db.createObjectStore('docs', { keyPath: 'path' });
+        docs.createIndex('byParent', 'parent');
+      },
+      blocking: () => {
+        // A newer version opened in another tab: let it upgrade; the next request here reopens.
+        const open = this.db;
+        this.db = undefined;
+        void open?.then((db) => db.close());
+      },
+    }).catch((e: unknown) => {
+      this.db = undefined;
+      throw new StoreError('unavailable', `Could not open the local database: ${(e as Error).message ?? e}`);
+    });
+    return this.db;
+  }
+
+  async get(path: string): Promise<StoredMap | undefined> {
+    return (await (await this.open()).get('docs', path))?.data;
+  }
+
+  async list(collectionPath: string): Promise<Array<[string, StoredMap]>> {
+    const rows = await (await this.open()).getAllFromIndex('docs', 'byParent', collectionPath);
+    // The index returns rows in path order, which within one collection is id order.
+    return rows.map((r) => [r.path.slice(collectionPath.length + 1), r.data]);
+  }
+
+  async modify(path: string, change: Change): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction('docs', 'readwrite');
+    let next: StoredMap | null;
+    try {
+      const current = await tx.store.get(path);
+      next = change(current?.data);
+    } catch (e) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw e;
+    }
+    if (next === null) void tx.store.delete(path);
+    else void tx.store.put({ path, parent: parentOf(path), data: next });
+    await tx.done;
+  }
+
+  async close(): Promise<void> {
+    if (this.db) (await this.db).close();
+    this.db = undefined;
+  }
+}
+
+/** The hand collections, read-only. */
+export class HandFilesBackend implements Backend {
+  readonly reader: HandFilesReader;
+
+  constructor(reader: HandFilesReader) {
+    this.reader = reader;
+  }
+
+  get(path: string): Promise<StoredMap | undefined> {
+    return this.reader.readDocument(path);
+  }
+
+  async list(collectionPath: string): Promise<Array<[string, StoredMap]>> {
+    const docs = await this.reader.readCollection(collectionPath);
+    return [...docs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  async modify(path: string): Promise<void> {
+    throw new StoreError('permission-denied', `The hand database is read-only; cannot write ${path}`);
+  }
+}
+
+class LocalBackend implements Backend {
+  readonly hands: HandFilesBackend;
+  readonly user: IndexedDbBackend;
+
+  constructor(hands: HandFilesBackend, user: IndexedDbBackend) {
+    this.hands = hands;
+    this.user = user;
+  }
+
+  private pick(path: string): Backend {
+    return isHandPath(path) ? this.hands : this.user;
+  }
+
+  get(path: string) {
+    return this.pick(path).get(path);
+  }
+
+  list(collectionPath: string) {
+    return this.pick(collectionPath).list(collectionPath);
+  }
+
+  modify(path: string, change: Change) {
+    return this.pick(path).modify(path, change);
+  }
+}
+
+export interface LocalStoreOptions extends EngineOptions {
+  /** Loads a hand database file by its relative path; by default fetched from `handDbBase`. */
+  loadText?: LoadText;
+  /** URL folder of the hand database, e.g. "/handdb/". */
+  handDbBase?: string;
+  /** IndexedDB database name (tests give each store its own). */
+  dbName?: string;
+}
+
+export class LocalStore extends EngineStore {
+  declare readonly backend: LocalBackend;
+
+  constructor(options: LocalStoreOptions = {}) {
+    const loadText = options.loadText ?? fetchLoader(options.handDbBase ?? '/handdb/');
+    const backend = new LocalBackend(
+      new HandFilesBackend(new HandFilesReader(loadText)),
+      new IndexedDbBackend(options.dbName ?? DEFAULT_DB_NAME),
+    );
+    super('local', backend, options);
+  }
+
+  /** The hand database's file reader (for diagnostics and preloading). */
+  get handFiles(): HandFilesReader {
+    return this.backend.hands.reader;
+  }
+
+  close(): Promise<void> {
+    return this.backend.user.close();
+  }
+}
+
+export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
+  return new LocalStore(options);
+}
