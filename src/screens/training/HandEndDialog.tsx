@@ -1,0 +1,30 @@
+import { Dialog } from '../common/Dialog';
+import { Spinner } from '../common/Spinner';
+import { handEndMessage } from './handCompletion';
+
+interface HandEndDialogProps {
+  mistakes: number;
+  isLoading: boolean;
+  onReplay: () => void;
+  onNext: () => void;
+}
+
+export function HandEndDialog({ mistakes, isLoading, onReplay, onNext }: HandEndDialogProps) {
+  return (
+    // Leaving the dialog without a button deals the next hand.
+    <Dialog title="Hand finished" onDismiss={onNext} className="hand-end-dialog">
+      <p className="hand-end-message">{handEndMessage(mistakes)}</p>
+      <button type="button" className="hand-end-button" onClick={onReplay}>
+        Replay Hand
+      </button>
+      <button type="button" className="hand-end-button" onClick={onNext}>
+        Next hand
+      </button>
+      {isLoading && (
+        <div className="hand-end-loading">
+          <Spinner color="var(--accent)" />
+        </div>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackContext, BackDispatcher } from '../../app/systemBack';
+import { PlayingPage } from './PlayingPage';
+import { fixtureCollection, fixtureDeps, fixtureHandId, type FixtureDeps } from './testing/trainingFixture';
+import type { TrainingDeps } from './trainingDeps';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets store answers and chained effects run without moving the clock. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await advance(0);
+}
+
+const moves = () =>
+  screen.queryAllByRole('button').filter((b) => b.classList.contains('quiz-move-card')).map((b) => b.querySelector('.quiz-move-text')?.textContent);
+const move = (text: string) => {
+  const found = screen.getAllByRole('button').find((b) => b.querySelector('.quiz-move-text')?.textContent === text);
+  if (!found) throw new Error(`no move "${text}" among ${JSON.stringify(moves())}`);
+  return found;
+};
+const handEndDialog = () => screen.queryByRole('dialog', { name: 'Hand finished' });
+
+async function open(overrides: Partial<TrainingDeps> = {}) {
+  const deps = await fixtureDeps(overrides);
+  const onExit = vi.fn();
+  const back = new BackDispatcher();
+  render(
+    <BackContext.Provider value={back}>
+      <PlayingPage
+        gameMode="Cash Game"
+        userId="u1"
+        collectionName={fixtureCollection}
+        positions={['btn']}
+        stackSizes={[100]}
+        seatCount={6}
+        onExit={onExit}
+        deps={deps}
+      />
+    </BackContext.Provider>,
+  );
+  await settle();
+  return { deps, onExit, back };
+}
+
+async function userDoc(deps: FixtureDeps) {
+  return (await deps.store.collection('users').doc('u1').get()).data();
+}
+
+const treeLoads = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Fetching data for uniqueID')).length;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PlayingPage with speed play on', () => {
+  it('plays a hand to its dialog, replays it from the root and finishes the replay', async () => {
+    const { deps } = await open();
+    expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(deps.lines).toContain('UNIQUE ID RANGE ');
+    // Cash button against big blind after a 2.5 raise: no ante, the small blind's half is dead.
+    expect(screen.getByTestId('poker-table')).toHaveTextContent('5.50');
+
+    // Flop bet, graded correct; the hand goes on after a second, then pauses a second on the turn.
+    fireEvent.click(move('Bet 2.5'));
+    await advance(1000);
+    await settle();
+    expect(moves()).toEqual([]);
+    await advance(1000);
+    await settle();
+    expect(moves()).toEqual(['Check', 'Bet 5']);
+    expect(screen.getByTestId('poker-table')).toHaveTextContent('10.50');
+
+    // A wrong turn bet: the hand goes on with the check and ends at once (a check in position).
+    fireEvent.click(move('Bet 5'));
+    await advance(1000);
+    await settle();
+    const dialog = handEndDialog();
+    expect(dialog).toHaveTextContent("You made 1 mistake, but don't worry, keep practicing!");
+    expect(deps.lines).toContain('Mistakes in hand: 1');
+    expect(deps.lines).toContain('Hand finished');
+    expect(deps.prefs.values.get('handCounter')).toBe(1);
+    expect(deps.prefs.values.get('misplayedHandsCount')).toBe(1);
+    expect(deps.prefs.values.get('errorData')).toBe('[]');
+    expect(deps.prefs.values.get('correctData')).toBe('[]');
+    expect(await userDoc(deps)).toMatchObject({ handsFinished: 1, totalSituationsPlayed: 2, situationsPlayedCorrectly: 1 });
+    expect((await userDoc(deps))?.handsFinishedCorrectly).toBeUndefined();
+
+    // Replay: the root again from the cache, same hand id, no store request.
+    const loadsBefore = treeLoads(deps);
+    const handIdLine = deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
+    fireEvent.click(within(dialog!).getByRole('button', { name: 'Replay Hand' }));
+    await settle();
+    expect(handEndDialog()).not.toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    expect(treeLoads(deps)).toBe(loadsBefore);
+    expect(deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length).toBe(handIdLine);
+
+    // Check behind: the turn comes at once; the turn bet ends the hand after a second with its bets on view.
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    expect(moves()).toEqual(['Check', 'Bet 3']);
+    fireEvent.click(move('Bet 3'));
+    await advance(1000);
+    await settle();
+    expect(handEndDialog()).not.toBeInTheDocument();
+    expect(moves()).toEqual([]);
+    await advance(1000);
+    await settle();
+    expect(handEndDialog()).toHaveTextContent('Fantastic job! You played this hand perfectly!');
+    expect(deps.prefs.values.get('handCounter')).toBe(2);
+    expect(deps.prefs.values.get('misplayedHandsCount')).toBe(1);
+    expect(await userDoc(deps)).toMatchObject({ handsFinished: 2, handsFinishedCorrectly: 1 });
+  });
+
+  it('deals the next hand with a fresh id and the hand document id as its range, after the rating prompt', async () => {
+    const { deps } = await open();
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    fireEvent.click(move('Bet 3'));
+    await advance(2000);
+    await settle();
+    const ids = () => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: '));
+    expect(ids()).toHaveLength(1);
+
+    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Enjoying Feltrune?' })).toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    expect(ids()).toHaveLength(2);
+    expect(ids()[1]).not.toBe(ids()[0]);
+    expect(deps.lines).toContain(`UNIQUE ID RANGE ${fixtureHandId}`);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Rate It Now' }));
+    expect(screen.queryByRole('dialog', { name: 'Enjoying Feltrune?' })).not.toBeInTheDocument();
+    await settle();
+    expect(deps.prefs.values.get('reviewPrompt.doNotOpenAgain')).toBe(1);
+    expect(deps.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayingPage with speed play off', () => {
+  it('waits for a second tap, and the back action on the dialog deals the next hand', async () => {
+    const { deps, back, onExit } = await open();
+    const speedplay = screen.getByRole('checkbox', { name: 'Speedplay' });
+    fireEvent.click(speedplay);
+    expect(screen.getByText('Speed play turned OFF.')).toBeInTheDocument();
+    fireEvent.click(speedplay);
+    expect(screen.getByText('Speed play turned ON: EV is shown briefly before continuing.')).toBeInTheDocument();
+    fireEvent.click(speedplay);
+    expect(speedplay).toHaveAttribute('aria-checked', 'false');
+    await advance(3000);
+    expect(screen.queryByText('Speed play turned OFF.')).not.toBeInTheDocument();
+
+    fireEvent.click(move('Bet 2.5'));
+    await advance(5000);
+    await settle();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    fireEvent.click(move('Check'));
+    await settle();
+    await advance(1000);
+    await settle();
+    expect(moves()).toEqual(['Check', 'Bet 5']);
+
+    fireEvent.click(move('Bet 5'));
+    fireEvent.click(move('Bet 5'));
+    await settle();
+    expect(handEndDialog()).toHaveTextContent("You made 1 mistake, but don't worry, keep practicing!");
+
+    act(() => {
+      back.back();
+    });
+    await settle();
+    expect(onExit).not.toHaveBeenCalled();
+    expect(handEndDialog()).not.toBeInTheDocument();
+    // The rating prompt is due at the first next hand; the back action answers it with "later".
+    act(() => {
+      back.back();
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(deps.prefs.values.get('reviewPrompt.reminded')).toBe(1);
+
+    // A clean next hand reads as perfect, whatever the previous hand was.
+    fireEvent.click(move('Check'));
+    fireEvent.click(move('Check'));
+    await settle();
+    fireEvent.click(move('Bet 3'));
+    fireEvent.click(move('Bet 3'));
+    await advance(1000);
+    await settle();
+    expect(handEndDialog()).toHaveTextContent('Fantastic job! You played this hand perfectly!');
+
+    // With nothing open, the back action leaves the screen.
+    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
+    await settle();
+    act(() => {
+      back.back();
+    });
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PlayingPage failures', () => {
+  it('a failed first draw is logged, clears the indicator and is shown briefly', async () => {
+    const { deps } = await open({ drawSpot: () => Promise.reject(new Error('store offline')) });
+    expect(deps.lines).toContain('Error fetching hand: store offline');
+    expect(deps.lines).toContain('Error fetching data: store offline');
+    expect(deps.lines).toContain(fixtureCollection);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByText('Could not deal a hand: store offline')).toBeInTheDocument();
+    await advance(4000);
+    expect(screen.queryByText('Could not deal a hand: store offline')).not.toBeInTheDocument();
+  });
+
+  it('a failed tree load leaves the screen as it was', async () => {
+    const { deps } = await open({ loadGameTree: () => Promise.reject(new Error('no tree')) });
+    expect(deps.lines).toContain('Error fetching data: no tree');
+    expect(screen.getByText('Could not load the hand: no tree')).toBeInTheDocument();
+    expect(moves()).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a missing next node keeps the decision on view', async () => {
+    const { deps } = await open({ searchGameTree: (bets) => (bets === '' ? undefined : undefined) });
+    // The root comes with the draw; only the next step looks in the cache.
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    expect(deps.lines).toContain('no matching document is found');
+    expect(screen.getByText('Could not find the next decision of this hand.')).toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('with both prefetches failed, "Next hand" reports the empty queue', async () => {
+    let calls = 0;
+    const base = await fixtureDeps();
+    const { deps } = await open({
+      drawSpot: (...args) => (++calls <= 2 ? Promise.reject(new Error('busy')) : base.drawSpot(...args)),
+    });
+    expect(deps.lines.filter((l) => l === 'Error fetching hand: busy')).toHaveLength(2);
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    fireEvent.click(move('Bet 3'));
+    await advance(2000);
+    await settle();
+    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
+    await settle();
+    expect(deps.lines).toContain('Error: hand queue is empty');
+    expect(screen.getByText('No hand is ready to be dealt.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});

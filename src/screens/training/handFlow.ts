@@ -1,0 +1,296 @@
+// The flow of one hand on the training screen: drawing, loading the tree, showing each decision,
+// the pauses at street changes and before the end, and handing the end node to hand completion.
+import { tryDecodeNode, type GameTreeNode } from '../../poker/node';
+import { calculatePotSize, remainingStacks } from '../../poker/pot';
+import { toUniqueIdRange } from '../../poker/ids';
+import { cardsShownOn, heroIsInPosition, isStreet, positionLabel, splitCards } from '../../poker/vocabulary';
+import type { DrawResult } from '../../handdb/fetcher';
+import { addEvValues, type PlayingStateHolder } from './playingState';
+import { generateRandomId } from './randomId';
+import { sleep, type PlayingPageInputs, type TrainingDeps } from './trainingDeps';
+import type { HandCompletion } from './handCompletion';
+import type { ReviewAnswer, ReviewPrompt } from './review/reviewPrompt';
+
+export const FIRST_HAND = 99;
+export const NEXT_HAND = 42;
+export const REPLAY_HAND = -1;
+
+/** How long a failure stays at the bottom of the screen. */
+export const failureMessageMs = 4000;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class HandFlow {
+  constructor(
+    private readonly holder: PlayingStateHolder,
+    private readonly deps: TrainingDeps,
+    private readonly inputs: PlayingPageInputs,
+    private readonly completion: HandCompletion,
+    private readonly reviewPrompt: ReviewPrompt,
+  ) {}
+
+  /** Opening the screen: the prompt's counters, two prefetches, the stored counters, the first hand. */
+  open(): void {
+    this.reviewPrompt.init().catch((e) => this.deps.log(`Error reading the review prompt state: ${errorText(e)}`));
+    void this.fetchHandsToQueue();
+    void this.fetchHandsToQueue();
+    this.completion.loadCounters();
+    void this.continueHand(FIRST_HAND);
+  }
+
+  fetchHandsToQueue = async (): Promise<void> => {
+    try {
+      const result = await this.draw();
+      this.holder.update((s) => ({ handQueue: [...s.handQueue, result] }));
+    } catch (e) {
+      this.deps.log(`Error fetching hand: ${errorText(e)}`);
+    }
+  };
+
+  updateEvValues = (street: string, bestEv: number, userEv: number): void => {
+    this.holder.update((s) => ({ evTotals: addEvValues(s.evTotals, street, bestEv, userEv) }));
+  };
+
+  onActionChosen = (action: string): void => this.holder.update({ playedAction: action });
+
+  onAmountChosen = (amount: number): void => this.holder.update({ playedAmount: amount });
+
+  onMistake = (): void => {
+    this.holder.update((s) => ({ mistakesInHand: s.mistakesInHand + 1 }));
+    this.deps.log(`Mistakes in hand: ${this.holder.state.mistakesInHand}`);
+  };
+
+  toggleSpeedPlay = (): void => {
+    this.holder.update((s) => {
+      const speedPlay = !s.speedPlay;
+      const text = speedPlay ? 'Speed play turned ON: EV is shown briefly before continuing.' : 'Speed play turned OFF.';
+      return { speedPlay, message: { text, id: (s.message?.id ?? 0) + 1, durationMs: 3000 } };
+    });
+  };
+
+  /** "Replay Hand": the same tree from its root, with no store request. */
+  replayHand = (): void => {
+    if (!this.holder.state.handEndDialog) return;
+    this.holder.update({ playerBets: '' });
+    this.holder.update({ playedAction: '', playedAmount: 0, mistakesInHand: 0, handEndDialog: null });
+    void this.continueHand(REPLAY_HAND);
+  };
+
+  /** "Next hand", and a dismissal of the end-of-hand dialog. */
+  nextHand = (): void => {
+    if (!this.holder.state.handEndDialog) return;
+    this.holder.update({ playerBets: '', mistakesInHand: 0, handEndDialog: null });
+    void this.continueHand(NEXT_HAND);
+  };
+
+  answerReviewPrompt = (answer: ReviewAnswer): void => {
+    if (!this.holder.state.reviewPromptOpen) return;
+    this.holder.update({ reviewPromptOpen: false });
+    this.reviewPrompt.answer(answer).catch((e) => this.deps.log(`Error storing the review answer: ${errorText(e)}`));
+    const { storePageUrl, openUrl } = this.deps;
+    if (answer === 'rate' && storePageUrl && openUrl) openUrl(storePageUrl);
+  };
+
+  /** The system back action: it closes what is open on top, else leaves the screen. */
+  back = (): void => {
+    const s = this.holder.state;
+    if (s.reviewPromptOpen) this.answerReviewPrompt('later');
+    else if (s.handEndDialog) this.nextHand();
+    else this.inputs.onExit();
+  };
+
+  private draw(): Promise<DrawResult> {
+    const i = this.inputs;
+    return this.deps.drawSpot(i.collectionName, i.gameMode, i.positions, i.seatCount, i.stackSizes);
+  }
+
+  /** A step that cannot go on: the previous hand stays on view, the user is told briefly. */
+  private fail(text: string): void {
+    this.holder.update((s) => ({
+      isLoading: false,
+      message: { text, id: (s.message?.id ?? 0) + 1, durationMs: failureMessageMs },
+    }));
+  }
+
+  private newHandId(): void {
+    const uniqueHand = generateRandomId(this.deps.random);
+    this.holder.update({ playerBets: '', uniqueHand });
+    this.deps.log(`Endrer uniqueHand til: ${uniqueHand}`);
+  }
+
+  /** Draws a spot and loads its tree; undefined when either failed (already logged and shown). */
+  private async drawAndLoad(): Promise<{ result: DrawResult; node: GameTreeNode } | undefined> {
+    const { log } = this.deps;
+    let result: DrawResult;
+    try {
+      result = await this.draw();
+    } catch (e) {
+      log(`Error fetching data: ${errorText(e)}`);
+      log(this.inputs.collectionName);
+      if (this.holder.alive) this.fail(`Could not deal a hand: ${errorText(e)}`);
+      return undefined;
+    }
+    if (!this.holder.alive) return undefined;
+    try {
+      await this.deps.loadGameTree(this.inputs.collectionName, result.documentID, result.mainDocumentId, result.documentID);
+    } catch (e) {
+      log(`Error fetching data: ${errorText(e)}`);
+      if (this.holder.alive) this.fail(`Could not load the hand: ${errorText(e)}`);
+      return undefined;
+    }
+    if (!this.holder.alive) return undefined;
+    const decoded = tryDecodeNode(result.documentID, result.data);
+    if (!decoded.node) {
+      log(`Error fetching data: ${decoded.error.message}`);
+      this.fail(`Could not read the hand: ${decoded.error.message}`);
+      return undefined;
+    }
+    this.holder.update({ board: decoded.node.board });
+    return { result, node: decoded.node };
+  }
+
+  continueHand = async (mode: number): Promise<void> => {
+    const { holder, deps } = this;
+    const { log } = deps;
+    if (!holder.alive) return;
+    holder.update({ isLoading: true });
+    const oldStreet = holder.state.street;
+    const oldBoard = holder.state.board;
+
+    let node: GameTreeNode;
+    let nodeId: string;
+    if (mode === FIRST_HAND) {
+      this.newHandId();
+      const drawn = await this.drawAndLoad();
+      if (!drawn) return;
+      node = drawn.node;
+      nodeId = '';
+    } else if (mode === NEXT_HAND) {
+      if (this.reviewPrompt.shouldOpenDialog()) holder.update({ reviewPromptOpen: true });
+      this.newHandId();
+      if (holder.state.handQueue.length === 0) {
+        log('Error: hand queue is empty');
+        this.fail('No hand is ready to be dealt.');
+        return;
+      }
+      const drawn = await this.drawAndLoad();
+      if (!drawn) return;
+      log(drawn.result.documentID);
+      node = drawn.node;
+      nodeId = drawn.result.documentID;
+    } else {
+      if (mode !== REPLAY_HAND) holder.update((s) => ({ playerBets: s.playerBets + String(mode + 1) }));
+      const found = deps.searchGameTree(holder.state.playerBets, holder.state.board);
+      if (!found) {
+        log('no matching document is found');
+        this.fail('Could not find the next decision of this hand.');
+        return;
+      }
+      const decoded = tryDecodeNode(found.id, found.data);
+      if (!decoded.node) {
+        log(`Error fetching data: ${decoded.error.message}`);
+        this.fail(`Could not read the next decision: ${decoded.error.message}`);
+        return;
+      }
+      node = decoded.node;
+      nodeId = found.id;
+    }
+    if (!holder.alive) return;
+    await this.showNode(node, nodeId, oldStreet, oldBoard);
+  };
+
+  private async showNode(node: GameTreeNode, nodeId: string, oldStreet: string, oldBoard: string): Promise<void> {
+    const { holder, deps } = this;
+    const uniqueIdRange = toUniqueIdRange(nodeId);
+    deps.log(`UNIQUE ID RANGE ${uniqueIdRange}`);
+    deps.log(JSON.stringify(node));
+
+    const newStreet = node.street;
+    const betLists = {
+      betSizesFlop: node.bet_size_flop,
+      betSizesTurn: node.bet_size_turn,
+      betSizesRiver: node.bet_size_river,
+    };
+    const heroPos = positionLabel(node.hero_pos);
+    const villainPos = positionLabel(node.villain_pos);
+    const inPosition = heroIsInPosition(node.hero_pos, node.villain_pos);
+    const heroHand = inPosition ? node.hand_player_2 : node.hand_player_1;
+    const villainHand = inPosition ? node.hand_player_1 : node.hand_player_2;
+    holder.update({ heroHand, villainHand, stackSize: node.stacksize });
+
+    const stacks = remainingStacks({
+      stackSize: node.stacksize,
+      raiseSize: node.raise_size,
+      street: newStreet,
+      ...betLists,
+      heroInPosition: inPosition,
+    });
+    const heroCards = splitCards(heroHand).slice(0, 2);
+    const boardCards = isStreet(newStreet) ? cardsShownOn(node.board, newStreet) : [];
+
+    // Whether the hero's last move leaves the villain something to do that the table should show.
+    const action = holder.state.playedAction;
+    const villainActsAfterHero = action !== 'Fold' && action !== 'Call' && !(action === 'Check' && inPosition);
+
+    if (node.isEndNode) {
+      if (villainActsAfterHero) {
+        holder.update({ ...betLists, possibleMoves: [] });
+        holder.update({ isLoading: false });
+        await sleep(deps.timers, 1000);
+        if (!holder.alive) return;
+      }
+      this.completion.finishHand({
+        uniqueIdRange,
+        street: newStreet,
+        heroInPosition: inPosition,
+        heroHand,
+        boardCards,
+        heroPos,
+        villainPos,
+        raiseSize: node.raise_size,
+        ...betLists,
+      });
+    } else {
+      if (newStreet !== oldStreet && holder.state.board === oldBoard) {
+        holder.update({ ...betLists, possibleMoves: [] });
+        if (villainActsAfterHero && node.bet_size_flop.length > 1) {
+          holder.update({ isLoading: false });
+          await sleep(deps.timers, 1000);
+          if (!holder.alive) return;
+        }
+      }
+      holder.update({
+        possibleMoves: node.possible_moves,
+        correctActions: node.correct_actions,
+        boardCards,
+        heroCards,
+        heroStack: stacks.heroStack,
+        villainStack: stacks.villainStack,
+        evMoves: node.ev_moves,
+        street: newStreet,
+        ...betLists,
+        heroPos,
+        villainPos,
+        uniqueIdRange,
+        raiseSize: node.raise_size,
+      });
+      holder.update((s) => ({
+        pot: calculatePotSize({
+          raiseSize: s.raiseSize,
+          street: s.street,
+          betSizesFlop: s.betSizesFlop,
+          betSizesTurn: s.betSizesTurn,
+          heroPos: s.heroPos,
+          villainPos: s.villainPos,
+          gameMode: this.inputs.gameMode,
+        }),
+      }));
+    }
+    if (newStreet !== oldStreet || holder.state.board !== oldBoard) {
+      holder.update({ playedAction: '', playedAmount: 0 });
+    }
+    holder.update({ isLoading: false });
+  }
+}
