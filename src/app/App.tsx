@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import type { TrainingDeps } from '../screens/training/trainingDeps';
+import { LoadingScreen } from './LoadingScreen';
+import { MainScreen } from './MainScreen';
+import { BackContext, BackDispatcher, connectBrowserBack } from './systemBack';
+import '../styles/theme.css';
+
+export interface AppServices {
+  training: TrainingDeps;
+  getUserId: () => Promise<string>;
+  requestTrackingStatus: () => Promise<string>;
+}
+
+interface AppProps {
+  services: AppServices;
+  /** Where the system back action comes from; the browser's history by default. */
+  back?: BackDispatcher;
+  connectBack?: boolean;
+}
+
+/** The root: the loading screen until the user identifier arrives, then the main screen for good. */
+export function App({ services, back, connectBack = true }: AppProps) {
+  const [root, setRoot] = useState<{ dispatcher: BackDispatcher; userId: string | null }>(() => ({
+    dispatcher: back ?? new BackDispatcher(),
+    userId: null,
+  }));
+  const { dispatcher } = root;
+  useEffect(() => (connectBack ? connectBrowserBack(dispatcher) : undefined), [dispatcher, connectBack]);
+
+  return (
+    <BackContext.Provider value={dispatcher}>
+      <div className="app-column">
+        {root.userId === null ? (
+          <LoadingScreen
+            getUserId={services.getUserId}
+            requestTrackingStatus={services.requestTrackingStatus}
+            log={services.training.log}
+            onUserId={(userId) => setRoot((r) => ({ ...r, userId }))}
+          />
+        ) : (
+          <MainScreen userId={root.userId} deps={services.training} />
+        )}
+      </div>
+    </BackContext.Provider>
+  );
+}

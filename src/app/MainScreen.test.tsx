@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureDeps, type FixtureDeps } from '../screens/training/testing/trainingFixture';
+import { App } from './App';
+import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
+import { BackDispatcher } from './systemBack';
+
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+const tab = (label: string) => within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: label });
+const newHandLines = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
+
+async function openApp(getUserId: () => Promise<string> = () => Promise.resolve('u1')) {
+  const deps = await fixtureDeps();
+  const back = new BackDispatcher();
+  render(
+    <App
+      services={{ training: deps, getUserId, requestTrackingStatus: () => Promise.resolve('not available on the web') }}
+      back={back}
+      connectBack={false}
+    />,
+  );
+  await settle();
+  return { deps, back };
+}
+
+async function startCashTraining() {
+  fireEvent.change(screen.getByRole('combobox', { name: 'Game mode' }), { target: { value: 'Cash Game' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
+  await settle();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('start-up', () => {
+  it('shows the loading screen, logs the tracking answer, then the three tabs', async () => {
+    const { deps } = await openApp();
+    expect(deps.lines).toContain('Request Tracking Status: not available on the web');
+    expect(screen.getByRole('heading', { name: 'Select Game Mode' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button').filter((b) => b.closest('nav')).map((b) => b.textContent)).toEqual([
+      'Postflop Trainer',
+      'Player Statistics',
+      'More',
+    ]);
+  });
+
+  it('stays on the loading screen without a user identifier', async () => {
+    const { deps } = await openApp(() => Promise.reject(new Error('no identity')));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(deps.lines).toContain('Error obtaining the user identifier: no identity');
+  });
+});
+
+describe('MainScreen tabs', () => {
+  it('leaving the training tab drops the hand; coming back deals a new one with the same selection', async () => {
+    const { deps } = await openApp();
+    await startCashTraining();
+    expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
+    const before = newHandLines(deps);
+
+    fireEvent.click(tab('Player Statistics'));
+    expect(screen.getByRole('heading', { name: 'Player Statistics' })).toBeInTheDocument();
+    expect(screen.queryByTestId('playing-page')).not.toBeInTheDocument();
+    fireEvent.click(tab('More'));
+    expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();
+
+    fireEvent.click(tab('Postflop Trainer'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
+    expect(newHandLines(deps)).toBe(before + 1);
+  });
+
+  it('a tap on the current tab changes nothing, even during a hand', async () => {
+    const { deps } = await openApp();
+    await startCashTraining();
+    const before = newHandLines(deps);
+    fireEvent.click(tab('Postflop Trainer'));
+    await settle();
+    expect(newHandLines(deps)).toBe(before);
+    expect(tab('Postflop Trainer')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('the back action on the training screen brings back a default selection in the first tab', async () => {
+    const { back } = await openApp();
+    fireEvent.click(within(screen.getByRole('group', { name: 'Positions' })).getByRole('button', { name: 'CO' }));
+    await startCashTraining();
+    act(() => {
+      back.back();
+    });
+    expect(screen.getByRole('combobox', { name: 'Game mode' })).toHaveValue('Tournament (MTT)');
+    expect(within(screen.getByRole('group', { name: 'Positions' })).getByRole('button', { name: 'CO' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(tab('Postflop Trainer')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('a selection page comes back with its defaults after another tab', async () => {
+    await openApp();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Game mode' }), { target: { value: 'Cash Game' } });
+    fireEvent.click(tab('More'));
+    fireEvent.click(tab('Postflop Trainer'));
+    expect(screen.getByRole('combobox', { name: 'Game mode' })).toHaveValue('Tournament (MTT)');
+  });
+});
+
+describe('mainScreenReducer', () => {
+  it.each([
+    ['Cash Game', 'cg_hands_new', 6],
+    ['Tournament (MTT)', 'mtt_hands_new', 8],
+    ['cash game', 'cg_hands_new', 6],
+    // Neither word: the tournament collection, and the seat count stays as it was (0 after a reset).
+    ['Heads-up', 'mtt_hands_new', 0],
+  ])('"%s" trains on %s with %i seats', (gameMode, collection, seats) => {
+    const s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode, stackSizes: [100] });
+    expect(s).toMatchObject({ selectedGameMode: gameMode, collectionName: collection, seatCount: seats, selectedTab: 0 });
+    expect(s.firstPage).toMatchObject({ kind: 'training', selection: { collectionName: collection, seatCount: seats } });
+  });
+
+  it('a mode of neither kind keeps the seat count of the training before it', () => {
+    let s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode: 'Cash Game', stackSizes: [100] });
+    s = mainScreenReducer(s, { type: 'start', positions: ['btn'], gameMode: 'Heads-up', stackSizes: [100] });
+    expect(s.seatCount).toBe(6);
+  });
+});

@@ -1,0 +1,55 @@
+import { useCallback, useReducer } from 'react';
+import { BottomNavBar } from '../screens/common/BottomNavBar';
+import { GameModeSelectionPage } from '../screens/selection/GameModeSelectionPage';
+import { PlayingPage } from '../screens/training/PlayingPage';
+import type { TrainingDeps } from '../screens/training/trainingDeps';
+import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
+import { PageTitle } from './PageTitle';
+
+interface MainScreenProps {
+  userId: string;
+  deps: TrainingDeps;
+}
+
+/**
+ * Three tabs under a bottom bar. Only the current tab's page is mounted, so a page that leaves the
+ * screen loses its state and comes back new.
+ */
+export function MainScreen({ userId, deps }: MainScreenProps) {
+  const [state, dispatch] = useReducer(mainScreenReducer, undefined, initialMainScreenState);
+  const handleGameModeSelection = useCallback(
+    (positions: string[], gameMode: string, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
+    [],
+  );
+  const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
+  const onTabSelected = useCallback((index: number) => dispatch({ type: 'tab', index }), []);
+
+  let page;
+  if (state.selectedTab === 1) page = <PageTitle title="Player Statistics" />;
+  else if (state.selectedTab === 2) page = <PageTitle title="More" />;
+  else if (state.firstPage.kind === 'training') {
+    const s = state.firstPage.selection;
+    page = (
+      <PlayingPage
+        key={state.firstPage.key}
+        gameMode={s.gameMode}
+        userId={userId}
+        collectionName={s.collectionName}
+        positions={s.positions}
+        stackSizes={s.stackSizes}
+        seatCount={s.seatCount}
+        onExit={resetToGameModeSelection}
+        deps={deps}
+      />
+    );
+  } else {
+    page = <GameModeSelectionPage key={state.firstPage.key} onStart={handleGameModeSelection} timers={deps.timers} />;
+  }
+
+  return (
+    <div className="main-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page}</main>
+      <BottomNavBar currentIndex={state.selectedTab} onTabSelected={onTabSelected} />
+    </div>
+  );
+}
