@@ -1,0 +1,47 @@
+// The user identifier: an opaque string, stable on this device.
+
+import type { UserIdentityStore } from '../store';
+import { idProblem } from '../store/paths';
+import type { Preferences } from './preferences';
+import { randomId, type Random } from './random';
+
+export interface Identity {
+  getUserId(): Promise<string>;
+}
+
+export const USER_ID_KEY = 'userId';
+const USER_ID_LENGTH = 28;
+
+/**
+ * For the local store: a random id made on first use and kept in the preferences. Concurrent first
+ * calls share one id; a failed read is not remembered, so a later call tries again.
+ */
+export function preferencesIdentity(preferences: Preferences, random: Random): Identity {
+  let pending: Promise<string> | undefined;
+  const load = async (): Promise<string> => {
+    const stored = await preferences.getString(USER_ID_KEY);
+    // The id names the user's document, so a damaged stored value is replaced rather than used.
+    if (stored !== null && idProblem(stored) === null) return stored;
+    const id = randomId(random, USER_ID_LENGTH);
+    await preferences.setString(USER_ID_KEY, id);
+    return id;
+  };
+  return {
+    getUserId() {
+      pending ??= load().catch((e: unknown) => {
+        pending = undefined;
+        throw e;
+      });
+      return pending;
+    },
+  };
+}
+
+/** For Firestore: the anonymous account's uid, which the security rules check. */
+export function storeIdentity(store: UserIdentityStore): Identity {
+  return { getUserId: () => store.userId() };
+}
+
+export function fixedIdentity(userId: string): Identity {
+  return { getUserId: async () => userId };
+}

@@ -1,0 +1,7 @@
+export * from './clock';
+export * from './timers';
+export * from './random';
+export * from './preferences';
+export * from './identity';
+export * from './tracking';
+export * from './services';
