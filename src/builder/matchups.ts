@@ -45,7 +45,8 @@ function makeMatchup(mode: BuildMode, depth: number, opener: Seat, caller: Seat,
   const o = opener.toLowerCase();
   const c = caller.toLowerCase();
   const openerIsIp = heroIsInPosition(o, c);
-  const pot = flopPot(raise, o, c, gameModes[mode].text);
+  // Rounded to cents so a raise of 2.2 gives a pot of 6.9, not 6.8999999.
+  const pot = Math.round(flopPot(raise, o, c, gameModes[mode].text) * 100) / 100;
   return {
     key: `${mode}-${depth}-${o}-${c}`,
     mode,
@@ -59,7 +60,7 @@ function makeMatchup(mode: BuildMode, depth: number, opener: Seat, caller: Seat,
     oopRange: openerIsIp ? callRange : openRange,
     ipRange: openerIsIp ? openRange : callRange,
     pot,
-    stack: depth - raise,
+    stack: Math.round((depth - raise) * 100) / 100,
     mainDocs: [
       { id: mainDocumentId(mode, o, c, depth), hero: o, villain: c },
       { id: mainDocumentId(mode, c, o, depth), hero: c, villain: o },

@@ -1,0 +1,95 @@
+// The validation pass over a built database: layout, id grammar, a correct move at every decision,
+// and EVs that agree with the correct flags. Reads through the same reader the app uses.
+
+import { HandFilesReader, type LoadText } from '../store/handfiles/reader';
+import { parseUniqueId } from '../poker/ids';
+import { checkHandTree, checkRangeDocument, type TreeProblem } from './checks';
+
+export interface MainSummary {
+  collection: string;
+  id: string;
+  hands: number;
+  exploitability?: number;
+  solveSeconds?: number;
+  betTree?: string;
+}
+
+export interface ValidationSummary {
+  mainDocs: MainSummary[];
+  missingMainDocs: string[];
+  hands: number;
+  nodes: number;
+  decisions: number;
+  endNodes: number;
+  rangeDocs: number;
+  problems: TreeProblem[];
+  evOutliers: TreeProblem[];
+}
+
+const MAIN_ID = /^2bet_([a-z0-9]+)vs([a-z0-9]+)_(\d+)bb_(0ante_1rake_1cap|1ante_0rake_0cap)$/;
+
+export async function validateDatabase(load: LoadText, expectedMainIds: Record<string, string[]>): Promise<ValidationSummary> {
+  const reader = new HandFilesReader(load);
+  const manifest = await reader.getManifest();
+  const out: ValidationSummary = { mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [] };
+  const problem = (id: string, text: string) => out.problems.push({ id, problem: text });
+
+  for (const [collection, expected] of Object.entries(expectedMainIds)) {
+    const mains = manifest.collections.includes(collection) ? await reader.readCollection(collection) : new Map();
+    for (const id of expected) if (!mains.has(id)) out.missingMainDocs.push(`${collection}/${id}`);
+    for (const [mainId, main] of mains) {
+      if (!MAIN_ID.test(mainId)) problem(mainId, 'main document id does not follow the layout');
+      const count = main.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+        problem(mainId, `count is ${JSON.stringify(count)}`);
+        continue;
+      }
+      const hands = await reader.readCollection(`${collection}/${mainId}/hands`);
+      const numbers = new Set<number>();
+      for (const [handId, hand] of hands) {
+        if (!handId.startsWith(mainId)) problem(handId, `hand id does not begin with "${mainId}"`);
+        if (/_flop|_turn|_river/.test(handId)) problem(handId, 'hand id holds a street marker');
+        const n = hand.id_integer;
+        if (typeof n !== 'number' || n < 1 || n > count) problem(handId, `id_integer ${JSON.stringify(n)} outside 1..${count}`);
+        else if (numbers.has(n)) problem(handId, `id_integer ${n} used twice`);
+        else numbers.add(n);
+        out.hands++;
+        const handPath = `${collection}/${mainId}/hands/${handId}`;
+        const nodes = await reader.readCollection(`${handPath}/gametree`);
+        const tree = checkHandTree(handId, Object.fromEntries(nodes), collection);
+        out.nodes += tree.nodes;
+        out.decisions += tree.decisions;
+        out.endNodes += tree.endNodes;
+        out.problems.push(...tree.problems);
+        out.evOutliers.push(...tree.evOutliers);
+        const ranges = await reader.readCollection(`${handPath}/postflop_ranges`);
+        for (const [rangeId, fields] of ranges) {
+          out.rangeDocs++;
+          const parts = parseUniqueId(rangeId);
+          if (!parts || parts.handId !== handId || parts.turn === undefined || parts.river === undefined) problem(rangeId, 'range document id does not follow the node id grammar');
+          out.problems.push(...checkRangeDocument(rangeId, fields));
+        }
+        for (const [nodeId, node] of nodes) {
+          if (node.possible_moves !== false && !ranges.has(nodeId)) problem(nodeId, 'hero decision without its range document');
+        }
+      }
+      for (let n = 1; n <= count; n++) if (!numbers.has(n)) problem(mainId, `no hand numbered ${n}`);
+      out.mainDocs.push({
+        collection,
+        id: mainId,
+        hands: hands.size,
+        exploitability: typeof main.exploitability === 'number' ? main.exploitability : undefined,
+        solveSeconds: typeof main.solve_seconds === 'number' ? main.solve_seconds : undefined,
+        betTree: typeof main.bet_tree === 'string' ? main.bet_tree : undefined,
+      });
+    }
+  }
+  return out;
+}
+
+export function median(values: number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
