@@ -1,0 +1,146 @@
+import 'fake-indexeddb/auto';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createLocalStore } from '../store/local';
+import { mapLoader } from '../store/handfiles/reader';
+import { folderLoader } from '../store/handfiles/writer';
+import { DOCUMENT_ID, type DocumentStore } from '../store/types';
+import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
+import { gameModes } from '../poker/vocabulary';
+import { createGameTreeCache, type GameTreeCache } from './cache';
+import { dataFetcher } from './fetcher';
+import { scriptedRandom } from './test-support';
+
+const FIXTURE = fileURLToPath(new URL('../../fixtures/handdb', import.meta.url));
+let dbCounter = 0;
+
+function fixtureStore(loadText = folderLoader(FIXTURE)) {
+  return createLocalStore({ dbName: `fixture-${++dbCounter}`, loadText });
+}
+
+/** Follows every correct move from the root, as training does, decoding each node on the way. */
+function walkTree(cache: GameTreeCache, root: GameTreeNode): GameTreeNode[] {
+  const seen: GameTreeNode[] = [];
+  const visit = (node: GameTreeNode) => {
+    seen.push(node);
+    node.correct_actions.forEach((ok, i) => {
+      if (!ok) return;
+      const next = cache.searchCachedData(node.player_bets + String(i + 1), root.board);
+      if (!next) throw new Error(`${node.id}: correct move ${i} has no node`);
+      visit(decodeNode(next.id, next.data));
+    });
+  };
+  visit(root);
+  return seen;
+}
+
+/** Draws with chosen random numbers, so the test can aim at one matchup and hand. */
+async function drawAndLoad(store: DocumentStore, mode: 'cash' | 'mtt', hero: string, depth: number, numbers: number[]) {
+  const info = gameModes[mode];
+  const random = scriptedRandom(numbers);
+  const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
+  const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets(info.collection, info.text, [hero], info.seats, [depth]);
+  const cache = createGameTreeCache(() => {});
+  await cache.fetchDataWithUniqueID(store, info.collection, draw.documentID, draw.mainDocumentId, draw.documentID);
+  const root = decodeNode(draw.documentID, draw.data);
+  return { draw, cache, root };
+}
+
+describe('the fixture hand database through the local store', () => {
+  it('says it is a fixture', async () => {
+    const manifest = await fixtureStore().handFiles.getManifest();
+    expect(manifest.fixture).toBe(true);
+  });
+
+  // Random numbers pick the hero, the depth, the villain (among the candidates left) and the hand.
+  it.each([
+    ['cash', 'btn', 100, 0, 0.1, '2bet_btnvsbb_100bb_0ante_1rake_1cap_1'],
+    ['cash', 'btn', 100, 0, 0.9, '2bet_btnvsbb_100bb_0ante_1rake_1cap_3'],
+    ['cash', 'bb', 100, 0.9, 0.2, '2bet_bbvsbtn_100bb_0ante_1rake_1cap_1'],
+    ['cash', 'bb', 100, 0.9, 0.7, '2bet_bbvsbtn_100bb_0ante_1rake_1cap_2'],
+    ['cash', 'co', 100, 0, 0.2, '2bet_covsbb_100bb_0ante_1rake_1cap_1'],
+    ['cash', 'co', 100, 0, 0.7, '2bet_covsbb_100bb_0ante_1rake_1cap_2'],
+    ['mtt', 'btn', 25, 0.2, 0.2, '2bet_btnvsbb_25bb_1ante_0rake_0cap_1'],
+    ['mtt', 'btn', 25, 0.2, 0.7, '2bet_btnvsbb_25bb_1ante_0rake_0cap_2'],
+    ['mtt', 'bb', 25, 0.95, 0.2, '2bet_bbvsbtn_25bb_1ante_0rake_0cap_1'],
+    ['mtt', 'bb', 25, 0.95, 0.7, '2bet_bbvsbtn_25bb_1ante_0rake_0cap_2'],
+    ['mtt', 'co', 100, 0.95, 0.2, '2bet_covsbtn_100bb_1ante_0rake_0cap_1'],
+    ['mtt', 'co', 100, 0.95, 0.7, '2bet_covsbtn_100bb_1ante_0rake_0cap_2'],
+  ] as const)('draws %s hero %s at %ibb and walks the whole tree of the hand it lands on', async (mode, hero, depth, villainR, handR, handId) => {
+    const { draw, cache, root } = await drawAndLoad(fixtureStore(), mode, hero, depth, [0, 0, villainR, handR]);
+    expect(draw.documentID).toBe(handId);
+    expect(root.player_bets).toBe('');
+    const nodes = walkTree(cache, root);
+    // Every stored node is reached, every street has a decision, and the hand ends somewhere.
+    expect(nodes).toHaveLength(cache.cachedData.length);
+    expect(new Set(nodes.filter((n) => !n.isEndNode).map((n) => n.street))).toEqual(new Set(['flop', 'turn', 'river']));
+    expect(nodes.some((n) => n.isEndNode)).toBe(true);
+    // Replaying finds the same root in the cache.
+    expect(cache.searchCachedData('', root.board)?.data).toEqual(draw.data);
+  });
+
+  it('skips the missing hand number of the gapped matchup', async () => {
+    const store = fixtureStore();
+    const lines: string[] = [];
+    // hero, depth, villain, then hand numbers 2 (missing) and 3.
+    const random = scriptedRandom([0, 0, 0, 0.5, 0.9]);
+    const fetcher = dataFetcher({ store, newRandom: () => random, log: (l) => lines.push(l) });
+    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['btn'], 6, [100]);
+    expect(draw.documentID).toBe('2bet_btnvsbb_100bb_0ante_1rake_1cap_3');
+    expect(lines).toContain('No document found for index 2. Trying again...');
+  });
+
+  it('holds range documents for the first hand, found by document id', async () => {
+    const store = fixtureStore();
+    const main = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
+    const ranges = store.collection('cg_hands_new').doc(main).collection('hands').doc(`${main}_1`).collection('postflop_ranges');
+    const all = await ranges.get();
+    expect(all.size).toBeGreaterThanOrEqual(2);
+    for (const doc of all.docs) {
+      const one = await ranges.where(DOCUMENT_ID, '==', doc.id).get();
+      expect(one.docs.map((d) => d.id)).toEqual([doc.id]);
+      const hands = doc.get('Hands') as string[];
+      const played = Object.keys(doc.data()).filter((k) => k.includes('played'));
+      expect(played.length).toBeGreaterThan(1);
+      for (const field of played) expect(doc.get(field)).toHaveLength(hands.length);
+    }
+  });
+});
+
+describe('a malformed node in the hand files', () => {
+  function filesWithBrokenNode() {
+    const files: Record<string, string> = {};
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else files[relative(FIXTURE, path).split('\\').join('/')] = readFileSync(path, 'utf8');
+      }
+    };
+    walk(FIXTURE);
+    const main = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
+    const file = `cg_hands_new/${main}/hands/${main}_1/gametree.json`;
+    const envelope = JSON.parse(files[file]);
+    const [brokenId, broken] = Object.entries(envelope.docs as Record<string, Record<string, unknown>>).find(([, d]) => d.player_bets !== '' && Array.isArray(d.possible_moves))!;
+    const moves = (broken.possible_moves as string[]).length;
+    broken.ev_moves = (broken.ev_moves as number[]).slice(1);
+    files[file] = JSON.stringify(envelope);
+    return { files, brokenId, moves };
+  }
+
+  it('is refused with an error naming the node and the field', async () => {
+    const { files, brokenId, moves } = filesWithBrokenNode();
+    const store = fixtureStore(mapLoader(files));
+    // Button against big blind, hand number 1.
+    const random = scriptedRandom([0, 0, 0, 0]);
+    const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
+    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['btn'], 6, [100]);
+    const cache = createGameTreeCache(() => {});
+    await cache.fetchDataWithUniqueID(store, 'cg_hands_new', draw.documentID, draw.mainDocumentId, draw.documentID);
+    const root = decodeNode(draw.documentID, draw.data);
+    const walking = () => walkTree(cache, root);
+    expect(walking).toThrow(NodeFormatError);
+    expect(walking).toThrow(`Game-tree node "${brokenId}": field "ev_moves" has ${moves - 1} entries but possible_moves has ${moves}`);
+  });
+});
