@@ -1,7 +1,7 @@
-// Writes the small FIXTURE hand database in fixtures/handdb: a few matchups of both game modes, two or
-// three hands each, with flop, turn and river decisions, fold and showdown ends, and range documents
-// for one hand. Its numbers are made up (not solver output); the tests and the app use it until a
-// built database is served.
+// Writes the small FIXTURE hand database in fixtures/handdb: every cash matchup and a few tournament
+// ones, two or three hands each, with flop, turn and river decisions, fold and showdown ends, and
+// range documents for one hand. Its numbers are made up (not solver output); the tests and the app
+// use it until a built database is served.
 //
 //   npx tsx scripts/make-fixture.ts [--out fixtures/handdb]
 
@@ -56,6 +56,35 @@ const MATCHUPS: MatchupSpec[] = [
   {
     gameMode: CASH, collection: 'cg_hands_new', hero: 'co', villain: 'bb', depth: 100, raise: 2.5, count: 2,
     hands: [hand(1, 'JhTs4d8c2h', 'AsJc', 'Qc9c', [0.74, 0.6, 0.55], 'river'), hand(2, '7c7h3dKh5s', '9d9s', 'Ac4c', [0.6, 0.5, 0.5], 'turn')],
+  },
+  // The other cash matchups, so a cash game on the fixture can be trained from any seat.
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'sb', villain: 'bb', depth: 100, raise: 3, count: 2,
+    hands: [hand(1, 'Jd9s4c2hKc', 'AdJc', 'Td8d', [0.7, 0.65, 0.7], 'turn'), hand(2, '6s5s2dQhAc', 'KhKd', '7c6h', [0.6, 0.55, 0.35], 'river')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'lj', villain: 'bb', depth: 100, raise: 2.5, count: 2,
+    hands: [hand(1, 'AhTd3c7s8d', 'AsQh', 'Tc9c', [0.72, 0.7, 0.6], 'river'), hand(2, 'KdQc5h4s2c', 'JhJs', 'Kc8c', [0.35, 0.3, 0.3], 'turn')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'hj', villain: 'bb', depth: 100, raise: 2.5, count: 2,
+    hands: [hand(1, '9h8h2sTd3c', 'AhKh', 'Qs9s', [0.55, 0.5, 0.3], 'turn'), hand(2, 'Qs6c6h4dJd', 'QhTh', 'Ac5c', [0.7, 0.62, 0.68], 'river')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'bb', villain: 'sb', depth: 100, raise: 3, count: 2,
+    hands: [hand(1, 'Tc7h2d5sAd', 'Td9d', 'KsQs', [0.62, 0.6, 0.4], 'turn'), hand(2, 'Ks8c3s7d4h', '8h8d', 'AcKd', [0.45, 0.4, 0.35], 'river')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'bb', villain: 'lj', depth: 100, raise: 2.5, count: 2,
+    hands: [hand(1, 'Jc7c4h9s2d', 'Jh9h', 'AdQd', [0.7, 0.72, 0.75], 'river'), hand(2, 'AsKs6d3h8c', '6c5c', 'AhJd', [0.3, 0.25, 0.2], 'turn')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'bb', villain: 'hj', depth: 100, raise: 2.5, count: 2,
+    hands: [hand(1, '8s7d5cJhTs', '9c9d', 'KdQh', [0.6, 0.45, 0.4], 'turn'), hand(2, 'Qd9c4s2s6h', 'Qs8s', 'AcTc', [0.65, 0.7, 0.6], 'river')],
+  },
+  {
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'bb', villain: 'co', depth: 100, raise: 2.5, count: 2,
+    hands: [hand(1, 'Ah7s3d3cKh', '7h6h', 'AcJs', [0.35, 0.4, 0.3], 'turn'), hand(2, 'Tc9d6s5hQc', '8c7c', 'KsTs', [0.8, 0.7, 0.75], 'river')],
   },
   {
     gameMode: MTT, collection: 'mtt_hands_new', hero: 'btn', villain: 'bb', depth: 25, raise: 2, count: 2,

@@ -10,7 +10,7 @@ import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { gameModes } from '../poker/vocabulary';
 import { createGameTreeCache, type GameTreeCache } from './cache';
 import { dataFetcher } from './fetcher';
-import { scriptedRandom } from './test-support';
+import { scriptedRandom, seededFactory } from './test-support';
 
 const FIXTURE = fileURLToPath(new URL('../../fixtures/handdb', import.meta.url));
 let dbCounter = 0;
@@ -78,6 +78,17 @@ describe('the fixture hand database through the local store', () => {
     expect(nodes.some((n) => n.isEndNode)).toBe(true);
     // Replaying finds the same root in the cache.
     expect(cache.searchCachedData('', root.board)?.data).toEqual(draw.data);
+  });
+
+  it('has a spot for every cash seat, so any cash selection can be trained', async () => {
+    const store = fixtureStore();
+    const fetcher = dataFetcher({ store, newRandom: seededFactory(21), log: () => {} });
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['lj', 'hj', 'co', 'btn', 'sb', 'bb'], 6, [100]);
+      seen.add(draw.mainDocumentId);
+    }
+    expect(seen.size).toBe(10);
   });
 
   it('skips the missing hand number of the gapped matchup', async () => {
