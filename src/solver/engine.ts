@@ -1,0 +1,290 @@
+// Vector-form counterfactual regret walks: one pass computes values for every hand of one player.
+import { ACTION, CHANCE, type Game, type Node } from './game';
+
+export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
+
+interface Scratch {
+  reach: Float64Array;
+  tmp: Float64Array;
+  sigma: Float64Array;
+  vals: Float64Array[];
+}
+
+/** Offloads the children of some chance nodes (to other threads); returns false to walk them here. */
+export type ChanceHook = (engine: Engine, node: Node, p: number, reach: Float64Array, out: Float64Array) => boolean;
+
+export class Engine {
+  mode = MODE_CFR;
+  /** Discount of positive and negative regrets and of the strategy sum for this iteration. */
+  posDiscount = 1;
+  negDiscount = 0.5;
+  strategyDiscount = 1;
+  /** When set in average mode, the value of each action per hand of the actor is stored here. */
+  evStore: Float32Array | null = null;
+  chanceHook: ChanceHook | null = null;
+  private scratch: Scratch[] = [];
+  private cardSum = new Float64Array(52);
+  private win: Float64Array;
+
+  constructor(
+    readonly game: Game,
+    readonly regrets: Float32Array,
+    readonly strategySum: Float32Array,
+  ) {
+    this.win = new Float64Array(game.maxHands);
+  }
+
+  private at(depth: number): Scratch {
+    let s = this.scratch[depth];
+    if (!s) {
+      const h = this.game.maxHands;
+      const vals: Float64Array[] = [];
+      for (let a = 0; a < this.game.maxActions; a++) vals.push(new Float64Array(h));
+      s = { reach: new Float64Array(h), tmp: new Float64Array(h), sigma: new Float64Array(this.game.maxActions * h), vals };
+      this.scratch[depth] = s;
+    }
+    return s;
+  }
+
+  /** Counterfactual values of player p's hands at node, given the opponent's reach. */
+  walk(node: Node, p: number, reach: Float64Array, out: Float64Array, depth = 0): void {
+    if (node.type === ACTION) this.action(node, p, reach, out, depth);
+    else if (node.type === CHANCE) {
+      if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth);
+    } else if (node.river) this.showdown(node, p, reach, out);
+    else this.fold(node, p, reach, out);
+  }
+
+  /** Value of one chance child with card removal applied, into out (length of p's hands). */
+  chanceChild(node: Node, k: number, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+    const o = 1 - p;
+    const s = this.at(depth);
+    const m = this.game.hands[o].c1.length;
+    const n = this.game.hands[p].c1.length;
+    const card = node.cards[k];
+    const childReach = s.reach;
+    childReach.set(reach.subarray(0, m));
+    const blocked = this.game.hands[o].withCard[card];
+    for (let i = 0; i < blocked.length; i++) childReach[blocked[i]] = 0;
+    let any = false;
+    for (let j = 0; j < m; j++) if (childReach[j] !== 0) { any = true; break; }
+    if (!any) {
+      out.fill(0, 0, n);
+      return;
+    }
+    this.walk(node.children[k], p, childReach, out, depth + 1);
+    const mine = this.game.hands[p].withCard[card];
+    for (let i = 0; i < mine.length; i++) out[mine[i]] = 0;
+  }
+
+  private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+    const n = this.game.hands[p].c1.length;
+    const tmp = this.at(depth).tmp;
+    out.fill(0, 0, n);
+    for (let k = 0; k < node.children.length; k++) {
+      this.chanceChild(node, k, p, reach, tmp, depth);
+      for (let i = 0; i < n; i++) out[i] += tmp[i];
+    }
+    const w = node.chanceWeight;
+    for (let i = 0; i < n; i++) out[i] *= w;
+  }
+
+  /** Strategy of the actor at node into sigma (actions x hands): current (regret matching) or average. */
+  private strategy(node: Node, useAverage: boolean, sigma: Float64Array): void {
+    const A = node.children.length;
+    const n = this.game.hands[node.player].c1.length;
+    const src = useAverage ? this.strategySum : this.regrets;
+    const base = node.offset;
+    for (let i = 0; i < n; i++) {
+      let sum = 0;
+      for (let a = 0; a < A; a++) {
+        const v = src[base + a * n + i];
+        const x = v > 0 ? v : 0;
+        sigma[a * n + i] = x;
+        sum += x;
+      }
+      if (sum > 0) {
+        const inv = 1 / sum;
+        for (let a = 0; a < A; a++) sigma[a * n + i] *= inv;
+      } else {
+        const u = 1 / A;
+        for (let a = 0; a < A; a++) sigma[a * n + i] = u;
+      }
+    }
+  }
+
+  private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+    const s = this.at(depth);
+    const A = node.children.length;
+    const actor = node.player;
+    const n = this.game.hands[p].c1.length;
+    const base = node.offset;
+    if (actor === p) {
+      for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, s.vals[a], depth + 1);
+      if (this.mode === MODE_BEST) {
+        for (let i = 0; i < n; i++) {
+          let best = s.vals[0][i];
+          for (let a = 1; a < A; a++) if (s.vals[a][i] > best) best = s.vals[a][i];
+          out[i] = best;
+        }
+        return;
+      }
+      const sigma = s.sigma;
+      this.strategy(node, this.mode === MODE_AVERAGE, sigma);
+      out.fill(0, 0, n);
+      for (let a = 0; a < A; a++) {
+        const v = s.vals[a];
+        const off = a * n;
+        for (let i = 0; i < n; i++) out[i] += sigma[off + i] * v[i];
+      }
+      if (this.mode === MODE_CFR) {
+        const R = this.regrets;
+        const pos = this.posDiscount;
+        const neg = this.negDiscount;
+        for (let a = 0; a < A; a++) {
+          const v = s.vals[a];
+          const off = base + a * n;
+          for (let i = 0; i < n; i++) {
+            const r = R[off + i];
+            R[off + i] = r * (r > 0 ? pos : neg) + v[i] - out[i];
+          }
+        }
+      } else if (this.evStore) this.storeEv(node, p, reach, s.vals);
+      return;
+    }
+    // Opponent acts: split its reach by its strategy.
+    const m = this.game.hands[actor].c1.length;
+    const sigma = s.sigma;
+    this.strategy(node, this.mode !== MODE_CFR, sigma);
+    out.fill(0, 0, n);
+    const childReach = s.reach;
+    const tmp = s.tmp;
+    for (let a = 0; a < A; a++) {
+      const off = a * m;
+      let any = false;
+      for (let j = 0; j < m; j++) {
+        const r = reach[j] * sigma[off + j];
+        childReach[j] = r;
+        if (r !== 0) any = true;
+      }
+      if (!any) continue;
+      this.walk(node.children[a], p, childReach, tmp, depth + 1);
+      for (let i = 0; i < n; i++) out[i] += tmp[i];
+    }
+    if (this.mode === MODE_CFR) {
+      const S = this.strategySum;
+      const g = this.strategyDiscount;
+      for (let a = 0; a < A; a++) {
+        const off = a * m;
+        for (let j = 0; j < m; j++) S[base + off + j] = S[base + off + j] * g + reach[j] * sigma[off + j];
+      }
+    }
+  }
+
+  /** Opponent reach compatible with each of p's hands (inclusion-exclusion over shared cards). */
+  private compatible(p: number, reach: Float64Array, out: Float64Array): void {
+    const oh = this.game.hands[1 - p];
+    const ph = this.game.hands[p];
+    const cs = this.cardSum;
+    cs.fill(0);
+    let total = 0;
+    const m = oh.c1.length;
+    for (let j = 0; j < m; j++) {
+      const r = reach[j];
+      if (r === 0) continue;
+      total += r;
+      cs[oh.c1[j]] += r;
+      cs[oh.c2[j]] += r;
+    }
+    const n = ph.c1.length;
+    for (let i = 0; i < n; i++) {
+      const same = ph.same[i];
+      out[i] = total - cs[ph.c1[i]] - cs[ph.c2[i]] + (same >= 0 ? reach[same] : 0);
+    }
+  }
+
+  private storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
+    const store = this.evStore!;
+    const n = this.game.hands[p].c1.length;
+    const compat = this.win;
+    this.compatible(p, reach, compat);
+    for (let a = 0; a < node.children.length; a++) {
+      const off = node.offset + a * n;
+      for (let i = 0; i < n; i++) store[off + i] = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
+    }
+  }
+
+  private fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+    this.compatible(p, reach, out);
+    const pay = node.folded === p ? node.lose[p] : node.win[p];
+    const n = this.game.hands[p].c1.length;
+    for (let i = 0; i < n; i++) out[i] *= pay;
+  }
+
+  private showdown(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+    const o = 1 - p;
+    const rb = node.river!;
+    const ph = this.game.hands[p];
+    const oh = this.game.hands[o];
+    const n = ph.c1.length;
+    const ordP = rb.order[p], strP = rb.strength[p];
+    const ordO = rb.order[o], strO = rb.strength[o];
+    const nP = ordP.length, nO = ordO.length;
+    const cs = this.cardSum;
+    const W = this.win;
+    // Ascending sweep: reach of weaker opponent hands.
+    cs.fill(0);
+    let cum = 0;
+    let j = 0;
+    for (let k = 0; k < nP; k++) {
+      const sv = strP[k];
+      while (j < nO && strO[j] < sv) {
+        const h = ordO[j++];
+        const r = reach[h];
+        cum += r;
+        cs[oh.c1[h]] += r;
+        cs[oh.c2[h]] += r;
+      }
+      const h = ordP[k];
+      W[h] = cum - cs[ph.c1[h]] - cs[ph.c2[h]];
+    }
+    const total = cum + (() => {
+      let rest = 0;
+      for (let x = j; x < nO; x++) {
+        const h = ordO[x];
+        const r = reach[h];
+        rest += r;
+        cs[oh.c1[h]] += r;
+        cs[oh.c2[h]] += r;
+      }
+      return rest;
+    })();
+    // cs now holds every live opponent hand per card: compatible reach per hand.
+    out.fill(0, 0, n);
+    for (let k = 0; k < nP; k++) {
+      const h = ordP[k];
+      const same = ph.same[h];
+      out[h] = total - cs[ph.c1[h]] - cs[ph.c2[h]] + (same >= 0 ? reach[same] : 0);
+    }
+    // Descending sweep: reach of stronger opponent hands.
+    cs.fill(0);
+    cum = 0;
+    j = nO - 1;
+    const winPay = node.win[p], losePay = node.lose[p], tiePay = node.tie[p];
+    for (let k = nP - 1; k >= 0; k--) {
+      const sv = strP[k];
+      while (j >= 0 && strO[j] > sv) {
+        const h = ordO[j--];
+        const r = reach[h];
+        cum += r;
+        cs[oh.c1[h]] += r;
+        cs[oh.c2[h]] += r;
+      }
+      const h = ordP[k];
+      const L = cum - cs[ph.c1[h]] - cs[ph.c2[h]];
+      const w = W[h];
+      const t = out[h] - w - L;
+      out[h] = winPay * w + losePay * L + tiePay * t;
+    }
+  }
+}

@@ -1,0 +1,202 @@
+// The game over every deal of turn and river cards, with flat typed storage for the solver.
+import type { RakeConfig } from './api';
+import { handStrength } from './evaluate';
+import type { BetNode } from './tree';
+
+export const ACTION = 0, CHANCE = 1, TERMINAL = 2;
+
+export interface Node {
+  id: number;
+  type: number;
+  street: number;
+  player: number;
+  bet: BetNode;
+  parent: number;
+  parentAction: number;
+  /** Board after this node's deals. */
+  board: number[];
+  children: Node[];
+  /** Chance: the card dealt to reach each child. */
+  cards: number[];
+  /** Action: offset into the regret / strategy storage, actions * hands of the actor. */
+  offset: number;
+  /** Terminal: payoff to each player for a win, a loss and a tie (relative to what it put in). */
+  win: number[];
+  lose: number[];
+  tie: number[];
+  rake: number;
+  folded: number;
+  /** Showdown terminal: hand strengths on this river board. */
+  river: RiverBoard | null;
+  /** Chance: deals are equally likely given both hands; this is 1 / their count. */
+  chanceWeight: number;
+}
+
+export interface RiverBoard {
+  /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
+  order: Uint16Array[];
+  strength: Uint32Array[];
+}
+
+export interface Hands {
+  c1: Uint8Array;
+  c2: Uint8Array;
+  weight: Float64Array;
+  /** Index of the same two cards in the opponent's list, or -1. */
+  same: Int32Array;
+  /** For each card, the hands that hold it. */
+  withCard: Uint16Array[];
+}
+
+export interface Game {
+  nodes: Node[];
+  root: Node;
+  hands: Hands[];
+  startingPot: number;
+  storageSize: number;
+  maxActions: number;
+  maxHands: number;
+  rivers: Map<number, RiverBoard>;
+}
+
+export function makeHands(list: { c1: number; c2: number; weight: number }[]): Hands {
+  const n = list.length;
+  const h: Hands = {
+    c1: new Uint8Array(n),
+    c2: new Uint8Array(n),
+    weight: new Float64Array(n),
+    same: new Int32Array(n).fill(-1),
+    withCard: [],
+  };
+  const buckets: number[][] = Array.from({ length: 52 }, () => []);
+  list.forEach((c, i) => {
+    h.c1[i] = c.c1;
+    h.c2[i] = c.c2;
+    h.weight[i] = c.weight;
+    buckets[c.c1].push(i);
+    buckets[c.c2].push(i);
+  });
+  h.withCard = buckets.map((b) => Uint16Array.from(b));
+  return h;
+}
+
+function linkSame(a: Hands, b: Hands) {
+  const index = new Map<number, number>();
+  for (let i = 0; i < b.c1.length; i++) index.set(b.c1[i] * 52 + b.c2[i], i);
+  for (let i = 0; i < a.c1.length; i++) a.same[i] = index.get(a.c1[i] * 52 + a.c2[i]) ?? -1;
+}
+
+function riverBoard(board: number[], hands: Hands[]): RiverBoard {
+  const order: Uint16Array[] = [];
+  const strength: Uint32Array[] = [];
+  const seven = new Array<number>(7);
+  for (let i = 0; i < 5; i++) seven[i] = board[i];
+  for (const h of hands) {
+    const live: { i: number; s: number }[] = [];
+    for (let i = 0; i < h.c1.length; i++) {
+      if (board.includes(h.c1[i]) || board.includes(h.c2[i])) continue;
+      seven[5] = h.c1[i];
+      seven[6] = h.c2[i];
+      live.push({ i, s: handStrength(seven) });
+    }
+    live.sort((x, y) => x.s - y.s);
+    order.push(Uint16Array.from(live.map((x) => x.i)));
+    strength.push(Uint32Array.from(live.map((x) => x.s)));
+  }
+  return { order, strength };
+}
+
+export function expandGame(
+  betRoot: BetNode,
+  board: number[],
+  hands: Hands[],
+  startingPot: number,
+  rake: RakeConfig | undefined,
+): Game {
+  linkSame(hands[0], hands[1]);
+  linkSame(hands[1], hands[0]);
+  const nodes: Node[] = [];
+  const rivers = new Map<number, RiverBoard>();
+  let storage = 0;
+  let maxActions = 1;
+
+  const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number): Node => {
+    const n: Node = {
+      id: nodes.length,
+      type,
+      street: bet.street,
+      player: bet.player,
+      bet,
+      parent,
+      parentAction,
+      board: cards,
+      children: [],
+      cards: [],
+      offset: -1,
+      win: [0, 0],
+      lose: [0, 0],
+      tie: [0, 0],
+      rake: 0,
+      folded: -1,
+      river: null,
+      chanceWeight: 0,
+    };
+    nodes.push(n);
+    return n;
+  };
+
+  const build = (bet: BetNode, cards: number[], parent: number, parentAction: number): Node => {
+    if (bet.kind === 'action') {
+      const n = make(bet, ACTION, cards, parent, parentAction);
+      n.offset = storage;
+      storage += bet.actions.length * hands[bet.player].c1.length;
+      maxActions = Math.max(maxActions, bet.actions.length);
+      bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i)));
+      return n;
+    }
+    if (bet.kind === 'chance') {
+      const n = make(bet, CHANCE, cards, parent, parentAction);
+      n.chanceWeight = 1 / (52 - cards.length - 4);
+      for (let c = 0; c < 52; c++) {
+        if (cards.includes(c)) continue;
+        n.cards.push(c);
+        n.children.push(build(bet.children[0], [...cards, c], n.id, -1));
+      }
+      return n;
+    }
+    const n = make(bet, TERMINAL, cards, parent, parentAction);
+    const put = [0, 1].map((p) => bet.commits[0][p] + bet.commits[1][p] + bet.commits[2][p]);
+    const pot = startingPot + put[0] + put[1];
+    // An uncalled bet goes back to the bettor before the rake is taken.
+    const contested = startingPot + 2 * Math.min(put[0], put[1]);
+    n.rake = rake ? Math.min(rake.rate * contested, rake.cap) : 0;
+    n.folded = bet.folded;
+    for (let p = 0; p < 2; p++) {
+      n.win[p] = pot - n.rake - put[p];
+      n.lose[p] = -put[p];
+      n.tie[p] = (pot - n.rake) / 2 - put[p];
+    }
+    if (bet.folded < 0) {
+      const key = cards.slice(3).sort((a, b) => a - b).reduce((k, c) => k * 52 + c, 0) + cards.length * 52 * 52 * 52;
+      let rb = rivers.get(key);
+      if (!rb) {
+        rb = riverBoard(cards, hands);
+        rivers.set(key, rb);
+      }
+      n.river = rb;
+    }
+    return n;
+  };
+
+  const root = build(betRoot, board, -1, -1);
+  return {
+    nodes,
+    root,
+    hands,
+    startingPot,
+    storageSize: storage,
+    maxActions,
+    maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
+    rivers,
+  };
+}
