@@ -1,12 +1,27 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryStore } from '../store/memory';
+import { createLocalStore } from '../store/local';
+import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentData, DocumentStore } from '../store/types';
 import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
 import { runForUser, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
 
+const NOW = () => 1_700_000_000_000;
+let dbCounter = 0;
+
 // Every store that runs here gets the same checks.
 const stores: Array<{ kind: string; make: () => Promise<DocumentStore> }> = [
-  { kind: 'memory', make: async () => createMemoryStore({ now: () => 1_700_000_000_000 }) },
+  { kind: 'memory', make: async () => createMemoryStore({ now: NOW }) },
+  {
+    kind: 'local',
+    make: async () =>
+      createLocalStore({
+        now: NOW,
+        dbName: `progress-${++dbCounter}`,
+        loadText: mapLoader({ 'manifest.json': '{"format":"feltrune-handdb","version":1,"collections":[],"built":""}' }),
+      }),
+  },
 ];
 
 const cashBtnVsBb: DecisionContext = {
