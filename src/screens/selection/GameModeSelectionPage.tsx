@@ -99,7 +99,7 @@ export function GameModeSelectionPage({ onStart, timers }: GameModeSelectionPage
               <button
                 key={label}
                 type="button"
-                className="chip"
+                className="selection-chip"
                 aria-pressed={selected}
                 onClick={() => dispatch({ type: 'position', label, selected: !selected })}
               >
@@ -122,7 +122,7 @@ export function GameModeSelectionPage({ onStart, timers }: GameModeSelectionPage
               <button
                 key={depth}
                 type="button"
-                className="chip"
+                className="selection-chip"
                 aria-pressed={selected}
                 onClick={() => dispatch({ type: 'stack', depth, selected: !selected })}
               >
