@@ -57,8 +57,8 @@ describe('writing a solved matchup', () => {
   });
 
   test('a rerun with fewer deals leaves no hand of the older run behind', async () => {
-    let roots = await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 5, info), readRootDocs(dir), {});
-    roots = await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 2, info), roots, {});
+    const roots = await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 5, info), readRootDocs(dir), {});
+    await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 2, info), roots, {});
     const summary = await validateDatabase(folderLoader(dir), { cg_hands_new: matchup.mainDocs.map((d) => d.id) });
     expect(summary.hands).toBe(4);
     expect(summary.problems).toEqual([]);

@@ -1,0 +1,89 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FirestoreServer } from '@firestore-emulator/server';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { folderLoader } from '../store/handfiles/writer';
+import { validatePreflop } from './preflop';
+import { allMatchups } from './matchups';
+import { fakeRiverGame } from './testing/fakeGame';
+import { matchupDocuments } from './solveDocs';
+import { readRootDocs, writeMatchup } from './database';
+import { uploadDatabase, type UploadProgress } from './upload';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const all = allMatchups(validatePreflop(JSON.parse(readFileSync('data/preflop-ranges.json', 'utf8'))));
+const matchup = all.find((m) => m.key === 'cash-100-co-bb')!;
+const info = { betTree: 't', exploitability: 0.4, iterations: 100, solveSeconds: 1, flop: 'AsKd7h' };
+const MAIN = 'cg_hands_new/2bet_bbvsco_100bb_0ante_1rake_1cap';
+
+let server: FirestoreServer;
+let app: App;
+let db: Firestore;
+let dir: string;
+
+beforeAll(async () => {
+  const port = await freePort();
+  server = new FirestoreServer();
+  await server.start(port);
+  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  app = initializeApp({ projectId: 'demo-feltrune' }, 'upload-test');
+  db = getFirestore(app);
+});
+
+afterAll(async () => {
+  await deleteApp(app);
+  server.stop();
+  delete process.env.FIRESTORE_EMULATOR_HOST;
+});
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'upload-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+test('uploads every document at its path, resumes, and replaces a rebuilt matchup whole', async () => {
+  await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 3, info), readRootDocs(dir), {});
+  const progress: UploadProgress = { done: {} };
+  const first = await uploadDatabase(folderLoader(dir), db, progress);
+  expect(first).toMatchObject({ mainDocs: 2, skipped: 0 });
+
+  expect((await db.doc(MAIN).get()).data()).toMatchObject({ count: 3, bet_tree: 't' });
+  const hands = await db.collection(`${MAIN}/hands`).where('id_integer', '==', 2).get();
+  expect(hands.docs.map((d) => d.id)).toEqual(['2bet_bbvsco_100bb_0ante_1rake_1cap_2']);
+  const handPath = `${MAIN}/hands/${hands.docs[0].id}`;
+  const root = await db.collection(`${handPath}/gametree`).where('player_bets', '==', '').get();
+  expect(root.size).toBe(1);
+  expect(root.docs[0].get('possible_moves')).toEqual(['Check', 'Bet 5']);
+  // Shared range data arrives as a full document at every hand's own path.
+  const range = await db.doc(`${handPath}/postflop_ranges/${hands.docs[0].id}_flop_turn_river`).get();
+  expect(range.get('Hands')).toEqual(['QsQh', '4s4h']);
+
+  // Nothing changed: a second run writes nothing.
+  const again = await uploadDatabase(folderLoader(dir), db, progress);
+  expect(again).toMatchObject({ skipped: 2, written: 0 });
+
+  // A rebuild with another solve: the old nodes of a hand that the new tree lacks are removed.
+  const oldNodes = (await db.collection(`${handPath}/gametree`).get()).docs.map((d) => d.id);
+  const out = matchupDocuments(matchup, fakeRiverGame(), 3, { ...info, exploitability: 0.3 });
+  out.documents = out.documents.filter(([p, d]) => !(p.startsWith(handPath) && p.includes('/gametree/') && d.possible_moves === false));
+  await writeMatchup(dir, out, readRootDocs(dir), {});
+  const third = await uploadDatabase(folderLoader(dir), db, progress);
+  expect(third.skipped).toBe(0);
+  expect(third.removedStale).toBeGreaterThan(0);
+  const newNodes = (await db.collection(`${handPath}/gametree`).get()).docs.map((d) => d.id);
+  expect(newNodes.length).toBeLessThan(oldNodes.length);
+  expect((await db.doc(MAIN).get()).get('exploitability')).toBe(0.3);
+}, 30_000);
