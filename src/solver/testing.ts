@@ -6,14 +6,15 @@ const none: StreetSizes = { bet: [], raise: [], allIn: false };
 export function spot(over: Partial<SolverConfig> & { oopRiver?: StreetSizes; ipRiver?: StreetSizes; sizes?: StreetSizes }): SolverConfig {
   const { oopRiver, ipRiver, sizes, ...rest } = over;
   const s = sizes ?? { bet: [0.5], raise: [1], allIn: false };
+  const copy = (x: StreetSizes): StreetSizes => ({ bet: [...x.bet], raise: [...x.raise], allIn: x.allIn });
   return {
     board: 'Ks Qd 7h 4c 2s',
     ranges: { oop: 'KK,65', ip: 'AQ' },
     startingPot: 100,
     effectiveStack: 100,
     betTree: {
-      oop: { flop: s, turn: s, river: oopRiver ?? s },
-      ip: { flop: s, turn: s, river: ipRiver ?? s },
+      oop: { flop: copy(s), turn: copy(s), river: copy(oopRiver ?? s) },
+      ip: { flop: copy(s), turn: copy(s), river: copy(ipRiver ?? s) },
       allInThreshold: 0,
       raiseCap: null,
       donk: true,
