@@ -62,6 +62,15 @@ describe('pot and stacks of a hand, button against big blind', () => {
     const s = { stackSize: 100, raiseSize: 2.5, street: 'turn', betSizesFlop: [0, 3, 9, 9], betSizesTurn: [5, 15], betSizesRiver: [] };
     expect(remainingStacks({ ...s, heroInPosition: false })).toEqual({ heroStack: 88.5, villainStack: 73.5 });
   });
+
+  test('a raised street counts each player once: chips in the pot and behind add up to the start', () => {
+    // flop: BB bets 1.8, BTN raises to 5.4, BB calls; river after a checked turn
+    const s = { ...btnVsBb, street: 'river', betSizesFlop: [1.8, 5.4, 5.4], betSizesTurn: [0, 0], betSizesRiver: [] };
+    const pot = calculatePotSize({ ...s, gameMode: CASH });
+    expect(pot).toBeCloseTo(5.5 + 10.8, 12);
+    const { heroStack, villainStack } = remainingStacks(s);
+    expect(pot + heroStack + villainStack).toBeCloseTo(5.5 + 2 * 97.5, 12);
+  });
 });
 
 describe('flop pot by seats and game mode', () => {

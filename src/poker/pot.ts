@@ -55,18 +55,20 @@ export interface PotInputs {
   gameMode: string;
 }
 
+/** What both players put in on a finished street: each one's last entry is that player's street total. */
+function streetTotal(bets: readonly number[]): number {
+  return getLastElement(bets, false) + getLastElement(bets, true);
+}
+
 /**
  * The pot in the middle at a decision. Bets of the current street are not in it: the table shows them
- * in front of the players.
+ * in front of the players. Earlier streets count each player's last entry, not the sum of all entries:
+ * entries are running street totals, so summing them would count a raised-over bet twice.
  */
 export function calculatePotSize(s: PotInputs): number {
   let pot = flopPot(s.raiseSize, s.heroPos, s.villainPos, s.gameMode);
-  if (s.street === 'turn' || s.street === 'river') {
-    pot += sumEveryOtherElement(s.betSizesFlop) + sumEveryOtherElement(s.betSizesFlop, { player: 'villain' });
-  }
-  if (s.street === 'river') {
-    pot += sumEveryOtherElement(s.betSizesTurn) + sumEveryOtherElement(s.betSizesTurn, { player: 'villain' });
-  }
+  if (s.street === 'turn' || s.street === 'river') pot += streetTotal(s.betSizesFlop);
+  if (s.street === 'river') pot += streetTotal(s.betSizesTurn);
   return pot;
 }
 
