@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { handDbPlugin } from './scripts/vite-handdb.js';
 
 // Browser-test builds add the test pages (the table harness) next to the app's own page.
 function pages(mode: string): Record<string, string> | undefined {
@@ -11,6 +12,6 @@ function pages(mode: string): Record<string, string> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), handDbPlugin()],
   build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
 }));
