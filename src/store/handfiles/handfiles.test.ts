@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { StoreError } from '../types';
 import { HandFileError, collectionFilePath, HANDDB_FORMAT } from './format';
-import { HandFilesReader, mapLoader, type LoadText } from './reader';
+import { HandFilesReader, fetchLoader, mapLoader, type LoadText } from './reader';
 import { HandDatabaseWriter, folderLoader, writeHandDatabase } from './writer';
 
 const dirs: string[] = [];
@@ -53,8 +53,8 @@ describe('writer and reader', () => {
     await writer.flushCollection('cg_hands_new/m1/hands/h1/gametree');
     writer.addDocument('cg_hands_new/m1/hands/h1/postflop_ranges/flop_a', range);
     writer.addDocument('cg_hands_new/m1/hands/h2/postflop_ranges/flop_b', range);
-    const manifest = await writer.finish({ note: 'test' });
-    expect(manifest).toMatchObject({ format: HANDDB_FORMAT, version: 1, collections: ['cg_hands_new'], note: 'test' });
+    const manifest = await writer.finish({ note: 'test', built: '2026-01-01T00:00:00.000Z' });
+    expect(manifest).toEqual({ format: HANDDB_FORMAT, version: 1, collections: ['cg_hands_new'], note: 'test', built: '2026-01-01T00:00:00.000Z' });
 
     const reader = new HandFilesReader(folderLoader(dir));
     expect((await reader.getManifest()).collections).toEqual(['cg_hands_new']);
@@ -199,4 +199,19 @@ describe('reader checks', () => {
     await expect(load('../secret.json')).rejects.toThrow(StoreError);
     expect(await load('missing.json')).toBeNull();
   });
+});
+
+test('the fetch loader encodes each path segment and reads 404 as no file', async () => {
+  const asked: string[] = [];
+  const fakeFetch = (async (url: string) => {
+    asked.push(url);
+    if (url.endsWith('boom.json')) return new Response('', { status: 500 });
+    if (url.endsWith('gone.json')) return new Response('', { status: 404 });
+    return new Response('{"ok":1}', { status: 200 });
+  }) as unknown as typeof fetch;
+  const load = fetchLoader('/app/handdb', fakeFetch);
+  expect(await load('cg_hands_new/a%20b/hands.json')).toBe('{"ok":1}');
+  expect(await load('gone.json')).toBeNull();
+  await expect(load('boom.json')).rejects.toThrow('Could not load /app/handdb/boom.json: HTTP 500');
+  expect(asked[0]).toBe('/app/handdb/cg_hands_new/a%2520b/hands.json');
 });

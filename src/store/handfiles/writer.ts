@@ -132,7 +132,8 @@ export class HandDatabaseWriter {
       format: HANDDB_FORMAT,
       version: HANDDB_VERSION,
       collections: [...this.roots].sort(),
-      built: new Date().toISOString(),
+      // A fixed "built" keeps a regenerated fixture byte-identical.
+      built: typeof extra.built === 'string' ? extra.built : new Date().toISOString(),
     };
     this.writeJson(MANIFEST_FILE, manifest);
     this.finished = true;
