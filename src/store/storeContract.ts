@@ -75,6 +75,9 @@ export function describeStoreContract(name: string, options: ContractOptions): v
       await ref.set({ handsFinished: 3, stats: { a: 1, b: 2 }, name: 'n' });
       await ref.update({ handsFinished: 4, stats: { c: 3 } });
       expect((await ref.get()).data()).toEqual({ handsFinished: 4, stats: { c: 3 }, name: 'n' });
+      // A dotted key reaches into a map and leaves its other fields.
+      await ref.update({ 'stats.d': 4, 'fresh.x': 1 });
+      expect((await ref.get()).data()).toEqual({ handsFinished: 4, stats: { c: 3, d: 4 }, fresh: { x: 1 }, name: 'n' });
     });
 
     test('update of a missing document fails with "not-found" naming the path, and creates nothing', async () => {

@@ -181,6 +181,21 @@ describe('reader checks', () => {
     expect(loads).toEqual(['manifest.json', 'cg_hands_new.json', 'cg_hands_new.json', 'cg_hands_new/m1/hands.json']);
   });
 
+  test('the least recently used files leave the cache past its bound', async () => {
+    const loads: string[] = [];
+    const files: Record<string, string> = { 'manifest.json': MANIFEST };
+    for (const m of ['m1', 'm2', 'm3']) files[`cg_hands_new/${m}/hands.json`] = envelope(`cg_hands_new/${m}/hands`, { h: { m } });
+    const reader = new HandFilesReader(
+      async (path) => {
+        loads.push(path);
+        return files[path] ?? null;
+      },
+      { maxCachedFiles: 2 },
+    );
+    for (const m of ['m1', 'm2', 'm1', 'm3', 'm1', 'm2']) await reader.readDocument(`cg_hands_new/${m}/hands/h`);
+    expect(loads.filter((p) => p !== 'manifest.json').map((p) => p.split('/')[1])).toEqual(['m1', 'm2', 'm3', 'm2']);
+  });
+
   test('a root collection the manifest does not list reads as empty without loading a file', async () => {
     const loads: string[] = [];
     const reader = new HandFilesReader(async (path) => {

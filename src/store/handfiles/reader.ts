@@ -24,14 +24,26 @@ type Docs = ReadonlyMap<string, StoredMap>;
 
 const EMPTY: Docs = new Map();
 
+export interface ReaderOptions {
+  /**
+   * How many collection files (and, separately, shared files) stay in memory; the least recently
+   * used go first. A long session visits many hands, and each hand has its own files.
+   */
+  maxCachedFiles?: number;
+}
+
+export const DEFAULT_MAX_CACHED_FILES = 200;
+
 export class HandFilesReader {
   private readonly loadText: LoadText;
+  private readonly maxCached: number;
   private manifest: Promise<Manifest> | undefined;
   private readonly collections = new Map<string, Promise<Docs>>();
   private readonly shared = new Map<string, Promise<Record<string, StoredMap>>>();
 
-  constructor(loadText: LoadText) {
+  constructor(loadText: LoadText, options: ReaderOptions = {}) {
     this.loadText = loadText;
+    this.maxCached = Math.max(1, options.maxCachedFiles ?? DEFAULT_MAX_CACHED_FILES);
   }
 
   /** The manifest, read once; a missing or unreadable one fails every read with its reason. */
@@ -42,14 +54,26 @@ export class HandFilesReader {
 
   /** All documents of one collection, by id (stored form; callers copy before handing out). */
   readCollection(collectionPath: string): Promise<Docs> {
-    let docs = this.collections.get(collectionPath);
-    if (!docs) {
-      docs = this.loadCollection(collectionPath);
-      this.collections.set(collectionPath, docs);
-      // A failed load is not remembered, so a later read tries again.
-      docs.catch(() => this.collections.delete(collectionPath));
+    return this.cached(this.collections, collectionPath, () => this.loadCollection(collectionPath));
+  }
+
+  /** One load per key while it stays cached; a failed load is not kept, so a later read tries again. */
+  private cached<T>(cache: Map<string, Promise<T>>, key: string, load: () => Promise<T>): Promise<T> {
+    let entry = cache.get(key);
+    if (entry) {
+      // Map order is the use order: move this key to the newest end.
+      cache.delete(key);
+      cache.set(key, entry);
+      return entry;
     }
-    return docs;
+    entry = load();
+    cache.set(key, entry);
+    const current = entry;
+    entry.catch(() => {
+      if (cache.get(key) === current) cache.delete(key);
+    });
+    while (cache.size > this.maxCached) cache.delete(cache.keys().next().value as string);
+    return entry;
   }
 
   async readDocument(docPath: string): Promise<StoredMap | undefined> {
@@ -95,17 +119,11 @@ export class HandFilesReader {
   }
 
   private readShared(file: string): Promise<Record<string, StoredMap>> {
-    let entries = this.shared.get(file);
-    if (!entries) {
-      entries = (async () => {
-        const text = await this.loadText(file);
-        if (text === null) throw new StoreError('invalid-format', `Hand database shared file ${file} is missing`);
-        return parseSharedFile(text, file).entries;
-      })();
-      this.shared.set(file, entries);
-      entries.catch(() => this.shared.delete(file));
-    }
-    return entries;
+    return this.cached(this.shared, file, async () => {
+      const text = await this.loadText(file);
+      if (text === null) throw new StoreError('invalid-format', `Hand database shared file ${file} is missing`);
+      return parseSharedFile(text, file).entries;
+    });
   }
 }
 
