@@ -1,7 +1,7 @@
 // Bet trees of the seed database, one named configuration per game mode and depth class.
 // docs/builder.md explains the choice; the names go into every main document.
 
-import type { BetTreeConfig, PlayerTree, RakeConfig, StreetSizes } from '../solver/api';
+import type { BetTreeConfig, RakeConfig, StreetSizes } from '../solver/api';
 import type { BuildMode } from './matchups';
 
 export interface NamedTree {
@@ -13,31 +13,29 @@ function sizes(bet: number[], raise: number[], allIn: boolean): StreetSizes {
   return { bet, raise, allIn };
 }
 
-function symmetric(flop: StreetSizes, turn: StreetSizes, river: StreetSizes): PlayerTree {
-  return { flop, turn, river };
-}
-
-/**
- * Deep stacks (cash 100bb, tournament 50 and 100bb): a small flop c-bet size, one raise per street,
- * a bigger turn bet and a river bet with an all-in beside it.
- */
-const DEEP: NamedTree = {
-  name: 'srp-deep-v1',
-  tree: {
-    oop: symmetric(sizes([0.33], [0.75], false), sizes([0.66], [], false), sizes([0.75], [], true)),
-    ip: symmetric(sizes([0.33], [0.75], false), sizes([0.66], [], false), sizes([0.75], [], true)),
-    allInThreshold: 0.67,
-    raiseCap: 1,
-    donk: false,
-  },
+const BASE = {
+  flop: sizes([0.33], [0.75], false),
+  turn: sizes([0.66], [], false),
+  river: sizes([0.75], [], false),
 };
 
-/** Short stacks (tournament 25 to 40bb): bets that set up a river all-in; all-in offered from the turn. */
+/**
+ * Every street: one bet size for both players (flop 33%, turn 66%, river 75% of the pot); on the
+ * flop one raise (75% of the pot after the call, about 3x) against a bet or a check; no leads into
+ * the previous street's aggressor. A bet or raise that would leave at most two thirds of the pot
+ * behind becomes all-in, so all-ins appear wherever the stack is short against the pot.
+ */
+const STANDARD: NamedTree = {
+  name: 'srp-1size-v1',
+  tree: { oop: { ...BASE }, ip: { ...BASE }, allInThreshold: 0.67, raiseCap: 1, donk: false },
+};
+
+/** 25 and 30bb: the same, with an all-in beside the river bet. */
 const SHORT: NamedTree = {
-  name: 'srp-short-v1',
+  name: 'srp-1size-shove-v1',
   tree: {
-    oop: symmetric(sizes([0.33], [0.75], false), sizes([0.66], [], true), sizes([0.75], [], true)),
-    ip: symmetric(sizes([0.33], [0.75], false), sizes([0.66], [], true), sizes([0.75], [], true)),
+    oop: { ...BASE, river: sizes([0.75], [], true) },
+    ip: { ...BASE, river: sizes([0.75], [], true) },
     allInThreshold: 0.67,
     raiseCap: 1,
     donk: false,
@@ -45,7 +43,7 @@ const SHORT: NamedTree = {
 };
 
 export function betTreeFor(_mode: BuildMode, depth: number): NamedTree {
-  return depth >= 50 ? DEEP : SHORT;
+  return depth <= 30 ? SHORT : STANDARD;
 }
 
 /** Cash rake: 5% of the pot, at most 0.6bb, taken only when a flop is seen (every pot we solve). */

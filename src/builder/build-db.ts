@@ -7,7 +7,7 @@ import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
-import { validatePreflop } from './preflop';
+import { parseRange, validatePreflop } from './preflop';
 import { allMatchups, selectMatchups, type Matchup } from './matchups';
 import { finishDatabase, isDone, readRootDocs, writeMatchup, type RootDocs } from './database';
 import { betTreeFor } from './betTrees';
@@ -47,7 +47,9 @@ const selected = selectMatchups(allMatchups(preflop), args.matchups);
 if (selected.length === 0) throw new Error(`--matchups "${args.matchups}" matches no matchup`);
 
 let roots: RootDocs = readRootDocs(outDir);
-const todo = selected.filter((m) => args.force || !isDone(m, roots));
+// The widest ranges solve slowest: start them first so the run does not end on one long solve.
+const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
+const todo = selected.filter((m) => args.force || !isDone(m, roots)).sort((a, b) => width(b) - width(a));
 const manifest = { builder: 'feltrune-builder', deals_per_solve: deals };
 
 console.log(`${selected.length} matchups selected, ${selected.length - todo.length} already built, ${todo.length} to solve with ${Math.min(workerCount, todo.length)} workers → ${outDir}`);
@@ -68,7 +70,7 @@ function detail(): string {
 }
 
 async function runWorker(queue: Matchup[]): Promise<void> {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url));
+  const worker = new Worker(new URL('./worker-entry.mjs', import.meta.url));
   try {
     for (let m = queue.shift(); m; m = queue.shift()) {
       const matchup = m;

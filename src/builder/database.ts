@@ -3,7 +3,7 @@
 // are written last, after the matchup's hands and shared ranges, so a cut-off run loses at most the
 // matchup being written and solves it again next time.
 
-import { existsSync, readFileSync, rmSync, writeFileSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { HandDatabaseWriter, type HandDocument } from '../store/handfiles/writer';
 import { parseCollectionFile, collectionFilePath } from '../store/handfiles/format';
@@ -39,6 +39,7 @@ function writeRoots(dir: string, roots: RootDocs, manifest: Record<string, unkno
 
 /** Writes one solved matchup and records it in the collection files; returns the updated roots. */
 export async function writeMatchup(dir: string, out: MatchupOutput, roots: RootDocs, manifest: Record<string, unknown>): Promise<RootDocs> {
+  mkdirSync(dir, { recursive: true });
   const mark = join(dir, WRITING_MARK);
   writeFileSync(mark, `${out.key}\n`);
   try {

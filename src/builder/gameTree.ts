@@ -113,6 +113,11 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       out.nodes[nodeId(ctx.handId, s)] = { ...base(street, s), possible_moves: false, correct_actions: [], ev_moves: false };
       return;
     }
+    // A lone check (both players all-in, cards still to come) is no decision: pass it by unrecorded.
+    if (node.actions.length === 1 && node.actions[0].kind === 'check') {
+      walk(node.actions[0].child, s);
+      return;
+    }
     const docId = nodeId(ctx.handId, s);
     out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
     if (node.player === ctx.heroPlayer) {

@@ -10,7 +10,7 @@ import { rangeActionText, sig3 } from './moves';
  * Combinations reaching a node with less than this weight are left out: they round away in the
  * grid anyway and would make the files several times larger on the later streets.
  */
-export const MIN_REACH = 0.001;
+export const MIN_REACH = 0.005;
 
 /** "KsAh" → "AhKs": the higher rank first, as the grid expects. */
 export function orderedCombo(cards: string): string {
