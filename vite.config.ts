@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { handDbPlugin } from './scripts/vite-handdb.js';
+import { pwaPlugin } from './scripts/vite-pwa.js';
 
 // Browser-test builds add the test pages (the table harness) next to the app's own page.
 function pages(mode: string): Record<string, string> | undefined {
@@ -12,6 +13,6 @@ function pages(mode: string): Record<string, string> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), handDbPlugin()],
+  plugins: [react(), handDbPlugin(), pwaPlugin({ mode, store: loadEnv(mode, process.cwd(), 'VITE_').VITE_STORE || 'local' })],
   build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
 }));
