@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { FeltruneApp } from './pages/App';
+import { tabLabels } from './pages/MainScreen';
+
+const mttPositions = ['UTG', 'UTG1 + 1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'];
+
+test.describe('start-up', () => {
+  test('the loading screen comes first, then the three tabs; the identifier stays on this device', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    await app.open();
+
+    const seen = await app.loading.seen();
+    expect(seen.slice(0, 2)).toEqual(['loading-screen+indicator', 'main-screen']);
+    await expect(app.loading.root).toHaveCount(0);
+    expect(await app.main.tabTexts()).toEqual([...tabLabels]);
+    await app.main.expectCurrent('Postflop Trainer');
+    await expect.poll(() => app.console).toContain('Request Tracking Status: not available on the web');
+
+    const userId = await app.userId();
+    expect(userId).toMatch(/^[A-Za-z0-9]{28}$/);
+    await app.reload();
+    expect(await app.userId()).toBe(userId);
+    // The loading screen is shown again on every start, never after the main screen.
+    expect((await app.loading.seen()).slice(0, 2)).toEqual(['loading-screen+indicator', 'main-screen']);
+  });
+});
+
+test.describe('tabs', () => {
+  test('the selection page loses its choices when it leaves the screen, not on a tap on its own tab', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    const { main, selection } = app;
+    await app.open();
+    expect(await selection.chipLabels(selection.positions)).toEqual(mttPositions);
+
+    await selection.gameMode.selectOption('Cash Game');
+    await selection.positionChip('BTN').tap();
+    await expect(selection.positionChip('BTN')).toHaveAttribute('aria-pressed', 'false');
+
+    // A tap on the current tab changes nothing; the explanation opening after it shows the tap was handled.
+    await main.select('Postflop Trainer');
+    await page.getByRole('button', { name: 'Explanation' }).tap();
+    await page.getByRole('dialog', { name: 'Explanation' }).getByRole('button', { name: 'Close' }).tap();
+    await expect(selection.gameMode).toHaveValue('Cash Game');
+    await expect(selection.positionChip('BTN')).toHaveAttribute('aria-pressed', 'false');
+
+    for (const other of ['More', 'Player Statistics'] as const) {
+      await main.select(other);
+      await expect(main.pageTitle(other)).toBeVisible();
+      await expect(selection.heading).toHaveCount(0);
+      await main.expectCurrent(other);
+    }
+    await main.select('Postflop Trainer');
+    await expect(selection.gameMode).toHaveValue('Tournament (MTT)');
+    expect(await selection.selectedChips(selection.positions)).toEqual(mttPositions);
+    expect(await selection.selectedChips(selection.stacks)).toEqual(await selection.chipLabels(selection.stacks));
+  });
+
+  test('"Start Training" needs a position; then training replaces the selection in the first tab', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    const { main, selection, training } = app;
+    await app.open();
+
+    await selection.choose('Cash Game', []);
+    await selection.start();
+    await expect(selection.message).toHaveText('Please select at least one position and stack depth.');
+    await expect(selection.heading).toBeVisible();
+
+    await selection.positionChip('BTN').tap();
+    await selection.start();
+    await training.waitForDecision();
+    await expect(training.title).toHaveText('Cash Game');
+    await expect(selection.heading).toHaveCount(0);
+    await main.expectCurrent('Postflop Trainer');
+    expect((await training.seeDecision()).heroPos).toBe('BTN');
+    expect(training.handsDealt()).toBe(1);
+  });
+
+  test('during a hand: its own tab changes nothing; leaving drops the hand and coming back deals a new one', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    const { main, training } = app;
+    await app.open();
+    await app.startTraining('Cash Game', 'BTN');
+    const first = await training.position();
+    expect(first.hand).toMatch(/^[A-Za-z0-9]{10}$/);
+
+    await main.select('Postflop Trainer');
+    // The speed-play message shows that the tap before it has been handled.
+    await training.speedplay.tap();
+    await expect(training.message).toHaveText('Speed play turned OFF.');
+    expect(training.handsDealt()).toBe(1);
+    expect(await training.position()).toEqual(first);
+
+    await main.select('Player Statistics');
+    await expect(main.pageTitle('Player Statistics')).toBeVisible();
+    await expect(training.root).toHaveCount(0);
+    await main.select('Postflop Trainer');
+    await training.waitForDecision(first);
+    expect((await training.position()).hand).not.toBe(first.hand);
+    expect(training.handsDealt()).toBe(2);
+    await expect(training.title).toHaveText('Cash Game');
+    expect((await training.seeDecision()).heroPos).toBe('BTN');
+    // A new screen starts with speed play on again.
+    await expect(training.speedplay).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the back action on the training screen returns the first tab to a fresh selection', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    const { main, selection, training } = app;
+    await app.open();
+    await app.startTraining('Cash Game', 'BTN');
+    await training.setSpeedPlay(false);
+    await training.grade(0);
+
+    await page.goBack();
+    await expect(selection.heading).toBeVisible();
+    await expect(training.root).toHaveCount(0);
+    await expect(selection.gameMode).toHaveValue('Tournament (MTT)');
+    expect(await selection.selectedChips(selection.positions)).toEqual(mttPositions);
+    await main.expectCurrent('Postflop Trainer');
+
+    // Training again from there works as the first time.
+    await app.startTraining('Cash Game', 'BTN');
+    await expect(training.title).toHaveText('Cash Game');
+  });
+});
