@@ -2,9 +2,9 @@
 // `left` and `top` place the stack in the table; a change of either glides it there. A new amount
 // makes the chips slide up into place from half a chip lower.
 
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { amountText } from '../../poker/tableText';
-import { replay, tableAnimationMs } from './motion';
+import { slideUp, useMotion } from './motion';
 import './table.css';
 
 export interface BettingChipsProps {
@@ -16,23 +16,11 @@ export interface BettingChipsProps {
   seatName?: string;
 }
 
-const restOffset = 'translateY(50%)';
-
 export function BettingChips({ left, top, amount, seatName }: BettingChipsProps) {
   const slideRef = useRef<HTMLDivElement>(null);
 
   // A new amount (the first one included) slides the chips up into place; without chips they rest.
-  useLayoutEffect(() => {
-    const el = slideRef.current;
-    if (!el) return;
-    if (amount === 0) {
-      for (const running of el.getAnimations?.() ?? []) running.cancel();
-      el.style.transform = '';
-      return;
-    }
-    el.style.transform = 'none';
-    replay(el, [{ transform: restOffset }, { transform: 'none' }], { duration: tableAnimationMs, easing: 'ease-out' });
-  }, [amount]);
+  useMotion(slideRef, slideUp, amount !== 0, [amount]);
 
   const shown = amount !== 0;
   return (

@@ -1,9 +1,9 @@
 // "Check!" or "Fold!" under a seat. When it appears, and whenever either flag or the street changes
 // while it shows, it slides up into place from half its height lower.
 
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { signText } from '../../poker/tableText';
-import { replay, tableAnimationMs } from './motion';
+import { slideUp, useMotion } from './motion';
 import './table.css';
 
 export interface CheckSignProps {
@@ -15,22 +15,10 @@ export interface CheckSignProps {
   seatName?: string;
 }
 
-const restOffset = 'translateY(50%)';
-
 export function CheckSign({ left, top, showCheck, showFold, street, seatName }: CheckSignProps) {
   const slideRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const el = slideRef.current;
-    if (!el) return;
-    if (!showCheck && !showFold) {
-      for (const running of el.getAnimations?.() ?? []) running.cancel();
-      el.style.transform = '';
-      return;
-    }
-    el.style.transform = 'none';
-    replay(el, [{ transform: restOffset }, { transform: 'none' }], { duration: tableAnimationMs, easing: 'ease-out' });
-  }, [showCheck, showFold, street]);
+  useMotion(slideRef, slideUp, showCheck || showFold, [showCheck, showFold, street]);
 
   const text = signText(showCheck, showFold);
   return (

@@ -8,9 +8,9 @@
 //   ownerKind     "villain" deals the card face down; anything else ("hero", "player") face up
 //   animationKey  the entry animation runs when the card is first shown and again whenever this changes
 
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { cardFace, isFaceDown } from '../../poker/tableCards';
-import { replay, tableAnimationMs } from './motion';
+import { dealIn, useMotion } from './motion';
 import './table.css';
 
 export interface PlayingCardProps {
@@ -29,17 +29,7 @@ const inkColours = { black: '#000000', red: '#f44336', transparent: 'transparent
 export function PlayingCard({ cardText, width, textSize, letterSize, ownerKind, animationKey }: PlayingCardProps) {
   const ref = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const animation = replay(
-      ref.current,
-      [
-        { transform: 'translateY(100%)', opacity: 0 },
-        { transform: 'none', opacity: 1 },
-      ],
-      { duration: tableAnimationMs, easing: 'linear' },
-    );
-    return () => animation?.cancel();
-  }, [animationKey]);
+  useMotion(ref, dealIn, true, [animationKey]);
 
   const height = width / cardAspect;
   const faceDown = isFaceDown(ownerKind);
@@ -55,9 +45,7 @@ export function PlayingCard({ cardText, width, textSize, letterSize, ownerKind, 
       aria-label={faceDown ? 'face-down card' : face.label}
     >
       {faceDown ? (
-        <div className="playing-card-back-inner">
-          <DotsIcon size={0.6 * width} />
-        </div>
+        <div className="playing-card-back-inner" style={{ backgroundImage: dotsImage, backgroundSize: 0.6 * width }} />
       ) : (
         <>
           <span className="playing-card-centre" style={{ fontSize: letterSize, color: inkColours[face.ink] }} aria-hidden>
@@ -76,7 +64,8 @@ export function PlayingCard({ cardText, width, textSize, letterSize, ownerKind, 
   );
 }
 
-// Rings of dots that shrink towards the edge, the pattern on the card backs.
+// Rings of dots that shrink towards the edge, the pattern on the card backs. Drawn once as an SVG
+// image, so a card back costs one element; the browser rasterises it at the screen's density.
 const rings: readonly { radius: number; count: number; dot: number }[] = [
   { radius: 0, count: 1, dot: 2.1 },
   { radius: 4.6, count: 6, dot: 1.55 },
@@ -84,19 +73,17 @@ const rings: readonly { radius: number; count: number; dot: number }[] = [
   { radius: 11.2, count: 14, dot: 0.6 },
 ];
 
-const dots = rings.flatMap(({ radius, count, dot }) =>
-  Array.from({ length: count }, (_, i) => {
-    const angle = (2 * Math.PI * i) / count + (count % 4 === 2 ? Math.PI / count : 0);
-    return { x: 12 + radius * Math.cos(angle), y: 12 + radius * Math.sin(angle), r: dot };
-  }),
-);
+const dotsSvg = [
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#e2e4f1" stroke-width="0.45">',
+  ...rings.flatMap(({ radius, count, dot }) =>
+    Array.from({ length: count }, (_, i) => {
+      const angle = (2 * Math.PI * i) / count + (count % 4 === 2 ? Math.PI / count : 0);
+      const x = (12 + radius * Math.cos(angle)).toFixed(2);
+      const y = (12 + radius * Math.sin(angle)).toFixed(2);
+      return `<circle cx="${x}" cy="${y}" r="${dot}"/>`;
+    }),
+  ),
+  '</svg>',
+].join('');
 
-function DotsIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
-      {dots.map((d, i) => (
-        <circle key={i} cx={d.x.toFixed(2)} cy={d.y.toFixed(2)} r={d.r} fill="none" stroke="#e2e4f1" strokeWidth={0.45} />
-      ))}
-    </svg>
-  );
-}
+const dotsImage = `url("data:image/svg+xml,${encodeURIComponent(dotsSvg)}")`;

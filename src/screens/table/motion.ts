@@ -1,20 +1,66 @@
-// Entry and slide animations of the table, run by the browser on its frame clock.
+// Entry and slide animations of the table, run by the browser on its frame clock (Web Animations).
+// No style is read or written here, so starting an animation never forces a style or layout pass.
+
+import { useLayoutEffect, useRef, type DependencyList, type RefObject } from 'react';
+
+export const tableAnimationMs = 500;
+
+let reducedMotionQuery: MediaQueryList | null | undefined;
 
 export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-reduced-motion: reduce)')
+        : null;
+  }
+  return reducedMotionQuery?.matches ?? false;
+}
+
+export interface Motion {
+  keyframes: Keyframe[];
+  easing: string;
+  /** Keep the last keyframe once finished (for views whose resting style is the first keyframe). */
+  hold: boolean;
 }
 
 /**
- * Runs `keyframes` once on `el` after cancelling whatever ran there before. With reduced motion (or
- * where the browser cannot animate) nothing runs, so the element shows its end state at once.
+ * Runs `motion` on the element whenever `deps` change while `active` is true, replacing the run
+ * before; when `active` is false the element goes back to its resting style. With reduced motion the
+ * run finishes at once, so the element shows its end state.
  */
-export function replay(el: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation | undefined {
-  if (!el || typeof el.animate !== 'function') return undefined;
-  for (const running of el.getAnimations()) running.cancel();
-  if (prefersReducedMotion()) return undefined;
-  return el.animate(keyframes, options);
+export function useMotion(ref: RefObject<HTMLElement | null>, motion: Motion, active: boolean, deps: DependencyList): void {
+  const running = useRef<Animation | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    running.current?.cancel();
+    running.current = undefined;
+    if (!active || !el || typeof el.animate !== 'function') return;
+    const reduced = prefersReducedMotion();
+    if (reduced && !motion.hold) return;
+    running.current = el.animate(motion.keyframes, {
+      duration: reduced ? 0 : tableAnimationMs,
+      easing: motion.easing,
+      fill: motion.hold ? 'forwards' : 'none',
+    });
+    // The caller's deps decide when it replays.
+  }, deps);
+  useLayoutEffect(() => () => running.current?.cancel(), []);
 }
 
-export const tableAnimationMs = 500;
+/** Rises from one own height below while fading in. */
+export const dealIn: Motion = {
+  keyframes: [
+    { transform: 'translateY(100%)', opacity: 0 },
+    { transform: 'none', opacity: 1 },
+  ],
+  easing: 'linear',
+  hold: false,
+};
+
+/** Slides up from half its own height below, and stays. */
+export const slideUp: Motion = {
+  keyframes: [{ transform: 'translateY(50%)' }, { transform: 'none' }],
+  easing: 'ease-out',
+  hold: true,
+};
