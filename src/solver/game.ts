@@ -30,7 +30,18 @@ export interface Node {
   river: RiverBoard | null;
   /** Chance: deals are equally likely given both hands; this is 1 / their count. */
   chanceWeight: number;
+  /** First deal below the root: its number among those (work handed to threads), else -1. */
+  dispatch: number;
 }
+
+/** Part of the game a worker thread builds: the children with index % count === index of each first deal. */
+export interface Shard {
+  index: number;
+  count: number;
+}
+
+const NONE: number[] = [];
+const NO_NODES: Node[] = [];
 
 export interface RiverBoard {
   /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
@@ -57,6 +68,8 @@ export interface Game {
   maxActions: number;
   maxHands: number;
   rivers: Map<number, RiverBoard>;
+  /** First deals below the root, by dispatch number. */
+  dispatchNodes: Node[];
 }
 
 export function makeHands(list: { c1: number; c2: number; weight: number }[]): Hands {
@@ -112,6 +125,7 @@ export function expandGame(
   hands: Hands[],
   startingPot: number,
   rake: RakeConfig | undefined,
+  shard?: Shard,
 ): Game {
   linkSame(hands[0], hands[1]);
   linkSame(hands[1], hands[0]);
@@ -130,37 +144,62 @@ export function expandGame(
       parent,
       parentAction,
       board: cards,
-      children: [],
-      cards: [],
+      children: type === TERMINAL ? NO_NODES : [],
+      cards: type === CHANCE ? [] : NONE,
       offset: -1,
-      win: [0, 0],
-      lose: [0, 0],
-      tie: [0, 0],
+      win: NONE,
+      lose: NONE,
+      tie: NONE,
       rake: 0,
       folded: -1,
       river: null,
       chanceWeight: 0,
+      dispatch: -1,
     };
     nodes.push(n);
     return n;
   };
 
-  const build = (bet: BetNode, cards: number[], parent: number, parentAction: number): Node => {
+  const dispatchNodes: Node[] = [];
+  // Storage of a subtree depends only on its betting and the number of board cards.
+  const sizeMemo = new Map<BetNode, number>();
+  const storageOf = (bet: BetNode, boardCards: number): number => {
+    if (bet.kind === 'terminal') return 0;
+    const known = sizeMemo.get(bet);
+    if (known !== undefined) return known;
+    let size: number;
+    if (bet.kind === 'action') {
+      size = bet.actions.length * hands[bet.player].c1.length;
+      for (const c of bet.children) size += storageOf(c, boardCards);
+    } else size = (52 - boardCards) * storageOf(bet.children[0], boardCards + 1);
+    sizeMemo.set(bet, size);
+    return size;
+  };
+
+  const build = (bet: BetNode, cards: number[], parent: number, parentAction: number, deals: number): Node => {
     if (bet.kind === 'action') {
       const n = make(bet, ACTION, cards, parent, parentAction);
       n.offset = storage;
       storage += bet.actions.length * hands[bet.player].c1.length;
       maxActions = Math.max(maxActions, bet.actions.length);
-      bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i)));
+      bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i, deals)));
       return n;
     }
     if (bet.kind === 'chance') {
       const n = make(bet, CHANCE, cards, parent, parentAction);
       n.chanceWeight = 1 / (52 - cards.length - 4);
+      if (deals === 0) {
+        n.dispatch = dispatchNodes.length;
+        dispatchNodes.push(n);
+      }
       for (let c = 0; c < 52; c++) {
         if (cards.includes(c)) continue;
+        const k = n.cards.length;
         n.cards.push(c);
-        n.children.push(build(bet.children[0], [...cards, c], n.id, -1));
+        if (deals === 0 && shard && k % shard.count !== shard.index) {
+          storage += storageOf(bet.children[0], cards.length + 1);
+          n.children.push(null as unknown as Node);
+        } else n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
       }
       return n;
     }
@@ -171,6 +210,9 @@ export function expandGame(
     const contested = startingPot + 2 * Math.min(put[0], put[1]);
     n.rake = rake ? Math.min(rake.rate * contested, rake.cap) : 0;
     n.folded = bet.folded;
+    n.win = [0, 0];
+    n.lose = [0, 0];
+    n.tie = [0, 0];
     for (let p = 0; p < 2; p++) {
       n.win[p] = pot - n.rake - put[p];
       n.lose[p] = -put[p];
@@ -188,7 +230,7 @@ export function expandGame(
     return n;
   };
 
-  const root = build(betRoot, board, -1, -1);
+  const root = build(betRoot, board, -1, -1, 0);
   return {
     nodes,
     root,
@@ -198,5 +240,6 @@ export function expandGame(
     maxActions,
     maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
     rivers,
+    dispatchNodes,
   };
 }

@@ -1,6 +1,6 @@
 import type { Progress, SolvedGame, SolverConfig, TreeSize } from './api';
 import { Engine, MODE_AVERAGE, MODE_BEST, MODE_CFR } from './engine';
-import { expandGame, makeHands, type Game } from './game';
+import { expandGame, makeHands, type Game, type Shard } from './game';
 import { buildBetTree, countBetTree } from './tree';
 import { checkBoard, checkRange, validateConfig } from './validate';
 import { makeSolvedGame } from './result';
@@ -8,8 +8,10 @@ import { makeSolvedGame } from './result';
 export interface SolveOptions {
   /** Milliseconds clock for progress reports (elapsed time is 0 without one). */
   now?: () => number;
-  /** Allocates solver storage (e.g. on shared memory for worker threads). */
-  allocate?: (length: number) => Float32Array;
+  /** A game already built from this configuration, with its storage (e.g. on shared memory). */
+  prepared?: { game: Game; regrets: Float32Array; strategySum: Float32Array };
+  /** Called after every iteration. */
+  onIteration?: (iteration: number) => void;
   /** Prepares the engine before solving (e.g. to hand chance nodes to worker threads). */
   setupEngine?: (engine: Engine, game: Game, storage: { regrets: Float32Array; strategySum: Float32Array }) => void;
 }
@@ -20,7 +22,7 @@ function assertValid(config: SolverConfig) {
 }
 
 /** Builds the full game of a valid configuration. */
-export function buildGame(config: SolverConfig): Game {
+export function buildGame(config: SolverConfig, shard?: Shard): Game {
   assertValid(config);
   const board = checkBoard(config.board) as number[];
   const oop = checkRange('ranges.oop', config.ranges.oop, board);
@@ -33,7 +35,7 @@ export function buildGame(config: SolverConfig): Game {
     tree: config.betTree,
     roundBetsTo: config.roundBetsTo ?? 0,
   });
-  return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake);
+  return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake, shard);
 }
 
 export function treeSizeOf(game: Game): TreeSize {
@@ -117,10 +119,9 @@ export function iterate(engine: Engine, game: Game, iteration: number) {
  * onProgress is called after every exploitability check.
  */
 export function solve(config: SolverConfig, onProgress?: (p: Progress) => void, options: SolveOptions = {}): SolvedGame {
-  const game = buildGame(config);
-  const allocate = options.allocate ?? ((n: number) => new Float32Array(n));
-  const regrets = allocate(game.storageSize);
-  const strategySum = allocate(game.storageSize);
+  const game = options.prepared?.game ?? buildGame(config);
+  const regrets = options.prepared?.regrets ?? new Float32Array(game.storageSize);
+  const strategySum = options.prepared?.strategySum ?? new Float32Array(game.storageSize);
   const engine = new Engine(game, regrets, strategySum);
   options.setupEngine?.(engine, game, { regrets, strategySum });
   const now = options.now ?? (() => 0);
@@ -131,6 +132,7 @@ export function solve(config: SolverConfig, onProgress?: (p: Progress) => void, 
   let result = measure(engine, game, raked);
   while (iterations < config.maxIterations && result.exploitability > config.targetExploitability) {
     iterate(engine, game, ++iterations);
+    options.onIteration?.(iterations);
     if (iterations % every === 0 || iterations === config.maxIterations) {
       result = measure(engine, game, raked);
       onProgress?.({ iteration: iterations, exploitability: result.exploitability, elapsedMs: now() - start });

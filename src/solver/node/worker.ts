@@ -1,0 +1,46 @@
+// A solver worker: owns every count-th card of each first deal and walks those subtrees on request.
+import { parentPort, workerData } from 'node:worker_threads';
+import type { SolverConfig } from '../api';
+import { Engine } from '../engine';
+import { buildGame } from '../solve';
+import { CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_NODE, P_PLAYER, P_POS, P_STRAT, type ChannelBuffers } from './threads';
+
+interface Data {
+  config: SolverConfig;
+  index: number;
+  count: number;
+  regrets: SharedArrayBuffer;
+  strategySum: SharedArrayBuffer;
+  channel: ChannelBuffers;
+}
+
+const data = workerData as Data;
+const game = buildGame(data.config, { index: data.index, count: data.count });
+const engine = new Engine(game, new Float32Array(data.regrets), new Float32Array(data.strategySum));
+const ch = openChannel(data.channel);
+const maxHands = game.maxHands;
+const row = ch.out.subarray(data.index * maxHands, (data.index + 1) * maxHands);
+const tmp = new Float64Array(maxHands);
+parentPort!.postMessage('ready');
+
+let seq = 0;
+for (;;) {
+  Atomics.wait(ch.ctrl, CTRL_SEQ, seq);
+  seq = Atomics.load(ch.ctrl, CTRL_SEQ);
+  if (Atomics.load(ch.ctrl, CTRL_STOP)) break;
+  const p = ch.params[P_PLAYER] | 0;
+  engine.mode = ch.params[P_MODE] | 0;
+  engine.posDiscount = ch.params[P_POS];
+  engine.negDiscount = ch.params[P_NEG];
+  engine.strategyDiscount = ch.params[P_STRAT];
+  engine.evStore = ch.params[P_EV] ? engine.regrets : null;
+  const node = game.dispatchNodes[ch.params[P_NODE] | 0];
+  const n = game.hands[p].c1.length;
+  row.fill(0);
+  for (let k = data.index; k < node.children.length; k += data.count) {
+    engine.chanceChild(node, k, p, ch.reach, tmp, 1);
+    for (let i = 0; i < n; i++) row[i] += tmp[i];
+  }
+  if (Atomics.sub(ch.ctrl, CTRL_PENDING, 1) === 1) Atomics.notify(ch.ctrl, CTRL_PENDING);
+}
+process.exit(0);
