@@ -57,7 +57,14 @@ export function PlayingPage(props: PlayingPageProps) {
 
   const { deps, gameMode, userId, seatCount } = props;
   return (
-    <div className="playing-page" data-testid="playing-page">
+    <div
+      className="playing-page"
+      data-testid="playing-page"
+      // Where the hand stands, for browser tests and benchmarks that wait on a step.
+      data-hand={state.uniqueHand}
+      data-player-bets={state.playerBets}
+      data-loading={state.isLoading}
+    >
       <header className="playing-title-bar">
         <h1>{gameModeTitle(gameMode)}</h1>
         <div className="speedplay">
