@@ -22,7 +22,7 @@
 import { useEffect, useState } from 'react';
 import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from '../../poker/tableSeats';
 import { initialTableMemory, updateTableMemory, type TableMemory, type TableParams } from '../../poker/tableState';
-import { seatLabelsFor } from '../../poker/vocabulary';
+import { getSeatNames } from '../../poker/seatLayout';
 import { BettingChips } from './BettingChips';
 import { CheckSign } from './CheckSign';
 import { PlayingCard } from './PlayingCard';
@@ -47,7 +47,7 @@ function at(f: number, px: number): string {
 
 export function PokerTable(props: PokerTableProps) {
   const params = paramsOf(props);
-  const seatNames = seatLabelsFor(params.seatCount);
+  const seatNames = getSeatNames(params.seatCount);
   const [memory, setMemory] = useState<TableMemory>(() => initialTableMemory(params, seatNames));
 
   // New parameters are folded into the memory before drawing, so this draw already uses them.
