@@ -4,6 +4,9 @@ import { findChromium, chromiumArgs } from './scripts/find-chromium.mjs';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The installed app: a production build (with its service worker) in a folder of its own.
+const pwaPort = Number(process.env.E2E_PWA_PORT ?? port + 1);
+const pwaOutDir = 'test-results/pwa-build';
 
 export default defineConfig({
   testDir: './e2e',
@@ -21,13 +24,29 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
     trace: 'off',
   },
-  projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    // Browser tests always train against the fixture database.
-    command: `npx vite build --mode e2e && npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
-  },
+  projects: [
+    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: '**/offline.spec.ts' },
+    {
+      name: 'phone-chromium-installed',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${pwaPort}` },
+      testMatch: '**/offline.spec.ts',
+    },
+  ],
+  webServer: [
+    {
+      // Browser tests always train against the fixture database.
+      command: `npx vite build --mode e2e && npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
+    },
+    {
+      command: `npx vite build --outDir ${pwaOutDir} && npx vite preview --outDir ${pwaOutDir} --bypass-lock --host 127.0.0.1 --port ${pwaPort} --strictPort`,
+      url: `http://127.0.0.1:${pwaPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
+    },
+  ],
 });

@@ -1,0 +1,74 @@
+// The installed app (a production build with its service worker): after one visit it starts and deals
+// hands with no network.
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { FeltruneApp } from './pages/App';
+
+const FIXTURE = 'fixtures/handdb';
+
+/** URL of every file of the fixture database, as the app asks for them. */
+function fixtureUrls(dir = FIXTURE): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return fixtureUrls(path);
+    return [`/handdb/${relative(FIXTURE, path).split(sep).map(encodeURIComponent).join('/')}`];
+  });
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+}
+
+/** Names of the caches and the URL paths kept in each. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      out[name] = keys.map((r) => new URL(r.url).pathname);
+    }
+    return out;
+  });
+}
+
+test('after a first visit the app starts and deals fixture hands offline', async ({ page, context }) => {
+  const app = new FeltruneApp(page);
+  await app.open();
+  await waitForServiceWorker(page);
+
+  // One hand as a user would play it, then the rest of the fixture, all through the worker.
+  await app.startTraining('Cash Game', 'BTN');
+  const urls = fixtureUrls();
+  const failed = await page.evaluate(async (list) => {
+    const statuses = await Promise.all(list.map(async (u) => ((await fetch(u)).ok ? '' : u)));
+    return statuses.filter(Boolean);
+  }, urls);
+  expect(failed).toEqual([]);
+
+  // The worker stores a response after handing it over.
+  const handFiles = new Set(urls.filter((u) => u !== '/handdb/manifest.json'));
+  await expect.poll(async () => new Set((await cachedPaths(page))['feltrune-handdb'])).toEqual(handFiles);
+  const cached = await cachedPaths(page);
+  const shell = Object.entries(cached).find(([name]) => name.startsWith('workbox-precache'));
+  expect(shell, 'the app shell is precached').toBeDefined();
+  expect(shell![1]).toContain('/index.html');
+  expect(shell![1].filter((p) => p.startsWith('/handdb/')), 'no hand files in the precache').toEqual([]);
+  expect(cached['feltrune-handdb-manifest']).toEqual(['/handdb/manifest.json']);
+
+  await context.setOffline(true);
+  // Offline for the worker too: a file never fetched cannot be had.
+  const unseen = await page.evaluate(() => fetch('/handdb/never-fetched.json').then((r) => `HTTP ${r.status}`, () => 'failed'));
+  expect(unseen).toBe('failed');
+
+  await app.reload();
+  await app.main.expectCurrent('Postflop Trainer');
+  // Each start draws a hand at random; every one of them is kept.
+  for (let hand = 0; hand < 3; hand++) {
+    await app.startTraining('Cash Game', 'BTN');
+    await expect(app.training.table).toContainText('Pot:');
+    await page.goBack();
+    await expect(app.selection.heading).toBeVisible();
+  }
+  expect(app.console.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
