@@ -259,4 +259,26 @@ describe('PlayingPage failures', () => {
     expect(screen.getByText('No hand is ready to be dealt.')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
+
+  it('a failed next-hand draw keeps the old table on view with no playable moves', async () => {
+    let calls = 0;
+    const base = await fixtureDeps();
+    const { deps } = await open({
+      drawSpot: (...args) => (++calls >= 4 ? Promise.reject(new Error('gone')) : base.drawSpot(...args)),
+    });
+    fireEvent.click(move('Bet 2.5'));
+    await advance(2000);
+    await settle();
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    const potBefore = screen.getByTestId('poker-table').textContent;
+    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
+    await settle();
+    expect(deps.lines).toContain('Error fetching data: gone');
+    expect(screen.getByText('Could not deal a hand: gone')).toBeInTheDocument();
+    expect(moves()).toEqual([]);
+    expect(screen.getByTestId('poker-table').textContent).toBe(potBefore);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
 });

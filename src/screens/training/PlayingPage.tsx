@@ -22,6 +22,8 @@ export interface PlayingPageProps extends PlayingPageInputs {
   deps: TrainingDeps;
 }
 
+const noMoves: string[] = [];
+
 interface Session {
   holder: PlayingStateHolder;
   flow: HandFlow;
@@ -103,7 +105,7 @@ export function PlayingPage(props: PlayingPageProps) {
         <div className="decision-panel-slot">
           {flow && (
             <QuizListView
-              possibleMoves={state.possibleMoves}
+              possibleMoves={state.dealing ? noMoves : state.possibleMoves}
               correctActions={state.correctActions}
               evMoves={state.evMoves}
               potSize={state.pot}

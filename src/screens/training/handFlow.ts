@@ -116,7 +116,7 @@ export class HandFlow {
 
   private newHandId(): void {
     const uniqueHand = generateRandomId(this.deps.random);
-    this.holder.update({ playerBets: '', uniqueHand });
+    this.holder.update({ playerBets: '', uniqueHand, dealing: true });
     this.deps.log(`Endrer uniqueHand til: ${uniqueHand}`);
   }
 
@@ -198,6 +198,7 @@ export class HandFlow {
       nodeId = found.id;
     }
     if (!holder.alive) return;
+    holder.update({ dealing: false });
     await this.showNode(node, nodeId, oldStreet, oldBoard);
   };
 

@@ -69,6 +69,8 @@ export interface PlayingState {
 
   handEndDialog: HandEndDialogState | null;
   reviewPromptOpen: boolean;
+  /** A new hand is being dealt: the old hand's moves stay on view but cannot be played. */
+  dealing: boolean;
   message: SnackbarMessage | null;
 }
 
@@ -109,6 +111,7 @@ export function initialPlayingState(): PlayingState {
     correctData: [],
     handEndDialog: null,
     reviewPromptOpen: false,
+    dealing: false,
     message: null,
   };
 }
