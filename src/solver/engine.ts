@@ -8,6 +8,7 @@ interface Scratch {
   tmp: Float64Array;
   sigma: Float64Array;
   vals: Float64Array[];
+  depth: number;
 }
 
 /** Offloads the children of some chance nodes (to other threads); returns false to walk them here. */
@@ -24,6 +25,7 @@ export class Engine {
   chanceHook: ChanceHook | null = null;
   private scratch: Scratch[] = [];
   private cardSum = new Float64Array(52);
+  private cardSum2 = new Float64Array(52);
   private win: Float64Array;
 
   constructor(
@@ -40,7 +42,7 @@ export class Engine {
       const h = this.game.maxHands;
       const vals: Float64Array[] = [];
       for (let a = 0; a < this.game.maxActions; a++) vals.push(new Float64Array(h));
-      s = { reach: new Float64Array(h), tmp: new Float64Array(h), sigma: new Float64Array(this.game.maxActions * h), vals };
+      s = { reach: new Float64Array(h), tmp: new Float64Array(h), sigma: new Float64Array(this.game.maxActions * h), vals, depth };
       this.scratch[depth] = s;
     }
     return s;
@@ -63,11 +65,16 @@ export class Engine {
     const n = this.game.hands[p].c1.length;
     const card = node.cards[k];
     const childReach = s.reach;
-    childReach.set(reach.subarray(0, m));
+    for (let j = 0; j < m; j++) childReach[j] = reach[j];
     const blocked = this.game.hands[o].withCard[card];
     for (let i = 0; i < blocked.length; i++) childReach[blocked[i]] = 0;
     let any = false;
-    for (let j = 0; j < m; j++) if (childReach[j] !== 0) { any = true; break; }
+    for (let j = 0; j < m; j++) {
+      if (childReach[j] !== 0) {
+        any = true;
+        break;
+      }
+    }
     if (!any) {
       out.fill(0, 0, n);
       return;
@@ -89,73 +96,110 @@ export class Engine {
     for (let i = 0; i < n; i++) out[i] *= w;
   }
 
-  /** Strategy of the actor at node into sigma (actions x hands): current (regret matching) or average. */
-  private strategy(node: Node, useAverage: boolean, sigma: Float64Array): void {
+  private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+    const s = this.at(depth);
     const A = node.children.length;
-    const n = this.game.hands[node.player].c1.length;
-    const src = useAverage ? this.strategySum : this.regrets;
+    const n = this.game.hands[p].c1.length;
+    if (node.player !== p) {
+      this.opponentAction(node, p, reach, out, s);
+      return;
+    }
+    const vals = s.vals;
+    for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, vals[a], depth + 1);
+    if (this.mode === MODE_BEST) {
+      for (let i = 0; i < n; i++) {
+        let best = vals[0][i];
+        for (let a = 1; a < A; a++) if (vals[a][i] > best) best = vals[a][i];
+        out[i] = best;
+      }
+      return;
+    }
     const base = node.offset;
+    if (this.mode === MODE_AVERAGE) {
+      const S = this.strategySum;
+      for (let i = 0; i < n; i++) {
+        let sum = 0;
+        let v = 0;
+        for (let a = 0; a < A; a++) {
+          const x = S[base + a * n + i];
+          if (x > 0) {
+            sum += x;
+            v += x * vals[a][i];
+          }
+        }
+        if (sum > 0) out[i] = v / sum;
+        else {
+          for (let a = 0; a < A; a++) v += vals[a][i];
+          out[i] = v / A;
+        }
+      }
+      if (this.evStore) this.storeEv(node, p, reach, vals);
+      return;
+    }
+    // Regret matching, then the discounted regret update, hand by hand.
+    const R = this.regrets;
+    const pos = this.posDiscount;
+    const neg = this.negDiscount;
     for (let i = 0; i < n; i++) {
       let sum = 0;
+      let v = 0;
       for (let a = 0; a < A; a++) {
-        const v = src[base + a * n + i];
-        const x = v > 0 ? v : 0;
-        sigma[a * n + i] = x;
-        sum += x;
+        const x = R[base + a * n + i];
+        if (x > 0) {
+          sum += x;
+          v += x * vals[a][i];
+        }
       }
-      if (sum > 0) {
-        const inv = 1 / sum;
-        for (let a = 0; a < A; a++) sigma[a * n + i] *= inv;
-      } else {
-        const u = 1 / A;
-        for (let a = 0; a < A; a++) sigma[a * n + i] = u;
+      if (sum > 0) v /= sum;
+      else {
+        for (let a = 0; a < A; a++) v += vals[a][i];
+        v /= A;
+      }
+      out[i] = v;
+      for (let a = 0; a < A; a++) {
+        const at = base + a * n + i;
+        const r = R[at];
+        R[at] = r * (r > 0 ? pos : neg) + vals[a][i] - v;
       }
     }
   }
 
-  private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
-    const s = this.at(depth);
+  /** The opponent acts: its reach splits by its strategy (current, or average outside of updates). */
+  private opponentAction(node: Node, p: number, reach: Float64Array, out: Float64Array, s: Scratch): void {
     const A = node.children.length;
-    const actor = node.player;
+    const m = this.game.hands[node.player].c1.length;
     const n = this.game.hands[p].c1.length;
     const base = node.offset;
-    if (actor === p) {
-      for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, s.vals[a], depth + 1);
-      if (this.mode === MODE_BEST) {
-        for (let i = 0; i < n; i++) {
-          let best = s.vals[0][i];
-          for (let a = 1; a < A; a++) if (s.vals[a][i] > best) best = s.vals[a][i];
-          out[i] = best;
-        }
-        return;
-      }
-      const sigma = s.sigma;
-      this.strategy(node, this.mode === MODE_AVERAGE, sigma);
-      out.fill(0, 0, n);
-      for (let a = 0; a < A; a++) {
-        const v = s.vals[a];
-        const off = a * n;
-        for (let i = 0; i < n; i++) out[i] += sigma[off + i] * v[i];
-      }
-      if (this.mode === MODE_CFR) {
-        const R = this.regrets;
-        const pos = this.posDiscount;
-        const neg = this.negDiscount;
-        for (let a = 0; a < A; a++) {
-          const v = s.vals[a];
-          const off = base + a * n;
-          for (let i = 0; i < n; i++) {
-            const r = R[off + i];
-            R[off + i] = r * (r > 0 ? pos : neg) + v[i] - out[i];
-          }
-        }
-      } else if (this.evStore) this.storeEv(node, p, reach, s.vals);
-      return;
-    }
-    // Opponent acts: split its reach by its strategy.
-    const m = this.game.hands[actor].c1.length;
     const sigma = s.sigma;
-    this.strategy(node, this.mode !== MODE_CFR, sigma);
+    const update = this.mode === MODE_CFR;
+    const src = update ? this.regrets : this.strategySum;
+    const S = this.strategySum;
+    const g = this.strategyDiscount;
+    for (let j = 0; j < m; j++) {
+      let sum = 0;
+      for (let a = 0; a < A; a++) {
+        const x = src[base + a * m + j];
+        if (x > 0) sum += x;
+      }
+      const r = reach[j];
+      if (sum > 0) {
+        const inv = 1 / sum;
+        for (let a = 0; a < A; a++) {
+          const x = src[base + a * m + j];
+          sigma[a * m + j] = x > 0 ? x * inv : 0;
+        }
+      } else {
+        const u = 1 / A;
+        for (let a = 0; a < A; a++) sigma[a * m + j] = u;
+      }
+      if (update) {
+        // The children never touch this node's storage, so the average can be updated first.
+        for (let a = 0; a < A; a++) {
+          const at = base + a * m + j;
+          S[at] = S[at] * g + r * sigma[a * m + j];
+        }
+      }
+    }
     out.fill(0, 0, n);
     const childReach = s.reach;
     const tmp = s.tmp;
@@ -168,16 +212,8 @@ export class Engine {
         if (r !== 0) any = true;
       }
       if (!any) continue;
-      this.walk(node.children[a], p, childReach, tmp, depth + 1);
+      this.walk(node.children[a], p, childReach, tmp, s.depth + 1);
       for (let i = 0; i < n; i++) out[i] += tmp[i];
-    }
-    if (this.mode === MODE_CFR) {
-      const S = this.strategySum;
-      const g = this.strategyDiscount;
-      for (let a = 0; a < A; a++) {
-        const off = a * m;
-        for (let j = 0; j < m; j++) S[base + off + j] = S[base + off + j] * g + reach[j] * sigma[off + j];
-      }
     }
   }
 
@@ -224,67 +260,58 @@ export class Engine {
   private showdown(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
     const o = 1 - p;
     const rb = node.river!;
-    const ph = this.game.hands[p];
-    const oh = this.game.hands[o];
-    const n = ph.c1.length;
-    const ordP = rb.order[p], strP = rb.strength[p];
-    const ordO = rb.order[o], strO = rb.strength[o];
+    const same = this.game.hands[p].same;
+    const n = this.game.hands[p].c1.length;
+    const ordP = rb.order[p], strP = rb.strength[p], pc1 = rb.c1[p], pc2 = rb.c2[p];
+    const ordO = rb.order[o], strO = rb.strength[o], oc1 = rb.c1[o], oc2 = rb.c2[o];
     const nP = ordP.length, nO = ordO.length;
     const cs = this.cardSum;
+    const csStrong = this.cardSum2;
     const W = this.win;
-    // Ascending sweep: reach of weaker opponent hands.
+    // Ascending sweep: reach of weaker opponent hands, blockers removed per card.
     cs.fill(0);
     let cum = 0;
     let j = 0;
     for (let k = 0; k < nP; k++) {
       const sv = strP[k];
       while (j < nO && strO[j] < sv) {
-        const h = ordO[j++];
-        const r = reach[h];
+        const r = reach[ordO[j]];
         cum += r;
-        cs[oh.c1[h]] += r;
-        cs[oh.c2[h]] += r;
+        cs[oc1[j]] += r;
+        cs[oc2[j]] += r;
+        j++;
       }
-      const h = ordP[k];
-      W[h] = cum - cs[ph.c1[h]] - cs[ph.c2[h]];
+      W[k] = cum - cs[pc1[k]] - cs[pc2[k]];
     }
-    const total = cum + (() => {
-      let rest = 0;
-      for (let x = j; x < nO; x++) {
-        const h = ordO[x];
-        const r = reach[h];
-        rest += r;
-        cs[oh.c1[h]] += r;
-        cs[oh.c2[h]] += r;
-      }
-      return rest;
-    })();
-    // cs now holds every live opponent hand per card: compatible reach per hand.
-    out.fill(0, 0, n);
-    for (let k = 0; k < nP; k++) {
-      const h = ordP[k];
-      const same = ph.same[h];
-      out[h] = total - cs[ph.c1[h]] - cs[ph.c2[h]] + (same >= 0 ? reach[same] : 0);
+    for (; j < nO; j++) {
+      const r = reach[ordO[j]];
+      cum += r;
+      cs[oc1[j]] += r;
+      cs[oc2[j]] += r;
     }
-    // Descending sweep: reach of stronger opponent hands.
-    cs.fill(0);
+    const total = cum;
+    // Descending sweep: reach of stronger hands; what is neither weaker nor stronger ties.
+    csStrong.fill(0);
     cum = 0;
     j = nO - 1;
+    out.fill(0, 0, n);
     const winPay = node.win[p], losePay = node.lose[p], tiePay = node.tie[p];
     for (let k = nP - 1; k >= 0; k--) {
       const sv = strP[k];
       while (j >= 0 && strO[j] > sv) {
-        const h = ordO[j--];
-        const r = reach[h];
+        const r = reach[ordO[j]];
         cum += r;
-        cs[oh.c1[h]] += r;
-        cs[oh.c2[h]] += r;
+        csStrong[oc1[j]] += r;
+        csStrong[oc2[j]] += r;
+        j--;
       }
+      const a = pc1[k], b = pc2[k];
       const h = ordP[k];
-      const L = cum - cs[ph.c1[h]] - cs[ph.c2[h]];
-      const w = W[h];
-      const t = out[h] - w - L;
-      out[h] = winPay * w + losePay * L + tiePay * t;
+      const s = same[h];
+      const L = cum - csStrong[a] - csStrong[b];
+      const compat = total - cs[a] - cs[b] + (s >= 0 ? reach[s] : 0);
+      const w = W[k];
+      out[h] = winPay * w + losePay * L + tiePay * (compat - w - L);
     }
   }
 }

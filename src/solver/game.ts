@@ -47,6 +47,9 @@ export interface RiverBoard {
   /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
   order: Uint16Array[];
   strength: Uint32Array[];
+  /** Cards of the hands in that order. */
+  c1: Uint8Array[];
+  c2: Uint8Array[];
 }
 
 export interface Hands {
@@ -102,6 +105,8 @@ function linkSame(a: Hands, b: Hands) {
 function riverBoard(board: number[], hands: Hands[]): RiverBoard {
   const order: Uint16Array[] = [];
   const strength: Uint32Array[] = [];
+  const c1: Uint8Array[] = [];
+  const c2: Uint8Array[] = [];
   const seven = new Array<number>(7);
   for (let i = 0; i < 5; i++) seven[i] = board[i];
   for (const h of hands) {
@@ -115,8 +120,10 @@ function riverBoard(board: number[], hands: Hands[]): RiverBoard {
     live.sort((x, y) => x.s - y.s);
     order.push(Uint16Array.from(live.map((x) => x.i)));
     strength.push(Uint32Array.from(live.map((x) => x.s)));
+    c1.push(Uint8Array.from(live.map((x) => h.c1[x.i])));
+    c2.push(Uint8Array.from(live.map((x) => h.c2[x.i])));
   }
-  return { order, strength };
+  return { order, strength, c1, c2 };
 }
 
 export function expandGame(

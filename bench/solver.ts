@@ -1,0 +1,54 @@
+// npm run bench:solver -- [--config bench/pio3bet.json] [--threads 1,15] [--targets 0.5,0.3] [--repeat 1]
+// Each run solves to the lowest target and reads the time of every higher target from its checks.
+import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
+const args = process.argv.slice(2);
+const flag = (name: string, fallback: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const config = flag('--config', 'bench/pio3bet.json');
+const threads = flag('--threads', `1,${availableParallelism()}`).split(',').map(Number);
+const targets = flag('--targets', '0.5,0.3').split(',').map(Number).sort((a, b) => b - a);
+const repeat = Number(flag('--repeat', '1'));
+
+interface Run {
+  totalSeconds: number;
+  iterations: number;
+  exploitability: number;
+  ev: number[];
+  equity: number;
+  rootBet: number;
+  checks: { iteration: number; exploitability: number; seconds: number }[];
+  peakRssMiB: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+console.log(`solver benchmark: ${config}, targets ${targets.join(' / ')} % of the pot, ${repeat} run(s) each, medians shown`);
+for (const t of threads) {
+  const runs: Run[] = [];
+  for (let r = 0; r < repeat; r++) {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'src/solver/cli/bench-run.ts', config, String(t), String(targets[targets.length - 1])], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 1 << 24,
+    });
+    runs.push(JSON.parse(out.trim().split('\n').pop()!));
+  }
+  for (const target of targets) {
+    const hits = runs.map((run) => run.checks.find((c) => c.exploitability <= target));
+    const ok = hits.filter((h) => h !== undefined);
+    const when = ok.length ? `${median(ok.map((h) => h.seconds)).toFixed(1)} s, ${median(ok.map((h) => h.iteration))} iterations` : 'not reached';
+    console.log(`${String(t).padStart(2)} thread(s), to ${target} %: ${when}`);
+  }
+  const last = runs[runs.length - 1];
+  console.log(
+    `   peak RSS ${median(runs.map((r) => r.peakRssMiB)).toFixed(0)} MiB; final exploitability ${last.exploitability.toFixed(3)} %; ` +
+      `EV OOP ${last.ev[0].toFixed(2)} / IP ${last.ev[1].toFixed(2)}; OOP equity ${last.equity.toFixed(2)} %; OOP bets ${last.rootBet.toFixed(1)} % at the root`,
+  );
+}
