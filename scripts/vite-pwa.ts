@@ -84,26 +84,6 @@ export function pwaOptions({ mode, store }: PwaSettings): Partial<VitePWAOptions
   };
 }
 
-/** Links the icons from the page: the tab's icon and the one iOS puts on the home screen. */
-function iconLinks(): Plugin {
-  let base = '/';
-  return {
-    name: 'feltrune-icon-links',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => {
-        return [
-          { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: `${base}icons/icon.svg` }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `${base}icons/apple-touch-icon.png` }, injectTo: 'head' },
-        ];
-      },
-    },
-  };
-}
-
 export function pwaPlugin(settings: PwaSettings): Plugin[] {
-  return [iconLinks(), ...VitePWA(pwaOptions(settings))];
+  return VitePWA(pwaOptions(settings));
 }
