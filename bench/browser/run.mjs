@@ -43,13 +43,13 @@ export function requireChromium() {
  * Builds the app (with any extra pages) into a temporary folder, serves it with the fixture hand
  * database, runs `body(baseUrl)` and cleans up.
  */
-export async function withServedBuild({ mode = 'production', input, env = {} }, body) {
+export async function withServedBuild({ mode = 'production', input, env = {}, build: extra = {} }, body) {
   const outDir = mkdtempSync(join(tmpdir(), 'feltrune-bench-'));
   const saved = { ...process.env };
   Object.assign(process.env, { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', ...env });
   let server;
   try {
-    await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) } });
+    await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true, ...extra, ...(input ? { rolldownOptions: { input } } : {}) } });
     server = await preview({ mode, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
     const base = server.resolvedUrls?.local?.[0];
     if (!base) throw new Error('preview server gave no address');
@@ -62,10 +62,16 @@ export async function withServedBuild({ mode = 'production', input, env = {} }, 
 }
 
 /** Chromium at the phone size the browser tests use; closed after `body`. */
-export async function withPhone(body) {
+export async function withPhone(body, contextOptions = {}) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      ...contextOptions,
+    });
     return await body(await context.newPage(), context);
   } finally {
     await browser.close();
