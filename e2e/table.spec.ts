@@ -4,11 +4,23 @@ import { TablePage } from './pages/TablePage';
 
 const screenHeight = 844;
 
+interface Player {
+  name: string;
+  /** Where the seat's centre sits, as fractions of the table's width and height. */
+  fx: number;
+  fy: number;
+  lines: string[];
+  chips: string;
+  /** Offset of the chip stack from the seat's centre, when there are chips. */
+  chipOffset?: { dx: number; dy: number };
+  sign: string;
+}
+
 interface Spot {
   fixture: string;
   seats: number;
-  hero: { name: string; fx: number; fy: number; lines: string[]; cards: string[]; chips: string; sign: string };
-  villain: { name: string; fx: number; fy: number; lines: string[]; chips: string; sign: string };
+  hero: Player & { cards: string[] };
+  villain: Player;
   folded: string[];
   board: string[];
   pot: string;
@@ -27,8 +39,17 @@ const spots: Spot[] = [
   {
     fixture: 'mtt-utg1-vs-bb-turn',
     seats: 8,
-    hero: { name: 'UTG1', fx: 0.1, fy: 0.3, lines: ['Raise', '23.8', 'UTG1'], cards: ['A♦', 'T♣'], chips: '12.0', sign: '' },
-    villain: { name: 'BB', fx: 0.33, fy: 0.78, lines: ['Bet', '31.8', 'BB'], chips: '4.0', sign: '' },
+    hero: {
+      name: 'UTG1',
+      fx: 0.1,
+      fy: 0.3,
+      lines: ['Raise', '23.8', 'UTG1'],
+      cards: ['A♦', 'T♣'],
+      chips: '12.0',
+      chipOffset: { dx: 45, dy: 20 },
+      sign: '',
+    },
+    villain: { name: 'BB', fx: 0.33, fy: 0.78, lines: ['Bet', '31.8', 'BB'], chips: '4.0', chipOffset: { dx: 50, dy: -8 }, sign: '' },
     folded: ['SB', 'UTG', 'LJ', 'HJ', 'CO', 'BTN'],
     board: ['T♦', '8♠', '3♥', 'J♣'],
     pot: 'Pot: 9.90',
@@ -41,6 +62,7 @@ test.describe('table at a phone size', () => {
       const table = new TablePage(page);
       await table.open(spot.fixture);
 
+      await table.settle();
       const box = await table.tableBox();
       expect(box.width).toBeCloseTo(page.viewportSize()?.width ?? 0, 0);
       expect(Math.abs(box.height - 0.35 * screenHeight)).toBeLessThanOrEqual(1);
@@ -53,6 +75,11 @@ test.describe('table at a phone size', () => {
         expect(await table.seatLines(who.name)).toEqual(who.lines);
         if (who.chips) await expect(table.chips(who.name)).toHaveText(who.chips);
         else await expect(table.chips(who.name)).toHaveCSS('opacity', '0');
+        if (who.chipOffset) {
+          const chip = await table.chipCentre(who.name);
+          expect(Math.abs(chip.x - (who.fx * box.width + who.chipOffset.dx)), `${who.name} chips x`).toBeLessThanOrEqual(2);
+          expect(Math.abs(chip.y - (who.fy * box.height + who.chipOffset.dy)), `${who.name} chips y`).toBeLessThanOrEqual(2);
+        }
         if (who.sign) await expect(table.sign(who.name)).toHaveText(who.sign);
         else await expect(table.sign(who.name)).toBeHidden();
       }

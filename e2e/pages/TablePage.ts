@@ -57,6 +57,20 @@ export class TablePage {
     return { x: s.x + s.width / 2 - t.x, y: s.y + s.height / 2 - t.y };
   }
 
+  /** Centre of the front chip of a seat's stack, relative to the table's top left corner. */
+  async chipCentre(name: string): Promise<{ x: number; y: number }> {
+    const t = await this.tableBox();
+    const c = must(await this.chips(name).locator('.chip-front').boundingBox(), `chips of ${name}`);
+    return { x: c.x + c.width / 2 - t.x, y: c.y + c.height / 2 - t.y };
+  }
+
+  /** Waits until no animation runs anywhere in the table. */
+  async settle(): Promise<void> {
+    await this.table.evaluate((el) =>
+      Promise.all(el.getAnimations({ subtree: true }).map((a: { finished: Promise<unknown> }) => a.finished.catch(() => undefined))),
+    );
+  }
+
   /** Circle text, stack text and name badge of a seat. */
   async seatLines(name: string): Promise<string[]> {
     const seat = this.seat(name);
