@@ -56,12 +56,18 @@ export function connectBrowserBack(dispatcher: BackDispatcher, win: Window = win
   const ensureGuard = () => {
     if (dispatcher.hasHandler && !guarded()) win.history.pushState({ feltruneGuard: true }, '');
   };
+  // When the last screen that wanted the back action goes, its guard goes too, so the next back
+  // gesture leaves the app instead of landing on an unused guard.
+  const sync = () => {
+    if (dispatcher.hasHandler) ensureGuard();
+    else if (guarded()) win.history.back();
+  };
   const onPop = () => {
     if (dispatcher.back()) ensureGuard();
   };
-  dispatcher.onChange(ensureGuard);
+  dispatcher.onChange(sync);
   win.addEventListener('popstate', onPop);
-  ensureGuard();
+  sync();
   return () => {
     dispatcher.onChange(undefined);
     win.removeEventListener('popstate', onPop);
