@@ -6,7 +6,7 @@ const executablePath: string | undefined = findChromium() ?? undefined;
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The installed app: a production build (with its service worker) in a folder of its own.
 const pwaPort = Number(process.env.E2E_PWA_PORT ?? port + 1);
-const pwaOutDir = 'test-results/pwa-build';
+const pwaOutDir = `test-results/pwa-build-${pwaPort}`;
 
 export default defineConfig({
   testDir: './e2e',

@@ -2,10 +2,12 @@
 // hands with no network.
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { FeltruneApp } from './pages/App';
 
-const FIXTURE = 'fixtures/handdb';
+// The database the test servers serve (FELTRUNE_HANDDB_DIR in playwright.config.ts).
+const FIXTURE = fileURLToPath(new URL('../fixtures/handdb', import.meta.url));
 
 /** URL of every file of the fixture database, as the app asks for them. */
 function fixtureUrls(dir = FIXTURE): string[] {
