@@ -53,19 +53,20 @@ try {
   await page.waitForFunction(() => window.tableHarness !== undefined);
   const cdp = await context.newCDPSession(page);
 
-  // The next decision of a hand keeps the seats; the next hand moves hero and villain (and may change
-  // the table size), so more of the table is built anew.
+  // The next decision of a hand keeps the seats; the next hand moves hero and villain, so their cards,
+  // texts and chips are built anew. A training screen keeps its table size.
   const sameHand = ['cash-btn-vs-bb-flop', 'cash-btn-vs-bb-turn'];
+  const nextHand = ['mtt-utg1-vs-bb-turn', 'mtt-sb-vs-btn-river-fold'];
   async function timeRenders(label) {
     for (const [what, names] of [
       ['next decision', sameHand],
-      ['next hand', null],
+      ['next hand', nextHand],
     ]) {
       const r = await page.evaluate(
         ([list, n]) => {
           const h = window.tableHarness;
-          h.timeRenders(list ?? h.names, 20);
-          return h.timeRenders(list ?? h.names, n);
+          h.timeRenders(list, 20);
+          return h.timeRenders(list, n);
         },
         [names, rounds],
       );
