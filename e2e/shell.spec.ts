@@ -23,6 +23,26 @@ test.describe('start-up', () => {
     // The loading screen is shown again on every start, never after the main screen.
     expect((await app.loading.seen()).slice(0, 2)).toEqual(['loading-screen+indicator', 'main-screen']);
   });
+
+  test('without an identifier the loading screen stays with its indicator', async ({ page }) => {
+    // The device refuses to keep a new identifier (storage full).
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'feltrune:userId') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const app = new FeltruneApp(page);
+    await app.loading.watch();
+    await page.goto('/');
+    await expect.poll(() => app.console.some((l) => l.startsWith('Error obtaining the user identifier: '))).toBe(true);
+    await expect(app.loading.indicator).toBeVisible();
+    await expect(app.main.root).toHaveCount(0);
+    expect(await app.loading.seen()).toEqual(['loading-screen+indicator']);
+    // The tracking request does not wait for the identifier.
+    expect(app.console).toContain('Request Tracking Status: not available on the web');
+  });
 });
 
 test.describe('tabs', () => {
