@@ -1,11 +1,10 @@
 // The flow of one hand on the training screen: drawing, loading the tree, showing each decision,
 // the pauses at street changes and before the end, and handing the end node to hand completion.
 import { tryDecodeNode, type GameTreeNode } from '../../poker/node';
-import { calculatePotSize, remainingStacks } from '../../poker/pot';
-import { toUniqueIdRange } from '../../poker/ids';
-import { cardsShownOn, heroIsInPosition, isStreet, positionLabel, splitCards } from '../../poker/vocabulary';
+import { calculatePotSize } from '../../poker/pot';
 import type { DrawResult } from '../../handdb/fetcher';
 import { addEvValues, type PlayingStateHolder } from './playingState';
+import { readNode, villainAnsweredHeroMove } from './nodeView';
 import { generateRandomId } from './randomId';
 import { sleep, type PlayingPageInputs, type TrainingDeps } from './trainingDeps';
 import type { HandCompletion } from './handCompletion';
@@ -204,59 +203,26 @@ export class HandFlow {
 
   private async showNode(node: GameTreeNode, nodeId: string, oldStreet: string, oldBoard: string): Promise<void> {
     const { holder, deps } = this;
-    const uniqueIdRange = toUniqueIdRange(nodeId);
-    deps.log(`UNIQUE ID RANGE ${uniqueIdRange}`);
+    const view = readNode(node, nodeId);
+    deps.log(`UNIQUE ID RANGE ${view.uniqueIdRange}`);
     deps.log(JSON.stringify(node));
 
-    const newStreet = node.street;
-    const betLists = {
-      betSizesFlop: node.bet_size_flop,
-      betSizesTurn: node.bet_size_turn,
-      betSizesRiver: node.bet_size_river,
-    };
-    const heroPos = positionLabel(node.hero_pos);
-    const villainPos = positionLabel(node.villain_pos);
-    const inPosition = heroIsInPosition(node.hero_pos, node.villain_pos);
-    const heroHand = inPosition ? node.hand_player_2 : node.hand_player_1;
-    const villainHand = inPosition ? node.hand_player_1 : node.hand_player_2;
-    holder.update({ heroHand, villainHand, stackSize: node.stacksize });
-
-    const stacks = remainingStacks({
-      stackSize: node.stacksize,
-      raiseSize: node.raise_size,
-      street: newStreet,
-      ...betLists,
-      heroInPosition: inPosition,
-    });
-    const heroCards = splitCards(heroHand).slice(0, 2);
-    const boardCards = isStreet(newStreet) ? cardsShownOn(node.board, newStreet) : [];
-
-    // Whether the hero's last move leaves the villain something to do that the table should show.
-    const action = holder.state.playedAction;
-    const villainActsAfterHero = action !== 'Fold' && action !== 'Call' && !(action === 'Check' && inPosition);
+    const betLists = { betSizesFlop: view.betSizesFlop, betSizesTurn: view.betSizesTurn, betSizesRiver: view.betSizesRiver };
+    holder.update({ heroHand: view.heroHand, villainHand: view.villainHand, stackSize: view.stackSize });
+    const villainAnswered = villainAnsweredHeroMove(holder.state.playedAction, view.heroInPosition);
 
     if (node.isEndNode) {
-      if (villainActsAfterHero) {
+      if (villainAnswered) {
         holder.update({ ...betLists, possibleMoves: [] });
         holder.update({ isLoading: false });
         await sleep(deps.timers, 1000);
         if (!holder.alive) return;
       }
-      this.completion.finishHand({
-        uniqueIdRange,
-        street: newStreet,
-        heroInPosition: inPosition,
-        heroHand,
-        boardCards,
-        heroPos,
-        villainPos,
-        raiseSize: node.raise_size,
-        ...betLists,
-      });
+      this.completion.finishHand(view);
     } else {
-      if (newStreet !== oldStreet && holder.state.board === oldBoard) {
+      if (view.street !== oldStreet && holder.state.board === oldBoard) {
         holder.update({ ...betLists, possibleMoves: [] });
-        if (villainActsAfterHero && node.bet_size_flop.length > 1) {
+        if (villainAnswered && view.betSizesFlop.length > 1) {
           holder.update({ isLoading: false });
           await sleep(deps.timers, 1000);
           if (!holder.alive) return;
@@ -265,17 +231,17 @@ export class HandFlow {
       holder.update({
         possibleMoves: node.possible_moves,
         correctActions: node.correct_actions,
-        boardCards,
-        heroCards,
-        heroStack: stacks.heroStack,
-        villainStack: stacks.villainStack,
+        boardCards: view.boardCards,
+        heroCards: view.heroCards,
+        heroStack: view.heroStack,
+        villainStack: view.villainStack,
         evMoves: node.ev_moves,
-        street: newStreet,
+        street: view.street,
         ...betLists,
-        heroPos,
-        villainPos,
-        uniqueIdRange,
-        raiseSize: node.raise_size,
+        heroPos: view.heroPos,
+        villainPos: view.villainPos,
+        uniqueIdRange: view.uniqueIdRange,
+        raiseSize: view.raiseSize,
       });
       holder.update((s) => ({
         pot: calculatePotSize({
@@ -289,7 +255,7 @@ export class HandFlow {
         }),
       }));
     }
-    if (newStreet !== oldStreet || holder.state.board !== oldBoard) {
+    if (view.street !== oldStreet || holder.state.board !== oldBoard) {
       holder.update({ playedAction: '', playedAmount: 0 });
     }
     holder.update({ isLoading: false });
