@@ -60,6 +60,11 @@ export interface SolverConfig {
   threads?: number;
   /** Iterations between exploitability checks (default 10). */
   checkEvery?: number;
+  /**
+   * Solve a deal once for cards whose suits are interchangeable on the board and in both ranges
+   * (default true); lookups of mirrored deals are answered from the solved one.
+   */
+  suitIsomorphism?: boolean;
 }
 
 export type ActionKind = 'check' | 'bet' | 'call' | 'raise' | 'fold' | 'allin';

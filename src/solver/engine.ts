@@ -2,6 +2,8 @@
 import { ACTION, CHANCE, type Game, type Node } from './game';
 
 export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
+/** Both players check every street: values are p's share of each showdown (its equity). */
+export const MODE_CHECKDOWN = 3;
 
 interface Scratch {
   reach: Float64Array;
@@ -84,14 +86,23 @@ export class Engine {
     for (let i = 0; i < mine.length; i++) out[mine[i]] = 0;
   }
 
+  /** Adds the value of one solved deal and of the deals that mirror it (requires a suit-symmetric reach). */
+  addSolvedDeal(node: Node, s: number, p: number, reach: Float64Array, tmp: Float64Array, out: Float64Array, depth: number): void {
+    const n = this.game.hands[p].c1.length;
+    this.chanceChild(node, node.solved[s], p, reach, tmp, depth);
+    for (let i = 0; i < n; i++) out[i] += tmp[i];
+    const mirrors = node.mirrors[s];
+    for (let x = 0; x < mirrors.length; x++) {
+      const from = this.game.symmetry.fromMirror.get(mirrors[x])![p];
+      for (let i = 0; i < n; i++) out[i] += tmp[from[i]];
+    }
+  }
+
   private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
     const n = this.game.hands[p].c1.length;
     const tmp = this.at(depth).tmp;
     out.fill(0, 0, n);
-    for (let k = 0; k < node.children.length; k++) {
-      this.chanceChild(node, k, p, reach, tmp, depth);
-      for (let i = 0; i < n; i++) out[i] += tmp[i];
-    }
+    for (let s = 0; s < node.solved.length; s++) this.addSolvedDeal(node, s, p, reach, tmp, out, depth);
     const w = node.chanceWeight;
     for (let i = 0; i < n; i++) out[i] *= w;
   }
@@ -100,6 +111,10 @@ export class Engine {
     const s = this.at(depth);
     const A = node.children.length;
     const n = this.game.hands[p].c1.length;
+    if (this.mode === MODE_CHECKDOWN) {
+      this.walk(node.children[0], p, reach, out, depth + 1);
+      return;
+    }
     if (node.player !== p) {
       this.opponentAction(node, p, reach, out, s);
       return;
@@ -295,7 +310,8 @@ export class Engine {
     cum = 0;
     j = nO - 1;
     out.fill(0, 0, n);
-    const winPay = node.win[p], losePay = node.lose[p], tiePay = node.tie[p];
+    const equity = this.mode === MODE_CHECKDOWN;
+    const winPay = equity ? 1 : node.win[p], losePay = equity ? 0 : node.lose[p], tiePay = equity ? 0.5 : node.tie[p];
     for (let k = nP - 1; k >= 0; k--) {
       const sv = strP[k];
       while (j >= 0 && strO[j] > sv) {

@@ -1,6 +1,7 @@
 // The game over every deal of turn and river cards, with flat typed storage for the solver.
 import type { RakeConfig } from './api';
 import { handStrength } from './evaluate';
+import { findSymmetry, mirrorDeals, type Symmetry } from './suits';
 import type { BetNode } from './tree';
 
 export const ACTION = 0, CHANCE = 1, TERMINAL = 2;
@@ -32,6 +33,13 @@ export interface Node {
   chanceWeight: number;
   /** First deal below the root: its number among those (work handed to threads), else -1. */
   dispatch: number;
+  /** Chance: positions of the cards solved here (the others mirror one of them). */
+  solved: number[];
+  /** Chance, per solved position: permutations of the deals that mirror it. */
+  mirrors: number[][];
+  /** Chance, per card: position of the card it mirrors (-1 when solved) and the permutation. */
+  mirrorOf: number[];
+  mirrorPerm: number[];
 }
 
 /** Part of the game a worker thread builds: the children with index % count === index of each first deal. */
@@ -42,6 +50,7 @@ export interface Shard {
 
 const NONE: number[] = [];
 const NO_NODES: Node[] = [];
+const NO_LISTS: number[][] = [];
 
 export interface RiverBoard {
   /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
@@ -73,6 +82,7 @@ export interface Game {
   rivers: Map<number, RiverBoard>;
   /** First deals below the root, by dispatch number. */
   dispatchNodes: Node[];
+  symmetry: Symmetry;
 }
 
 export function makeHands(list: { c1: number; c2: number; weight: number }[]): Hands {
@@ -133,6 +143,7 @@ export function expandGame(
   startingPot: number,
   rake: RakeConfig | undefined,
   shard?: Shard,
+  isomorphism = true,
 ): Game {
   linkSame(hands[0], hands[1]);
   linkSame(hands[1], hands[0]);
@@ -162,24 +173,35 @@ export function expandGame(
       river: null,
       chanceWeight: 0,
       dispatch: -1,
+      solved: NONE,
+      mirrors: NO_LISTS,
+      mirrorOf: NONE,
+      mirrorPerm: NONE,
     };
     nodes.push(n);
     return n;
   };
 
   const dispatchNodes: Node[] = [];
-  // Storage of a subtree depends only on its betting and the number of board cards.
-  const sizeMemo = new Map<BetNode, number>();
-  const storageOf = (bet: BetNode, boardCards: number): number => {
+  const symmetry = findSymmetry(board, hands, isomorphism);
+  const dealsOf = (cards: number[]) => {
+    const deck: number[] = [];
+    for (let c = 0; c < 52; c++) if (!cards.includes(c)) deck.push(c);
+    return { deck, ...mirrorDeals(symmetry, cards, deck) };
+  };
+  // Storage of a subtree a worker does not build, so that every thread lays storage out alike.
+  const storageOf = (bet: BetNode, cards: number[]): number => {
     if (bet.kind === 'terminal') return 0;
-    const known = sizeMemo.get(bet);
-    if (known !== undefined) return known;
-    let size: number;
     if (bet.kind === 'action') {
-      size = bet.actions.length * hands[bet.player].c1.length;
-      for (const c of bet.children) size += storageOf(c, boardCards);
-    } else size = (52 - boardCards) * storageOf(bet.children[0], boardCards + 1);
-    sizeMemo.set(bet, size);
+      let size = bet.actions.length * hands[bet.player].c1.length;
+      for (const c of bet.children) size += storageOf(c, cards);
+      return size;
+    }
+    const { deck, of } = dealsOf(cards);
+    let size = 0;
+    deck.forEach((c, k) => {
+      if (of[k] < 0) size += storageOf(bet.children[0], [...cards, c]);
+    });
     return size;
   };
 
@@ -199,12 +221,24 @@ export function expandGame(
         n.dispatch = dispatchNodes.length;
         dispatchNodes.push(n);
       }
-      for (let c = 0; c < 52; c++) {
-        if (cards.includes(c)) continue;
-        const k = n.cards.length;
-        n.cards.push(c);
-        if (deals === 0 && shard && k % shard.count !== shard.index) {
-          storage += storageOf(bet.children[0], cards.length + 1);
+      const { deck, of, perm } = dealsOf(cards);
+      n.cards = deck;
+      n.mirrorOf = of;
+      n.mirrorPerm = perm;
+      n.solved = [];
+      n.mirrors = [];
+      deck.forEach((_, k) => {
+        if (of[k] < 0) {
+          n.solved.push(k);
+          n.mirrors.push(deck.map((_, k2) => k2).filter((k2) => of[k2] === k).map((k2) => perm[k2]));
+        }
+      });
+      // Mirrored deals share the solved child's node; the engine permutes its values.
+      for (let k = 0; k < deck.length; k++) {
+        const c = deck[k];
+        if (of[k] >= 0) n.children.push(n.children[of[k]]);
+        else if (deals === 0 && shard && n.solved.indexOf(k) % shard.count !== shard.index) {
+          storage += storageOf(bet.children[0], [...cards, c]);
           n.children.push(null as unknown as Node);
         } else n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
       }
@@ -248,5 +282,6 @@ export function expandGame(
     maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
     rivers,
     dispatchNodes,
+    symmetry,
   };
 }

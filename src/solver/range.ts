@@ -64,7 +64,9 @@ function classCombos(c: HandClass): [number, number][] {
   for (let s1 = 0; s1 < 4; s1++) {
     for (let s2 = 0; s2 < 4; s2++) {
       if (kind === 'p' ? s2 <= s1 : kind === 's' ? s1 !== s2 : kind === 'o' ? s1 === s2 : false) continue;
-      out.push([hi * 4 + s1, lo * 4 + s2]);
+      const a = hi * 4 + s1;
+      const b = lo * 4 + s2;
+      out.push(a > b ? [a, b] : [b, a]);
     }
   }
   return out;

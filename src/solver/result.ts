@@ -1,27 +1,18 @@
 // Turns the solver's flat storage into the library's node and combination lookups.
 import type { Combo, GameNode, NodeId, Player, SolvedGame, SolverConfig, Street } from './api';
 import { cardName, parseCards } from './cards';
-import { Engine, MODE_AVERAGE } from './engine';
+import { Engine, MODE_AVERAGE, MODE_CHECKDOWN } from './engine';
 import { ACTION, CHANCE, type Game, type Node } from './game';
 import { rootValues, treeSizeOf } from './solve';
+import { compose, inverse, mapCard } from './suits';
 import { STREETS } from './tree';
 
-/** OOP's share of the pot when every runout is checked down. */
-export function oopEquity(engine: Engine, game: Game): number {
-  const out = new Float64Array(game.maxHands);
-  const weights = Float64Array.from(game.hands[1].weight);
-  let won = 0;
-  let pairs = 0;
-  const w0 = game.hands[0].weight;
-  for (const river of game.rivers.values()) {
-    const probe = { type: 2, river, win: [1, 0], lose: [0, 1], tie: [0.5, 0.5] } as unknown as Node;
-    engine.walk(probe, 0, weights, out);
-    for (let i = 0; i < w0.length; i++) won += w0[i] * out[i];
-    const all = { type: 2, river, win: [1, 1], lose: [1, 1], tie: [1, 1] } as unknown as Node;
-    engine.walk(all, 0, weights, out);
-    for (let i = 0; i < w0.length; i++) pairs += w0[i] * out[i];
-  }
-  return pairs > 0 ? won / pairs : 0;
+/** OOP's share of the pot when every street is checked down. */
+export function oopEquity(engine: Engine): number {
+  engine.mode = MODE_CHECKDOWN;
+  const equity = rootValues(engine, engine.game)[0];
+  engine.mode = MODE_AVERAGE;
+  return equity;
 }
 
 export function makeSolvedGame(
@@ -36,7 +27,7 @@ export function makeSolvedGame(
   engine.evStore = evs;
   const rootEv = rootValues(engine, game) as [number, number];
   engine.evStore = null;
-  const equity = oopEquity(engine, game);
+  const equity = oopEquity(engine);
   const sums = engine.strategySum;
   const rootBoard = game.root.board.length;
 
@@ -47,16 +38,23 @@ export function makeSolvedGame(
   }) as [Combo[], Combo[]];
   const comboLookup = combos.map((list) => new Map(list.map((c, i) => [c.cards, i])));
 
-  const get = (id: NodeId): Node => {
-    const n = game.nodes[id];
-    if (!n) throw new RangeError(`no node ${id}`);
-    return n;
+  // Ids beyond the stored nodes name mirrored deals: stored node + suit permutation * node count.
+  const N = game.nodes.length;
+  const sym = game.symmetry;
+  const enc = (n: Node, perm: number): NodeId => n.id + perm * N;
+  const get = (id: NodeId): { n: Node; perm: number } => {
+    const n = Number.isInteger(id) && id >= 0 ? game.nodes[id % N] : undefined;
+    const perm = Math.floor(id / N);
+    if (!n || !sym.fromMirror.has(perm)) throw new RangeError(`no node ${id}`);
+    return { n, perm };
   };
-  const actionNode = (id: NodeId): Node => {
-    const n = get(id);
-    if (n.type !== ACTION) throw new RangeError(`node ${id} is not a decision`);
-    return n;
+  const actionNode = (id: NodeId) => {
+    const got = get(id);
+    if (got.n.type !== ACTION) throw new RangeError(`node ${id} is not a decision`);
+    return got;
   };
+  /** Stored hand index for a combo seen through a permutation. */
+  const stored = (perm: number, player: number, combo: number) => sym.fromMirror.get(perm)![player][combo];
 
   const strategyOf = (n: Node, combo: number): number[] => {
     const count = game.hands[n.player].c1.length;
@@ -71,14 +69,19 @@ export function makeSolvedGame(
     return row.map((v) => (sum > 0 ? v / sum : 1 / A));
   };
 
-  const describe = (n: Node): GameNode => {
+  const chanceKid = (n: Node, perm: number, k: number): NodeId => {
+    const of = n.mirrorOf[k];
+    return of < 0 ? enc(n.children[k], perm) : enc(n.children[of], compose(perm, n.mirrorPerm[k]));
+  };
+
+  const describe = (n: Node, perm: number): GameNode => {
     const committed = {} as Record<Street, [number, number]>;
     STREETS.forEach((s, i) => (committed[s] = [n.bet.commits[i][0], n.bet.commits[i][1]]));
     const base = {
-      id: n.id,
-      parent: n.parent < 0 ? null : n.parent,
+      id: enc(n, perm),
+      parent: n.parent < 0 ? null : enc(game.nodes[n.parent], perm),
       street: STREETS[Math.min(2, n.board.length - 3)] as Street,
-      board: n.board.map(cardName),
+      board: n.board.map((c) => cardName(mapCard(perm, c))),
       pot: n.bet.pot,
       committed,
     };
@@ -88,11 +91,11 @@ export function makeSolvedGame(
         street: STREETS[n.street],
         kind: 'action',
         player: n.player as Player,
-        actions: n.bet.actions.map((a, i) => ({ kind: a.kind, amount: a.amount, added: a.added, child: n.children[i].id })),
+        actions: n.bet.actions.map((a, i) => ({ kind: a.kind, amount: a.amount, added: a.added, child: enc(n.children[i], perm) })),
       };
     }
     if (n.type === CHANCE) {
-      return { ...base, kind: 'chance', children: n.children.map((c, i) => ({ card: cardName(n.cards[i]), child: c.id })) };
+      return { ...base, kind: 'chance', children: n.cards.map((c, k) => ({ card: cardName(mapCard(perm, c)), child: chanceKid(n, perm, k) })) };
     }
     return { ...base, kind: 'terminal', folded: n.folded < 0 ? null : (n.folded as Player), rake: n.rake };
   };
@@ -100,13 +103,16 @@ export function makeSolvedGame(
   return {
     config,
     root: game.root.id,
-    node: (id) => describe(get(id)),
+    node: (id) => {
+      const { n, perm } = get(id);
+      return describe(n, perm);
+    },
     chanceChild(id, card) {
-      const n = get(id);
+      const { n, perm } = get(id);
       const c = parseCards(card);
       if (n.type !== CHANCE || !c || c.length !== 1) return undefined;
-      const k = n.cards.indexOf(c[0]);
-      return k < 0 ? undefined : n.children[k].id;
+      const k = n.cards.indexOf(mapCard(inverse(perm), c[0]));
+      return k < 0 ? undefined : chanceKid(n, perm, k);
     },
     combos,
     comboIndex(player, cards) {
@@ -115,16 +121,21 @@ export function makeSolvedGame(
       const [a, b] = c[0] > c[1] ? c : [c[1], c[0]];
       return comboLookup[player].get(cardName(a) + cardName(b)) ?? -1;
     },
-    strategy: (id, combo) => strategyOf(actionNode(id), combo),
+    strategy(id, combo) {
+      const { n, perm } = actionNode(id);
+      return strategyOf(n, stored(perm, n.player, combo));
+    },
     actionEv(id, combo) {
-      const n = actionNode(id);
+      const { n, perm } = actionNode(id);
       const count = game.hands[n.player].c1.length;
-      return n.children.map((_, a) => evs[n.offset + a * count + combo]);
+      const i = stored(perm, n.player, combo);
+      return n.children.map((_, a) => evs[n.offset + a * count + i]);
     },
     reach(id, player) {
+      const { n: node, perm } = get(id);
       const h = game.hands[player];
       const out = Float64Array.from(h.weight);
-      let n = get(id);
+      let n = node;
       for (const c of n.board.slice(rootBoard)) {
         for (const i of h.withCard[c]) out[i] = 0;
       }
@@ -135,7 +146,9 @@ export function makeSolvedGame(
         }
         n = parent;
       }
-      return out;
+      if (perm === 0) return out;
+      const map = sym.fromMirror.get(perm)![player];
+      return Float64Array.from(map, (j) => out[j]);
     },
     rootEv,
     oopEquity: equity,

@@ -35,7 +35,7 @@ export function buildGame(config: SolverConfig, shard?: Shard): Game {
     tree: config.betTree,
     roundBetsTo: config.roundBetsTo ?? 0,
   });
-  return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake, shard);
+  return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake, shard, config.suitIsomorphism ?? true);
 }
 
 export function treeSizeOf(game: Game): TreeSize {

@@ -35,12 +35,8 @@ for (;;) {
   engine.strategyDiscount = ch.params[P_STRAT];
   engine.evStore = ch.params[P_EV] ? engine.regrets : null;
   const node = game.dispatchNodes[ch.params[P_NODE] | 0];
-  const n = game.hands[p].c1.length;
   row.fill(0);
-  for (let k = data.index; k < node.children.length; k += data.count) {
-    engine.chanceChild(node, k, p, ch.reach, tmp, 1);
-    for (let i = 0; i < n; i++) row[i] += tmp[i];
-  }
+  for (let s = data.index; s < node.solved.length; s += data.count) engine.addSolvedDeal(node, s, p, ch.reach, tmp, row, 1);
   if (Atomics.sub(ch.ctrl, CTRL_PENDING, 1) === 1) Atomics.notify(ch.ctrl, CTRL_PENDING);
 }
 process.exit(0);
