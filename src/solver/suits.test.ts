@@ -41,7 +41,7 @@ describe('suit isomorphism', () => {
     expect(a.board[4]).toBe(card);
     const reachA = mirrored.reach(a.id, 0);
     const reachB = plain.reach(b.id, 0);
-    mirrored.combos[0].forEach((c, i) => {
+    mirrored.combos[0].forEach((_c, i) => {
       expect(reachA[i]).toBeCloseTo(reachB[i], 6);
       if (reachB[i] === 0) return;
       mirrored.strategy(a.id, i).forEach((x, k) => expect(x).toBeCloseTo(plain.strategy(b.id, i)[k], 4));
