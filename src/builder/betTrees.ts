@@ -30,7 +30,7 @@ const STANDARD: NamedTree = {
   tree: { oop: { ...BASE }, ip: { ...BASE }, allInThreshold: 0.67, raiseCap: 1, donk: false },
 };
 
-/** 25 and 30bb: the same, with an all-in beside the river bet. */
+/** 25bb: the same, with an all-in beside the river bet (cheap here: most lines are all-in by the river anyway). */
 const SHORT: NamedTree = {
   name: 'srp-1size-shove-v1',
   tree: {
@@ -43,7 +43,7 @@ const SHORT: NamedTree = {
 };
 
 export function betTreeFor(_mode: BuildMode, depth: number): NamedTree {
-  return depth <= 30 ? SHORT : STANDARD;
+  return depth <= 25 ? SHORT : STANDARD;
 }
 
 /** Cash rake: 5% of the pot, at most 0.6bb, taken only when a flop is seen (every pot we solve). */

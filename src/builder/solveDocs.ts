@@ -49,18 +49,20 @@ export function matchupDocuments(m: Matchup, game: SolvedGame, deals: number, in
     sharedFile: sharedFileFor(m),
     shared: {},
   };
+  // Hand n of both seats is the same deal seen from either side: each seat's hands are still random
+  // deals, and the two trees share most of their range documents, which halves the files.
+  const dealList = Array.from({ length: deals }, (_, i) => {
+    const deal = drawDeal(game, seededRandom(`deal:${m.key}:${info.flop}:${i + 1}`));
+    return { ...deal, oopCards: orderedCombo(deal.oopCards), ipCards: orderedCombo(deal.ipCards) };
+  });
   for (const main of m.mainDocs) {
     const heroPlayer = main.hero === m.ip ? 1 : 0;
     const mainPath = `${m.collection}/${main.id}`;
     for (let n = 1; n <= deals; n++) {
       const handId = handDocumentId(main.id, n);
-      const random = seededRandom(`deal:${main.id}:${info.flop}:${n}`);
-      const deal = drawDeal(game, random);
-      deal.oopCards = orderedCombo(deal.oopCards);
-      deal.ipCards = orderedCombo(deal.ipCards);
       const tree = buildHandTree(
-        { game, deal, heroPlayer, handId, heroPos: main.hero, villainPos: main.villain, raise: m.raise, stack: m.depth },
-        random,
+        { game, deal: dealList[n - 1], heroPlayer, handId, heroPos: main.hero, villainPos: main.villain, raise: m.raise, stack: m.depth },
+        seededRandom(`villain:${main.id}:${info.flop}:${n}`),
       );
       const handPath = `${mainPath}/hands/${handId}`;
       out.documents.push([handPath, { id_integer: n }]);
