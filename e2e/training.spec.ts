@@ -227,7 +227,7 @@ test.describe('training a fixture hand', () => {
     await app.startTraining('Cash Game', 'BTN');
     await training.setSpeedPlay(false);
     const hand = (await training.position()).hand;
-    await training.playHand(() => 0);
+    const first = await training.playHand(() => 0);
 
     // The rating prompt is due at the first next hand; "Not Really" closes it for good.
     const ended = await training.position();
@@ -240,8 +240,8 @@ test.describe('training a fixture hand', () => {
     expect((await training.position()).hand).not.toBe(hand);
     expect(training.handsDealt()).toBe(2);
 
-    // A hand with a mistake, then the back action: the dialog closes and the next hand is dealt.
-    const second = await training.playHand((d) => d.moves.length - 1);
+    // Another hand, then the back action: the dialog closes and the next hand is dealt.
+    const second = await training.playHand(lastMove);
     const secondEnd = await training.position();
     await page.goBack();
     await training.waitForDecision(secondEnd);
@@ -250,10 +250,11 @@ test.describe('training a fixture hand', () => {
     expect(training.handsDealt()).toBe(3);
     await expect(training.title).toHaveText('Cash Game');
 
-    // Counters carry over from hand to hand.
-    const played = await training.playHand(() => 0);
-    await expect(training.handEndDialog).toContainText(messageFor(mistakesIn(played)));
+    // The counters on this device go on from hand to hand.
+    const third = await training.playHand(() => 0);
+    await expect(training.handEndDialog).toContainText(messageFor(mistakesIn(third)));
     expect(await preference(page, 'handCounter')).toBe('i:3');
-    expect(second.length).toBeGreaterThan(0);
+    const misplayed = [first, second, third].filter((d) => mistakesIn(d) > 0).length;
+    expect(await preference(page, 'misplayedHandsCount')).toBe(misplayed > 0 ? `i:${misplayed}` : null);
   });
 });
