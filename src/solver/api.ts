@@ -65,6 +65,8 @@ export interface SolverConfig {
    * (default true); lookups of mirrored deals are answered from the solved one.
    */
   suitIsomorphism?: boolean;
+  /** Keep regrets and strategy sums in 16 bits with a scale per decision: half the memory (default false). */
+  compactStorage?: boolean;
 }
 
 export type ActionKind = 'check' | 'bet' | 'call' | 'raise' | 'fold' | 'allin';

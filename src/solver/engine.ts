@@ -5,7 +5,7 @@ export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
 /** Both players check every street: values are p's share of each showdown (its equity). */
 export const MODE_CHECKDOWN = 3;
 
-interface Scratch {
+export interface Scratch {
   reach: Float64Array;
   tmp: Float64Array;
   sigma: Float64Array;
@@ -22,13 +22,13 @@ export class Engine {
   posDiscount = 1;
   negDiscount = 0.5;
   strategyDiscount = 1;
-  /** When set in average mode, the value of each action per hand of the actor is stored here. */
-  evStore: Float32Array | null = null;
+  /** In average mode, store the value of each action per hand of the actor (over the regrets). */
+  recordEv = false;
   chanceHook: ChanceHook | null = null;
   private scratch: Scratch[] = [];
   private cardSum = new Float64Array(52);
   private cardSum2 = new Float64Array(52);
-  private win: Float64Array;
+  protected win: Float64Array;
 
   constructor(
     readonly game: Game,
@@ -38,7 +38,7 @@ export class Engine {
     this.win = new Float64Array(game.maxHands);
   }
 
-  private at(depth: number): Scratch {
+  protected at(depth: number): Scratch {
     let s = this.scratch[depth];
     if (!s) {
       const h = this.game.maxHands;
@@ -129,29 +129,41 @@ export class Engine {
       }
       return;
     }
-    const base = node.offset;
     if (this.mode === MODE_AVERAGE) {
-      const S = this.strategySum;
-      for (let i = 0; i < n; i++) {
-        let sum = 0;
-        let v = 0;
-        for (let a = 0; a < A; a++) {
-          const x = S[base + a * n + i];
-          if (x > 0) {
-            sum += x;
-            v += x * vals[a][i];
-          }
-        }
-        if (sum > 0) out[i] = v / sum;
-        else {
-          for (let a = 0; a < A; a++) v += vals[a][i];
-          out[i] = v / A;
-        }
-      }
-      if (this.evStore) this.storeEv(node, p, reach, vals);
+      this.averageValues(node, vals, out, n);
+      if (this.recordEv) this.storeEv(node, p, reach, vals);
       return;
     }
-    // Regret matching, then the discounted regret update, hand by hand.
+    this.regretUpdate(node, vals, out, n);
+  }
+
+  /** Values under the average strategy. */
+  protected averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const A = node.children.length;
+    const base = node.offset;
+    const S = this.strategySum;
+    for (let i = 0; i < n; i++) {
+      let sum = 0;
+      let v = 0;
+      for (let a = 0; a < A; a++) {
+        const x = S[base + a * n + i];
+        if (x > 0) {
+          sum += x;
+          v += x * vals[a][i];
+        }
+      }
+      if (sum > 0) out[i] = v / sum;
+      else {
+        for (let a = 0; a < A; a++) v += vals[a][i];
+        out[i] = v / A;
+      }
+    }
+  }
+
+  /** Regret matching, then the discounted regret update, hand by hand. */
+  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const A = node.children.length;
+    const base = node.offset;
     const R = this.regrets;
     const pos = this.posDiscount;
     const neg = this.negDiscount;
@@ -184,37 +196,8 @@ export class Engine {
     const A = node.children.length;
     const m = this.game.hands[node.player].c1.length;
     const n = this.game.hands[p].c1.length;
-    const base = node.offset;
     const sigma = s.sigma;
-    const update = this.mode === MODE_CFR;
-    const src = update ? this.regrets : this.strategySum;
-    const S = this.strategySum;
-    const g = this.strategyDiscount;
-    for (let j = 0; j < m; j++) {
-      let sum = 0;
-      for (let a = 0; a < A; a++) {
-        const x = src[base + a * m + j];
-        if (x > 0) sum += x;
-      }
-      const r = reach[j];
-      if (sum > 0) {
-        const inv = 1 / sum;
-        for (let a = 0; a < A; a++) {
-          const x = src[base + a * m + j];
-          sigma[a * m + j] = x > 0 ? x * inv : 0;
-        }
-      } else {
-        const u = 1 / A;
-        for (let a = 0; a < A; a++) sigma[a * m + j] = u;
-      }
-      if (update) {
-        // The children never touch this node's storage, so the average can be updated first.
-        for (let a = 0; a < A; a++) {
-          const at = base + a * m + j;
-          S[at] = S[at] * g + r * sigma[a * m + j];
-        }
-      }
-    }
+    this.opponentStrategy(node, reach, sigma, m, this.mode === MODE_CFR);
     out.fill(0, 0, n);
     const childReach = s.reach;
     const tmp = s.tmp;
@@ -232,8 +215,45 @@ export class Engine {
     }
   }
 
+  /**
+   * The actor's strategy into sigma (actions x hands): current from regrets when updating (and the
+   * strategy sum then takes it in), else the average.
+   */
+  protected opponentStrategy(node: Node, reach: Float64Array, sigma: Float64Array, m: number, update: boolean): void {
+    const A = node.children.length;
+    const base = node.offset;
+    const src = update ? this.regrets : this.strategySum;
+    const S = this.strategySum;
+    const g = this.strategyDiscount;
+    for (let j = 0; j < m; j++) {
+      let sum = 0;
+      for (let a = 0; a < A; a++) {
+        const x = src[base + a * m + j];
+        if (x > 0) sum += x;
+      }
+      if (sum > 0) {
+        const inv = 1 / sum;
+        for (let a = 0; a < A; a++) {
+          const x = src[base + a * m + j];
+          sigma[a * m + j] = x > 0 ? x * inv : 0;
+        }
+      } else {
+        const u = 1 / A;
+        for (let a = 0; a < A; a++) sigma[a * m + j] = u;
+      }
+      if (update) {
+        // The children never touch this node's storage, so the average can be updated first.
+        const r = reach[j];
+        for (let a = 0; a < A; a++) {
+          const at = base + a * m + j;
+          S[at] = S[at] * g + r * sigma[a * m + j];
+        }
+      }
+    }
+  }
+
   /** Opponent reach compatible with each of p's hands (inclusion-exclusion over shared cards). */
-  private compatible(p: number, reach: Float64Array, out: Float64Array): void {
+  protected compatible(p: number, reach: Float64Array, out: Float64Array): void {
     const oh = this.game.hands[1 - p];
     const ph = this.game.hands[p];
     const cs = this.cardSum;
@@ -254,8 +274,9 @@ export class Engine {
     }
   }
 
-  private storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
-    const store = this.evStore!;
+  /** Action values per hand, normalised by the opponent's compatible reach, into the regret storage. */
+  protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
+    const store = this.regrets;
     const n = this.game.hands[p].c1.length;
     const compat = this.win;
     this.compatible(p, reach, compat);
@@ -263,6 +284,29 @@ export class Engine {
       const off = node.offset + a * n;
       for (let i = 0; i < n; i++) store[off + i] = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
     }
+  }
+
+  /** Stored value of action a for hand i of the actor (after a recording walk). */
+  evAt(node: Node, a: number, i: number): number {
+    return this.regrets[node.offset + a * this.game.hands[node.player].c1.length + i];
+  }
+
+  /** Average strategy of hand i of the actor. */
+  averageOf(node: Node, i: number): number[] {
+    const n = this.game.hands[node.player].c1.length;
+    const A = node.children.length;
+    const row: number[] = [];
+    let sum = 0;
+    for (let a = 0; a < A; a++) {
+      const v = Math.max(0, this.sumAt(node.offset + a * n + i));
+      row.push(v);
+      sum += v;
+    }
+    return row.map((v) => (sum > 0 ? v / sum : 1 / A));
+  }
+
+  protected sumAt(index: number): number {
+    return this.strategySum[index];
   }
 
   private fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {

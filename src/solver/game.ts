@@ -21,6 +21,8 @@ export interface Node {
   cards: number[];
   /** Action: offset into the regret / strategy storage, actions * hands of the actor. */
   offset: number;
+  /** Action: its number among the decisions (per-decision scales of 16-bit storage). */
+  slot: number;
   /** Terminal: payoff to each player for a win, a loss and a tie (relative to what it put in). */
   win: number[];
   lose: number[];
@@ -77,6 +79,8 @@ export interface Game {
   hands: Hands[];
   startingPot: number;
   storageSize: number;
+  /** Decisions with storage (numbered by slot). */
+  slots: number;
   maxActions: number;
   maxHands: number;
   rivers: Map<number, RiverBoard>;
@@ -150,6 +154,7 @@ export function expandGame(
   const nodes: Node[] = [];
   const rivers = new Map<number, RiverBoard>();
   let storage = 0;
+  let slots = 0;
   let maxActions = 1;
 
   const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number): Node => {
@@ -165,6 +170,7 @@ export function expandGame(
       children: type === TERMINAL ? NO_NODES : [],
       cards: type === CHANCE ? [] : NONE,
       offset: -1,
+      slot: -1,
       win: NONE,
       lose: NONE,
       tie: NONE,
@@ -189,26 +195,36 @@ export function expandGame(
     for (let c = 0; c < 52; c++) if (!cards.includes(c)) deck.push(c);
     return { deck, ...mirrorDeals(symmetry, cards, deck) };
   };
-  // Storage of a subtree a worker does not build, so that every thread lays storage out alike.
-  const storageOf = (bet: BetNode, cards: number[]): number => {
-    if (bet.kind === 'terminal') return 0;
+  // Storage (and decision count) of a subtree a worker does not build, so every thread lays storage out alike.
+  const storageOf = (bet: BetNode, cards: number[]): [number, number] => {
+    if (bet.kind === 'terminal') return [0, 0];
     if (bet.kind === 'action') {
       let size = bet.actions.length * hands[bet.player].c1.length;
-      for (const c of bet.children) size += storageOf(c, cards);
-      return size;
+      let count = 1;
+      for (const c of bet.children) {
+        const [s, k] = storageOf(c, cards);
+        size += s;
+        count += k;
+      }
+      return [size, count];
     }
     const { deck, of } = dealsOf(cards);
     let size = 0;
+    let count = 0;
     deck.forEach((c, k) => {
-      if (of[k] < 0) size += storageOf(bet.children[0], [...cards, c]);
+      if (of[k] >= 0) return;
+      const [s, n] = storageOf(bet.children[0], [...cards, c]);
+      size += s;
+      count += n;
     });
-    return size;
+    return [size, count];
   };
 
   const build = (bet: BetNode, cards: number[], parent: number, parentAction: number, deals: number): Node => {
     if (bet.kind === 'action') {
       const n = make(bet, ACTION, cards, parent, parentAction);
       n.offset = storage;
+      n.slot = slots++;
       storage += bet.actions.length * hands[bet.player].c1.length;
       maxActions = Math.max(maxActions, bet.actions.length);
       bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i, deals)));
@@ -238,7 +254,9 @@ export function expandGame(
         const c = deck[k];
         if (of[k] >= 0) n.children.push(n.children[of[k]]);
         else if (deals === 0 && shard && n.solved.indexOf(k) % shard.count !== shard.index) {
-          storage += storageOf(bet.children[0], [...cards, c]);
+          const [size, count] = storageOf(bet.children[0], [...cards, c]);
+          storage += size;
+          slots += count;
           n.children.push(null as unknown as Node);
         } else n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
       }
@@ -278,6 +296,7 @@ export function expandGame(
     hands,
     startingPot,
     storageSize: storage,
+    slots,
     maxActions,
     maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
     rivers,

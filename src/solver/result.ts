@@ -22,13 +22,11 @@ export function makeSolvedGame(
   stats: { iterations: number; exploitability: number },
 ): SolvedGame {
   // Regrets are no longer needed: their storage takes the value of every action per hand.
-  const evs = engine.regrets;
   engine.mode = MODE_AVERAGE;
-  engine.evStore = evs;
+  engine.recordEv = true;
   const rootEv = rootValues(engine, game) as [number, number];
-  engine.evStore = null;
+  engine.recordEv = false;
   const equity = oopEquity(engine);
-  const sums = engine.strategySum;
   const rootBoard = game.root.board.length;
 
   const combos = game.hands.map((h) => {
@@ -56,18 +54,7 @@ export function makeSolvedGame(
   /** Stored hand index for a combo seen through a permutation. */
   const stored = (perm: number, player: number, combo: number) => sym.fromMirror.get(perm)![player][combo];
 
-  const strategyOf = (n: Node, combo: number): number[] => {
-    const count = game.hands[n.player].c1.length;
-    const A = n.children.length;
-    const row: number[] = [];
-    let sum = 0;
-    for (let a = 0; a < A; a++) {
-      const v = Math.max(0, sums[n.offset + a * count + combo]);
-      row.push(v);
-      sum += v;
-    }
-    return row.map((v) => (sum > 0 ? v / sum : 1 / A));
-  };
+  const strategyOf = (n: Node, combo: number): number[] => engine.averageOf(n, combo);
 
   const chanceKid = (n: Node, perm: number, k: number): NodeId => {
     const of = n.mirrorOf[k];
@@ -127,9 +114,8 @@ export function makeSolvedGame(
     },
     actionEv(id, combo) {
       const { n, perm } = actionNode(id);
-      const count = game.hands[n.player].c1.length;
       const i = stored(perm, n.player, combo);
-      return n.children.map((_, a) => evs[n.offset + a * count + i]);
+      return n.children.map((_, a) => engine.evAt(n, a, i));
     },
     reach(id, player) {
       const { n: node, perm } = get(id);
@@ -154,6 +140,6 @@ export function makeSolvedGame(
     oopEquity: equity,
     exploitability: stats.exploitability,
     iterations: stats.iterations,
-    treeSize: treeSizeOf(game),
+    treeSize: treeSizeOf(game, !!config.compactStorage),
   };
 }

@@ -120,3 +120,16 @@ describe('convergence', () => {
     expect(game.exploitability).toBeLessThanOrEqual(0.05);
   });
 });
+
+describe('16-bit storage', () => {
+  test('converges like 32-bit storage and reads back strategies and EVs', () => {
+    const config = spot({ board: 'Ks Qd 7h 4c', ranges: { oop: 'KK,AK,AQ,JT,65s', ip: 'AQ,QJ,77,A5s,T9s' }, targetExploitability: 0.1, maxIterations: 400 });
+    const wide = solve(config);
+    const compact = solve({ ...config, compactStorage: true });
+    expect(compact.exploitability).toBeLessThanOrEqual(0.1);
+    expect(compact.treeSize.memoryBytes).toBeLessThan(wide.treeSize.memoryBytes * 0.6);
+    expect(compact.rootEv[0]).toBeCloseTo(wide.rootEv[0], 0);
+    const kk = compact.comboIndex(0, 'KhKd');
+    compact.actionEv(compact.root, kk).forEach((ev, a) => expect(ev).toBeCloseTo(wide.actionEv(wide.root, kk)[a], 0));
+  });
+});

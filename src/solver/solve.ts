@@ -1,5 +1,6 @@
 import type { Progress, SolvedGame, SolverConfig, TreeSize } from './api';
 import { Engine, MODE_AVERAGE, MODE_BEST, MODE_CFR } from './engine';
+import { allocateStorage, engineOn, storageBytes, type StorageBuffers } from './storage';
 import { expandGame, makeHands, type Game, type Shard } from './game';
 import { buildBetTree, countBetTree } from './tree';
 import { checkBoard, checkRange, validateConfig } from './validate';
@@ -9,11 +10,11 @@ export interface SolveOptions {
   /** Milliseconds clock for progress reports (elapsed time is 0 without one). */
   now?: () => number;
   /** A game already built from this configuration, with its storage (e.g. on shared memory). */
-  prepared?: { game: Game; regrets: Float32Array; strategySum: Float32Array };
+  prepared?: { game: Game; storage: StorageBuffers };
   /** Called after every iteration. */
   onIteration?: (iteration: number) => void;
   /** Prepares the engine before solving (e.g. to hand chance nodes to worker threads). */
-  setupEngine?: (engine: Engine, game: Game, storage: { regrets: Float32Array; strategySum: Float32Array }) => void;
+  setupEngine?: (engine: Engine, game: Game) => void;
 }
 
 function assertValid(config: SolverConfig) {
@@ -38,7 +39,7 @@ export function buildGame(config: SolverConfig, shard?: Shard): Game {
   return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake, shard, config.suitIsomorphism ?? true);
 }
 
-export function treeSizeOf(game: Game): TreeSize {
+export function treeSizeOf(game: Game, compact: boolean): TreeSize {
   const { decisions, terminals } = countBetTree(game.root.bet);
   let total = 0;
   for (const n of game.nodes) if (n.type === 0) total++;
@@ -46,13 +47,13 @@ export function treeSizeOf(game: Game): TreeSize {
     decisionNodes: { flop: decisions[0], turn: decisions[1], river: decisions[2] },
     terminals,
     totalDecisionNodes: total,
-    memoryBytes: game.storageSize * 8,
+    memoryBytes: storageBytes(game, compact),
   };
 }
 
 /** Tree size and memory of a configuration, without solving. Throws the first ConfigError. */
 export function describeTree(config: SolverConfig): TreeSize {
-  return treeSizeOf(buildGame(config));
+  return treeSizeOf(buildGame(config), !!config.compactStorage);
 }
 
 /** Value of each player's range at the root in the current mode (per unit of pair weight). */
@@ -120,10 +121,9 @@ export function iterate(engine: Engine, game: Game, iteration: number) {
  */
 export function solve(config: SolverConfig, onProgress?: (p: Progress) => void, options: SolveOptions = {}): SolvedGame {
   const game = options.prepared?.game ?? buildGame(config);
-  const regrets = options.prepared?.regrets ?? new Float32Array(game.storageSize);
-  const strategySum = options.prepared?.strategySum ?? new Float32Array(game.storageSize);
-  const engine = new Engine(game, regrets, strategySum);
-  options.setupEngine?.(engine, game, { regrets, strategySum });
+  const storage = options.prepared?.storage ?? allocateStorage(game, !!config.compactStorage, (bytes) => new ArrayBuffer(bytes));
+  const engine = engineOn(game, storage);
+  options.setupEngine?.(engine, game);
   const now = options.now ?? (() => 0);
   const start = now();
   const every = config.checkEvery ?? 10;

@@ -73,8 +73,8 @@ export function validateConfig(config: SolverConfig): ConfigError[] {
       errors.push(new ConfigError(f, c[f], 'must be a whole number of at least 1'));
     }
   }
-  if (c.suitIsomorphism !== undefined && typeof c.suitIsomorphism !== 'boolean') {
-    errors.push(new ConfigError('suitIsomorphism', c.suitIsomorphism, 'must be true or false'));
+  for (const f of ['suitIsomorphism', 'compactStorage']) {
+    if (c[f] !== undefined && typeof c[f] !== 'boolean') errors.push(new ConfigError(f, c[f], 'must be true or false'));
   }
   errors.push(...validateTree(c.betTree));
   return errors;

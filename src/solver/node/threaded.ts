@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads';
 import type { Progress, SolvedGame, SolverConfig } from '../api';
 import type { ChanceHook } from '../engine';
 import { buildGame, solve } from '../solve';
+import { allocateStorage } from '../storage';
 import { validateConfig } from '../validate';
 import { channelBuffers, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_NODE, P_PLAYER, P_POS, P_STRAT } from './threads';
 
@@ -20,13 +21,12 @@ export async function solveThreaded(config: SolverConfig, onProgress?: (p: Progr
   if (errors.length) throw errors[0];
   const threads = config.threads ?? 1;
   const game = buildGame(config);
+  const compact = !!config.compactStorage;
   if (threads <= 1 || game.dispatchNodes.length === 0) {
-    const single = { game, regrets: new Float32Array(game.storageSize), strategySum: new Float32Array(game.storageSize) };
-    return solve(config, onProgress, { now, prepared: single });
+    return solve(config, onProgress, { now, prepared: { game, storage: allocateStorage(game, compact, (n) => new ArrayBuffer(n)) } });
   }
 
-  const regretsBuf = new SharedArrayBuffer(game.storageSize * 4);
-  const strategyBuf = new SharedArrayBuffer(game.storageSize * 4);
+  const storage = allocateStorage(game, compact, (n) => new SharedArrayBuffer(n));
   const buffers = channelBuffers(threads, game.maxHands);
   const ch = openChannel(buffers);
   const workers: Worker[] = [];
@@ -35,7 +35,7 @@ export async function solveThreaded(config: SolverConfig, onProgress?: (p: Progr
     // From TypeScript source (tsx) the worker first needs the same loader.
     const entry = import.meta.url.endsWith('.ts') ? './worker-source.mjs' : './worker.js';
     const w = new Worker(new URL(entry, import.meta.url), {
-      workerData: { config, index, count: threads, regrets: regretsBuf, strategySum: strategyBuf, channel: buffers },
+      workerData: { config, index, count: threads, storage, channel: buffers },
     });
     workers.push(w);
     ready.push(
@@ -58,7 +58,7 @@ export async function solveThreaded(config: SolverConfig, onProgress?: (p: Progr
       ch.params[P_POS] = engine.posDiscount;
       ch.params[P_NEG] = engine.negDiscount;
       ch.params[P_STRAT] = engine.strategyDiscount;
-      ch.params[P_EV] = engine.evStore ? 1 : 0;
+      ch.params[P_EV] = engine.recordEv ? 1 : 0;
       ch.params[P_NODE] = node.dispatch;
       Atomics.store(ch.ctrl, CTRL_PENDING, threads);
       Atomics.add(ch.ctrl, CTRL_SEQ, 1);
@@ -77,7 +77,7 @@ export async function solveThreaded(config: SolverConfig, onProgress?: (p: Progr
     };
     return solve(config, onProgress, {
       now,
-      prepared: { game, regrets: new Float32Array(regretsBuf), strategySum: new Float32Array(strategyBuf) },
+      prepared: { game, storage },
       setupEngine: (engine) => (engine.chanceHook = hook),
     });
   } finally {

@@ -1,7 +1,7 @@
 // A solver worker: owns every count-th card of each first deal and walks those subtrees on request.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SolverConfig } from '../api';
-import { Engine } from '../engine';
+import { engineOn, type StorageBuffers } from '../storage';
 import { buildGame } from '../solve';
 import { CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_NODE, P_PLAYER, P_POS, P_STRAT, type ChannelBuffers } from './threads';
 
@@ -9,14 +9,13 @@ interface Data {
   config: SolverConfig;
   index: number;
   count: number;
-  regrets: SharedArrayBuffer;
-  strategySum: SharedArrayBuffer;
+  storage: StorageBuffers;
   channel: ChannelBuffers;
 }
 
 const data = workerData as Data;
 const game = buildGame(data.config, { index: data.index, count: data.count });
-const engine = new Engine(game, new Float32Array(data.regrets), new Float32Array(data.strategySum));
+const engine = engineOn(game, data.storage);
 const ch = openChannel(data.channel);
 const maxHands = game.maxHands;
 const row = ch.out.subarray(data.index * maxHands, (data.index + 1) * maxHands);
@@ -33,7 +32,7 @@ for (;;) {
   engine.posDiscount = ch.params[P_POS];
   engine.negDiscount = ch.params[P_NEG];
   engine.strategyDiscount = ch.params[P_STRAT];
-  engine.evStore = ch.params[P_EV] ? engine.regrets : null;
+  engine.recordEv = ch.params[P_EV] !== 0;
   const node = game.dispatchNodes[ch.params[P_NODE] | 0];
   row.fill(0);
   for (let s = data.index; s < node.solved.length; s += data.count) engine.addSolvedDeal(node, s, p, ch.reach, tmp, row, 1);

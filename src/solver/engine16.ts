@@ -1,0 +1,165 @@
+// 16-bit storage: regrets as int16 and strategy sums as uint16, each decision with one float scale.
+// Regret matching and averaging only need ratios, so reads ignore the scale; writes rescale the node.
+import { Engine } from './engine';
+import type { Game, Node } from './game';
+
+const EMPTY = new Float32Array(0);
+const NAN_CODE = -32768;
+
+export interface CompactStorage {
+  regrets: Int16Array;
+  sums: Uint16Array;
+  regretScale: Float32Array;
+  sumScale: Float32Array;
+}
+
+export class CompactEngine extends Engine {
+  private next: Float64Array;
+
+  constructor(
+    game: Game,
+    readonly store: CompactStorage,
+  ) {
+    super(game, EMPTY, EMPTY);
+    this.next = new Float64Array(game.maxActions * game.maxHands);
+  }
+
+  protected averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const A = node.children.length;
+    const base = node.offset;
+    const S = this.store.sums;
+    for (let i = 0; i < n; i++) {
+      let sum = 0;
+      let v = 0;
+      for (let a = 0; a < A; a++) {
+        const x = S[base + a * n + i];
+        sum += x;
+        v += x * vals[a][i];
+      }
+      if (sum > 0) out[i] = v / sum;
+      else {
+        for (let a = 0; a < A; a++) v += vals[a][i];
+        out[i] = v / A;
+      }
+    }
+  }
+
+  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const A = node.children.length;
+    const base = node.offset;
+    const R = this.store.regrets;
+    const scale = this.store.regretScale[node.slot];
+    const pos = this.posDiscount * scale;
+    const neg = this.negDiscount * scale;
+    const next = this.next;
+    let most = 0;
+    for (let i = 0; i < n; i++) {
+      let sum = 0;
+      let v = 0;
+      for (let a = 0; a < A; a++) {
+        const x = R[base + a * n + i];
+        if (x > 0) {
+          sum += x;
+          v += x * vals[a][i];
+        }
+      }
+      if (sum > 0) v /= sum;
+      else {
+        for (let a = 0; a < A; a++) v += vals[a][i];
+        v /= A;
+      }
+      out[i] = v;
+      for (let a = 0; a < A; a++) {
+        const r = R[base + a * n + i];
+        const x = r * (r > 0 ? pos : neg) + vals[a][i] - v;
+        next[a * n + i] = x;
+        const ax = x < 0 ? -x : x;
+        if (ax > most) most = ax;
+      }
+    }
+    this.quantizeRegrets(node, A * n, most);
+  }
+
+  private quantizeRegrets(node: Node, count: number, most: number): void {
+    const R = this.store.regrets;
+    const base = node.offset;
+    const next = this.next;
+    const scale = most > 0 ? most / 32767 : 0;
+    this.store.regretScale[node.slot] = scale;
+    const inv = scale > 0 ? 1 / scale : 0;
+    for (let k = 0; k < count; k++) R[base + k] = Math.round(next[k] * inv);
+  }
+
+  protected opponentStrategy(node: Node, reach: Float64Array, sigma: Float64Array, m: number, update: boolean): void {
+    const A = node.children.length;
+    const base = node.offset;
+    const R = this.store.regrets;
+    const S = this.store.sums;
+    if (!update) {
+      for (let j = 0; j < m; j++) {
+        let sum = 0;
+        for (let a = 0; a < A; a++) sum += S[base + a * m + j];
+        if (sum > 0) {
+          const inv = 1 / sum;
+          for (let a = 0; a < A; a++) sigma[a * m + j] = S[base + a * m + j] * inv;
+        } else for (let a = 0; a < A; a++) sigma[a * m + j] = 1 / A;
+      }
+      return;
+    }
+    const g = this.strategyDiscount * this.store.sumScale[node.slot];
+    const next = this.next;
+    let most = 0;
+    for (let j = 0; j < m; j++) {
+      let sum = 0;
+      for (let a = 0; a < A; a++) {
+        const x = R[base + a * m + j];
+        if (x > 0) sum += x;
+      }
+      const inv = sum > 0 ? 1 / sum : 0;
+      const r = reach[j];
+      for (let a = 0; a < A; a++) {
+        const x = R[base + a * m + j];
+        const sg = sum > 0 ? (x > 0 ? x * inv : 0) : 1 / A;
+        sigma[a * m + j] = sg;
+        const y = S[base + a * m + j] * g + r * sg;
+        next[a * m + j] = y;
+        if (y > most) most = y;
+      }
+    }
+    const scale = most > 0 ? most / 65535 : 0;
+    this.store.sumScale[node.slot] = scale;
+    const inv = scale > 0 ? 1 / scale : 0;
+    for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
+  }
+
+  protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
+    const n = this.game.hands[p].c1.length;
+    const A = node.children.length;
+    const compat = this.win;
+    this.compatible(p, reach, compat);
+    const next = this.next;
+    let most = 0;
+    for (let a = 0; a < A; a++) {
+      for (let i = 0; i < n; i++) {
+        const x = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
+        next[a * n + i] = x;
+        const ax = x < 0 ? -x : x;
+        if (ax > most) most = ax;
+      }
+    }
+    const scale = most > 0 ? most / 32767 : 0;
+    this.store.regretScale[node.slot] = scale;
+    const inv = scale > 0 ? 1 / scale : 0;
+    const R = this.store.regrets;
+    for (let k = 0; k < A * n; k++) R[node.offset + k] = Number.isNaN(next[k]) ? NAN_CODE : Math.round(next[k] * inv);
+  }
+
+  evAt(node: Node, a: number, i: number): number {
+    const q = this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i];
+    return q === NAN_CODE ? NaN : q * this.store.regretScale[node.slot];
+  }
+
+  protected sumAt(index: number): number {
+    return this.store.sums[index];
+  }
+}
