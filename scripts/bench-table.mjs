@@ -108,7 +108,19 @@ try {
         last = now;
       }
     }
-    return { first, later, drawTimes };
+    // The same number of frames on a settled table: what the machine drops with nothing to animate.
+    const idle = [];
+    await wait(700);
+    for (let i = 0; i < count; i++) {
+      let last = await nextFrame();
+      const end = last + 600;
+      while (last < end) {
+        const now = await nextFrame();
+        idle.push(now - last);
+        last = now;
+      }
+    }
+    return { first, later, drawTimes, idle };
   }, transitions);
 
   const f = stats(frames.later);
@@ -118,6 +130,11 @@ try {
   console.log(`Frames while cards deal in and chips slide (CPU 4x slower, ${transitions} street changes, 600 ms each):`);
   console.log(
     `  frames of the animation: ${ms(f.median)} median (${(1000 / f.median).toFixed(1)} fps), ${ms(f.p95)} p95, ${ms(f.max)} max; ${over20} of ${f.n} over 20 ms`,
+  );
+  const idle = stats(frames.idle);
+  const idleOver20 = frames.idle.filter((v) => v > 20).length;
+  console.log(
+    `  for comparison, a settled table: ${ms(idle.median)} median, ${ms(idle.p95)} p95, ${ms(idle.max)} max; ${idleOver20} of ${idle.n} over 20 ms`,
   );
   console.log(`  the frame that carries the new street: ${ms(one.median)} median, ${ms(one.max)} max (its draw ${ms(d.median)} median)`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
