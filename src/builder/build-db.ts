@@ -50,6 +50,9 @@ let roots: RootDocs = readRootDocs(outDir);
 // The widest ranges solve slowest: start them first so the run does not end on one long solve.
 const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
 const todo = selected.filter((m) => args.force || !isDone(m, roots)).sort((a, b) => width(b) - width(a));
+// The time-left estimate weighs each matchup by its range width, a fair guess of its solve time.
+const totalWidth = todo.reduce((s, m) => s + width(m), 0);
+let doneWidth = 0;
 const manifest = { builder: 'feltrune-builder', deals_per_solve: deals };
 
 console.log(`${selected.length} matchups selected, ${selected.length - todo.length} already built, ${todo.length} to solve with ${Math.min(workerCount, todo.length)} workers → ${outDir}`);
@@ -75,13 +78,13 @@ async function runWorker(queue: Matchup[]): Promise<void> {
     for (let m = queue.shift(); m; m = queue.shift()) {
       const matchup = m;
       running.set(matchup.key, { started: performance.now(), iteration: 0, exploitability: Infinity });
-      bar.update(done, todo.length, detail());
+      bar.update(done, todo.length, detail(), false, doneWidth / totalWidth);
       const job: Job = { matchup, deals, flopIndex: 0, target, maxIterations };
       const result = await new Promise<WorkerMessage & { type: 'done' | 'error' }>((resolve, reject) => {
         const onMessage = (msg: WorkerMessage) => {
           if (msg.type === 'progress') {
             running.set(matchup.key, { ...running.get(matchup.key)!, iteration: msg.iteration, exploitability: msg.exploitability });
-            bar.update(done, todo.length, detail());
+            bar.update(done, todo.length, detail(), false, doneWidth / totalWidth);
             return;
           }
           worker.off('message', onMessage);
@@ -105,9 +108,10 @@ async function runWorker(queue: Matchup[]): Promise<void> {
       });
       await writing;
       done++;
+      doneWidth += width(matchup);
       const main = Object.values(out.mainDocs)[0];
       bar.log(`done ${matchup.key} in ${formatDuration(seconds)}: exploitability ${main.exploitability}% after ${main.iterations} iterations, ${out.documents.length} documents`);
-      bar.update(done, todo.length, detail(), true);
+      bar.update(done, todo.length, detail(), true, doneWidth / totalWidth);
     }
   } finally {
     await worker.terminate();

@@ -17,3 +17,8 @@ test('the estimate follows the pace of the finished items', () => {
   expect(progressLine(5, 10, 600, 'x', 10)).toBe('[#####-----] 5/10 · 10m00s elapsed · ETA 10m00s · x');
   expect(progressLine(0, 10, 5, '', 10)).toBe('[----------] 0/10 · 5s elapsed · ETA ?');
 });
+
+test('a weighted share drives the estimate when given', () => {
+  // One of ten items done, but it was a quarter of the work: three times as long again.
+  expect(progressLine(1, 10, 100, '', 10, 0.25)).toBe('[#---------] 1/10 · 1m40s elapsed · ETA 5m00s');
+});

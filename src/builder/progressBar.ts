@@ -11,15 +11,20 @@ export function formatDuration(seconds: number): string {
   return `${s}s`;
 }
 
-/** Seconds left, from the finished items' pace; undefined until one is finished. */
+/**
+ * Seconds left, from the pace so far; undefined until something is finished. `done` and `total` may
+ * be weights (expected cost) rather than counts, so a run that starts with its biggest items does not
+ * overestimate the rest.
+ */
 export function estimateLeft(elapsedSeconds: number, done: number, total: number): number | undefined {
   if (done <= 0) return undefined;
   return (elapsedSeconds / done) * (total - done);
 }
 
-export function progressLine(done: number, total: number, elapsedSeconds: number, detail: string, width = 24): string {
+/** `share`: the finished part of the expected work, for the estimate (default: done / total). */
+export function progressLine(done: number, total: number, elapsedSeconds: number, detail: string, width = 24, share?: number): string {
   const filled = total > 0 ? Math.round((done / total) * width) : width;
-  const left = estimateLeft(elapsedSeconds, done, total);
+  const left = share === undefined ? estimateLeft(elapsedSeconds, done, total) : estimateLeft(elapsedSeconds, share, 1);
   const bar = '#'.repeat(filled) + '-'.repeat(width - filled);
   return `[${bar}] ${done}/${total} · ${formatDuration(elapsedSeconds)} elapsed · ${left === undefined ? 'ETA ?' : `ETA ${formatDuration(left)}`}${detail ? ` · ${detail}` : ''}`;
 }
@@ -32,9 +37,9 @@ export class ProgressBar {
     private readonly started = now(),
   ) {}
 
-  update(done: number, total: number, detail: string, force = false): void {
+  update(done: number, total: number, detail: string, force = false, share?: number): void {
     const elapsed = (this.now() - this.started) / 1000;
-    const line = progressLine(done, total, elapsed, detail);
+    const line = progressLine(done, total, elapsed, detail, 24, share);
     if (this.out.isTTY) {
       this.out.write(`\r${line.slice(0, (this.out.columns ?? 120) - 1)}\x1b[K`);
     } else if (force || elapsed - this.lastLog >= 60) {
