@@ -32,17 +32,18 @@ export default defineConfig({
       testMatch: '**/offline.spec.ts',
     },
   ],
+  // Both servers build at once, into their own folders; Vite's build lock would refuse the second.
   webServer: [
     {
       // Browser tests always train against the fixture database.
-      command: `npx vite build --mode e2e && npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `npx vite build --mode e2e --bypass-lock && npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 180_000,
       env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
     },
     {
-      command: `npx vite build --outDir ${pwaOutDir} && npx vite preview --outDir ${pwaOutDir} --bypass-lock --host 127.0.0.1 --port ${pwaPort} --strictPort`,
+      command: `npx vite build --outDir ${pwaOutDir} --bypass-lock && npx vite preview --outDir ${pwaOutDir} --bypass-lock --host 127.0.0.1 --port ${pwaPort} --strictPort`,
       url: `http://127.0.0.1:${pwaPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

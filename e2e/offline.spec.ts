@@ -34,6 +34,19 @@ function cachedPaths(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+test('the browser finds the app installable', async ({ page, context }) => {
+  const app = new FeltruneApp(page);
+  await app.open();
+  await waitForServiceWorker(page);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Feltrune', display: 'standalone', orientation: 'portrait' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in a private profile, which by itself rules installing out.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
 test('after a first visit the app starts and deals fixture hands offline', async ({ page, context }) => {
   const app = new FeltruneApp(page);
   await app.open();
