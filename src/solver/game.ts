@@ -42,6 +42,22 @@ export interface Node {
   /** Chance, per card: position of the card it mirrors (-1 when solved) and the permutation. */
   mirrorOf: number[];
   mirrorPerm: number[];
+  /** First deal in a worker: the worker that solves each solved position. */
+  owner: number[];
+}
+
+/** Longest first onto the least loaded worker: the same split in every thread. */
+export function shareOut(costs: number[], workers: number): number[] {
+  const load = new Array<number>(workers).fill(0);
+  const owner = costs.map(() => 0);
+  const order = costs.map((_, i) => i).sort((a, b) => costs[b] - costs[a] || a - b);
+  for (const i of order) {
+    let w = 0;
+    for (let x = 1; x < workers; x++) if (load[x] < load[w]) w = x;
+    owner[i] = w;
+    load[w] += costs[i];
+  }
+  return owner;
 }
 
 /** Part of the game a worker thread builds: the children with index % count === index of each first deal. */
@@ -183,6 +199,7 @@ export function expandGame(
       mirrors: NO_LISTS,
       mirrorOf: NONE,
       mirrorPerm: NONE,
+      owner: NONE,
     };
     nodes.push(n);
     return n;
@@ -249,11 +266,15 @@ export function expandGame(
           n.mirrors.push(deck.map((_, k2) => k2).filter((k2) => of[k2] === k).map((k2) => perm[k2]));
         }
       });
+      if (deals === 0 && shard) {
+        const costs = n.solved.map((k) => storageOf(bet.children[0], [...cards, deck[k]])[0]);
+        n.owner = shareOut(costs, shard.count);
+      }
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
         const c = deck[k];
         if (of[k] >= 0) n.children.push(n.children[of[k]]);
-        else if (deals === 0 && shard && n.solved.indexOf(k) % shard.count !== shard.index) {
+        else if (deals === 0 && shard && n.owner[n.solved.indexOf(k)] !== shard.index) {
           const [size, count] = storageOf(bet.children[0], [...cards, c]);
           storage += size;
           slots += count;

@@ -35,7 +35,9 @@ for (;;) {
   engine.recordEv = ch.params[P_EV] !== 0;
   const node = game.dispatchNodes[ch.params[P_NODE] | 0];
   row.fill(0);
-  for (let s = data.index; s < node.solved.length; s += data.count) engine.addSolvedDeal(node, s, p, ch.reach, tmp, row, 1);
+  for (let s = 0; s < node.solved.length; s++) {
+    if (node.owner[s] === data.index) engine.addSolvedDeal(node, s, p, ch.reach, tmp, row, 1);
+  }
   if (Atomics.sub(ch.ctrl, CTRL_PENDING, 1) === 1) Atomics.notify(ch.ctrl, CTRL_PENDING);
 }
 process.exit(0);
