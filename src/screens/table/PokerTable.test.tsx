@@ -60,6 +60,9 @@ describe('PokerTable', () => {
     ]);
     expect(seatEl('SB')).toHaveTextContent('Folded');
     expect(within(seatEl('SB')).queryAllByRole('img')).toHaveLength(0);
+    // Seats out of the hand show no name, chips or sign.
+    expect(seatEl('SB').querySelector('.seat-badge')).toBeNull();
+    expect(document.querySelector('[data-testid="chips"][data-seat="SB"]')).toBeNull();
     // The dealer button sits at BTN only.
     expect(document.querySelectorAll('[data-testid="dealer-button"]')).toHaveLength(1);
     expect(within(seatEl('BTN')).getByTestId('dealer-button')).toHaveTextContent('D');

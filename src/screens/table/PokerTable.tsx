@@ -87,15 +87,18 @@ export function PokerTable(props: PokerTableProps) {
   );
 }
 
-/** Chips and signs first, seat by seat, then all seats, so the seats cover chips and signs. */
+/**
+ * Chips and signs first, seat by seat, then all seats, so the seats cover chips and signs. Seats out of
+ * the hand never have chips or a sign, so they get none.
+ */
 function SeatLayer({ seats, params }: { seats: SeatView[]; params: TableParams }) {
   const half = seatSize / 2;
   const chipHalf = chipSize / 2;
   return (
     <div className="seat-layer">
-      {seats.map((s) => (
-        <SeatMarks key={s.index} seat={s} street={params.street} half={half} chipHalf={chipHalf} />
-      ))}
+      {seats.map((s) =>
+        s.role === 'other' ? null : <SeatMarks key={s.index} seat={s} street={params.street} half={half} chipHalf={chipHalf} />,
+      )}
       {seats.map((s) => (
         <Seat
           key={s.index}

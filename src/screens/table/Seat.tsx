@@ -53,7 +53,7 @@ export function Seat({ seat, heroCards, board, left, top }: SeatProps) {
         <span className="seat-text">{seat.text}</span>
         {seat.stack !== undefined && <span className="seat-stack">{seat.stack}</span>}
       </div>
-      <div className="seat-badge">{seat.name.toUpperCase()}</div>
+      {!seat.folded && <div className="seat-badge">{seat.name.toUpperCase()}</div>}
     </div>
   );
 }
