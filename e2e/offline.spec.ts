@@ -87,3 +87,24 @@ test('after a first visit the app starts and deals fixture hands offline', async
   }
   expect(app.console.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
+
+test('a newly published database drops the hand files kept from the old one', async ({ page, context }) => {
+  const app = new FeltruneApp(page);
+  await app.open();
+  await waitForServiceWorker(page);
+  await app.startTraining('Cash Game', 'BTN');
+  await expect.poll(async () => (await cachedPaths(page))['feltrune-handdb']?.length ?? 0).toBeGreaterThan(0);
+
+  // The server now has another database under the same file names.
+  await context.route('**/handdb/manifest.json', async (route) => {
+    const response = await route.fetch();
+    const manifest = { ...(await response.json()), built: '2099-01-01T00:00:00.000Z' };
+    await route.fulfill({ response, body: JSON.stringify(manifest) });
+  });
+  // Answered from the cache; the worker fetches the new one behind it.
+  await page.evaluate(() => fetch('/handdb/manifest.json'));
+  await expect.poll(async () => Object.keys(await cachedPaths(page))).not.toContain('feltrune-handdb');
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('feltrune-handdb-manifest')).match('/handdb/manifest.json'))?.json()))
+    .toMatchObject({ built: '2099-01-01T00:00:00.000Z' });
+});
