@@ -1,4 +1,4 @@
-// npm run bench:solver -- [--config bench/pio3bet.json] [--threads 1,15] [--targets 0.5,0.3] [--repeat 1]
+// npm run bench:solver -- [--config bench/pio3bet.json] [--threads 1,15] [--targets 0.5,0.3] [--storage 32,16] [--repeat 1]
 // Each run solves to the lowest target and reads the time of every higher target from its checks.
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -12,6 +12,7 @@ const config = flag('--config', 'bench/pio3bet.json');
 const threads = flag('--threads', `1,${availableParallelism()}`).split(',').map(Number);
 const targets = flag('--targets', '0.5,0.3').split(',').map(Number).sort((a, b) => b - a);
 const repeat = Number(flag('--repeat', '1'));
+const storages = flag('--storage', '32,16').split(',');
 
 interface Run {
   totalSeconds: number;
@@ -30,10 +31,10 @@ const median = (xs: number[]) => {
 };
 
 console.log(`solver benchmark: ${config}, targets ${targets.join(' / ')} % of the pot, ${repeat} run(s) each, medians shown`);
-for (const t of threads) {
+for (const t of threads) for (const storage of storages) {
   const runs: Run[] = [];
   for (let r = 0; r < repeat; r++) {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', 'src/solver/cli/bench-run.ts', config, String(t), String(targets[targets.length - 1])], {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'src/solver/cli/bench-run.ts', config, String(t), String(targets[targets.length - 1]), storage], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'inherit'],
       maxBuffer: 1 << 24,
@@ -44,7 +45,7 @@ for (const t of threads) {
     const hits = runs.map((run) => run.checks.find((c) => c.exploitability <= target));
     const ok = hits.filter((h) => h !== undefined);
     const when = ok.length ? `${median(ok.map((h) => h.seconds)).toFixed(1)} s, ${median(ok.map((h) => h.iteration))} iterations` : 'not reached';
-    console.log(`${String(t).padStart(2)} thread(s), to ${target} %: ${when}`);
+    console.log(`${String(t).padStart(2)} thread(s), ${storage}-bit storage, to ${target} %: ${when}`);
   }
   const last = runs[runs.length - 1];
   console.log(

@@ -4,10 +4,11 @@ import { performance } from 'node:perf_hooks';
 import type { SolverConfig } from '../api';
 import { solveThreaded } from '../node/threaded';
 
-const [file, threads, target] = process.argv.slice(2);
+const [file, threads, target, storage] = process.argv.slice(2);
 const config = JSON.parse(readFileSync(file, 'utf8')) as SolverConfig;
 config.threads = Number(threads);
 config.targetExploitability = Number(target);
+config.compactStorage = storage === '16';
 const checks: { iteration: number; exploitability: number; seconds: number }[] = [];
 const start = performance.now();
 const game = await solveThreaded(config, (p) => {
@@ -29,6 +30,7 @@ if (root.kind === 'action') {
 console.log(
   JSON.stringify({
     threads: config.threads,
+    storage: config.compactStorage ? '16-bit' : '32-bit',
     target: config.targetExploitability,
     totalSeconds: (performance.now() - start) / 1000,
     iterations: game.iterations,
