@@ -2,7 +2,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { SolvedGame, SolverConfig } from '../api';
-import { describeTree } from '../api';
 import { ConfigError } from '../errors';
 import { solveThreaded } from '../node/threaded';
 
@@ -57,11 +56,20 @@ async function main() {
   const config = JSON.parse(readFileSync(file, 'utf8')) as SolverConfig;
   const threads = flag('--threads');
   if (threads) config.threads = Number(threads);
+  const start = performance.now();
+  let game: SolvedGame;
   try {
-    const size = describeTree(config);
-    const d = size.decisionNodes;
-    console.log(`tree: decisions flop ${d.flop} / turn ${d.turn} / river ${d.river} per deal, ${size.terminals} terminals; ` +
-      `${size.totalDecisionNodes} decisions over all deals; storage ${(size.memoryBytes / 2 ** 20).toFixed(0)} MiB`);
+    game = await solveThreaded(
+      config,
+      (p) => console.log(`iteration ${p.iteration}: exploitability ${p.exploitability.toFixed(3)} % of the pot, ${(p.elapsedMs / 1000).toFixed(1)} s`),
+      (size) => {
+        const d = size.decisionNodes;
+        console.log(
+          `tree: decisions flop ${d.flop} / turn ${d.turn} / river ${d.river} per deal, ${size.terminals} terminals; ` +
+            `${size.totalDecisionNodes} decisions stored over all deals; regrets and strategy sums ${(size.memoryBytes / 2 ** 20).toFixed(0)} MiB`,
+        );
+      },
+    );
   } catch (e) {
     if (e instanceof ConfigError) {
       console.error(`invalid configuration: ${e.message}`);
@@ -69,10 +77,6 @@ async function main() {
     }
     throw e;
   }
-  const start = performance.now();
-  const game = await solveThreaded(config, (p) =>
-    console.log(`iteration ${p.iteration}: exploitability ${p.exploitability.toFixed(3)} % of the pot, ${(p.elapsedMs / 1000).toFixed(1)} s`),
-  );
   console.log(`done: ${game.iterations} iterations, ${((performance.now() - start) / 1000).toFixed(1)} s, exploitability ${game.exploitability.toFixed(3)} %`);
   console.log(`EV: OOP ${game.rootEv[0].toFixed(2)}, IP ${game.rootEv[1].toFixed(2)}; OOP equity ${(game.oopEquity * 100).toFixed(2)} %`);
   console.log('root strategy:');

@@ -3,9 +3,9 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import type { Progress, SolvedGame, SolverConfig } from '../api';
+import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../api';
 import type { ChanceHook } from '../engine';
-import { buildGame, solve } from '../solve';
+import { buildGame, solve, treeSizeOf } from '../solve';
 import { allocateStorage } from '../storage';
 import { validateConfig } from '../validate';
 import { channelBuffers, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_NODE, P_PLAYER, P_POS, P_STRAT } from './threads';
@@ -15,13 +15,18 @@ export function defaultThreads(): number {
 }
 
 /** Solves with config.threads workers (one thread solves on the calling thread). */
-export async function solveThreaded(config: SolverConfig, onProgress?: (p: Progress) => void): Promise<SolvedGame> {
+export async function solveThreaded(
+  config: SolverConfig,
+  onProgress?: (p: Progress) => void,
+  onTree?: (size: TreeSize) => void,
+): Promise<SolvedGame> {
   const now = () => performance.now();
   const errors = validateConfig(config);
   if (errors.length) throw errors[0];
   const threads = config.threads ?? 1;
   const game = buildGame(config);
   const compact = !!config.compactStorage;
+  onTree?.(treeSizeOf(game, compact));
   if (threads <= 1 || game.dispatchNodes.length === 0) {
     return solve(config, onProgress, { now, prepared: { game, storage: allocateStorage(game, compact, (n) => new ArrayBuffer(n)) } });
   }
