@@ -12,10 +12,14 @@ export function amountText(x: number): string {
   return String(amount(x));
 }
 
-/** Three significant digits: keeps EVs and frequencies short in the files. */
+/**
+ * Three significant digits, and nothing below a thousandth (of a big blind or of a combination):
+ * keeps EVs and frequencies short in the files and turns float noise like 7.97e-16 into 0.
+ */
 export function sig3(x: number): number {
   if (!Number.isFinite(x) || x === 0) return 0;
-  return Number(x.toPrecision(3));
+  const r = Math.round(Number(x.toPrecision(3)) * 1000) / 1000;
+  return r === 0 ? 0 : r;
 }
 
 type Word = 'check' | 'fold' | 'call' | 'bet' | 'raise';
