@@ -2,7 +2,7 @@
 
 import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { parseUniqueId } from '../poker/ids';
-import { flopPot } from '../poker/pot';
+import { calculatePotSize } from '../poker/pot';
 import { gameModes } from '../poker/vocabulary';
 
 export interface TreeProblem {
@@ -10,10 +10,22 @@ export interface TreeProblem {
   problem: string;
 }
 
-/** How far a correct move's EV may lie below the best one: 2% of the flop pot, at least 0.05bb. */
+/**
+ * How far a correct move's EV may lie below the best one: 2% of the pot at the decision, at least
+ * 0.05bb. A solve at 1% exploitability leaves single hands a little off their best reply.
+ */
 export function evTolerance(node: GameTreeNode, collection: string): number {
   const mode = collection === gameModes.cash.collection ? gameModes.cash.text : gameModes.mtt.text;
-  return Math.max(0.05, 0.02 * flopPot(node.raise_size, node.hero_pos, node.villain_pos, mode));
+  const pot = calculatePotSize({
+    raiseSize: node.raise_size,
+    street: node.street,
+    betSizesFlop: node.bet_size_flop,
+    betSizesTurn: node.bet_size_turn,
+    heroPos: node.hero_pos,
+    villainPos: node.villain_pos,
+    gameMode: mode,
+  });
+  return Math.max(0.05, 0.02 * pot);
 }
 
 export interface TreeCheck {

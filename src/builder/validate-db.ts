@@ -65,7 +65,7 @@ for (const [key, list] of [...groups].sort()) {
   console.log(`  ${key}: ${list.length / 2} solves, solve time median ${median(secs)}s, max ${Math.max(...secs)}s, total ${(total / 60).toFixed(1)} min`);
 }
 
-console.log(`Correct moves with an EV below the best by more than the tolerance: ${summary.evOutliers.length} of ${summary.decisions} decisions`);
+console.log(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best: ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
 for (const p of summary.evOutliers.slice(0, 5)) console.log(`  ${p.id}: ${p.problem}`);
 console.log(`Problems: ${summary.problems.length}`);
 for (const p of summary.problems.slice(0, 20)) console.log(`  ${p.id}: ${p.problem}`);
