@@ -118,7 +118,7 @@ test.describe('table at a phone size', () => {
     await table.open('mtt-utg1-vs-bb-turn');
     expect(await table.runningCardAnimations(table.table)).toBe(0);
     const chip = await table.chips('BB').boundingBox();
-    const slide = await table.chips('BB').locator('.chips-slide').boundingBox();
+    const slide = await table.chips('BB').locator('.betting-chips-slide').boundingBox();
     expect(slide?.y).toBeCloseTo(chip?.y ?? NaN, 0);
   });
 });

@@ -60,7 +60,7 @@ export class TablePage {
   /** Centre of the front chip of a seat's stack, relative to the table's top left corner. */
   async chipCentre(name: string): Promise<{ x: number; y: number }> {
     const t = await this.tableBox();
-    const c = must(await this.chips(name).locator('.chip-front').boundingBox(), `chips of ${name}`);
+    const c = must(await this.chips(name).locator('.betting-chip-front').boundingBox(), `chips of ${name}`);
     return { x: c.x + c.width / 2 - t.x, y: c.y + c.height / 2 - t.y };
   }
 

@@ -25,18 +25,18 @@ export function BettingChips({ left, top, amount, seatName }: BettingChipsProps)
   const shown = amount !== 0;
   return (
     <div
-      className="chips"
+      className="betting-chips"
       style={{ left, top, opacity: shown ? 1 : 0 }}
       data-testid="chips"
       data-seat={seatName}
       data-amount={amount}
       aria-hidden={!shown}
     >
-      <div ref={slideRef} className="chips-slide">
-        <span className="chips-base" />
-        <span className="chip" style={{ top: 6 }} />
-        <span className="chip" style={{ top: 3 }} />
-        <span className="chip chip-front" style={{ top: 0 }}>
+      <div ref={slideRef} className="betting-chips-slide">
+        <span className="betting-chips-base" />
+        <span className="betting-chip" style={{ top: 6 }} />
+        <span className="betting-chip" style={{ top: 3 }} />
+        <span className="betting-chip betting-chip-front" style={{ top: 0 }}>
           {amount > 0 ? amountText(amount) : ''}
         </span>
       </div>

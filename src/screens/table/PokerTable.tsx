@@ -73,7 +73,7 @@ export function PokerTable(props: PokerTableProps) {
     >
       <TablePainter />
       <SeatLayer seats={seats} params={params} />
-      <div className="pot-row">
+      <div className="table-pot-row">
         <Pot potText={params.potText} />
       </div>
       <div className="board-row" data-testid="board">

@@ -4,9 +4,9 @@ import './table.css';
 
 export function Pot({ potText }: { potText: string }) {
   return (
-    <div className="pot" data-testid="pot">
-      <span className="pot-gap" />
-      <span className="pot-box">Pot: {potText}</span>
+    <div className="table-pot" data-testid="pot">
+      <span className="table-pot-gap" />
+      <span className="table-pot-box">Pot: {potText}</span>
     </div>
   );
 }

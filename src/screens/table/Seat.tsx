@@ -21,7 +21,7 @@ export function Seat({ seat, heroCards, board, left, top }: SeatProps) {
   const playing = !seat.folded && seat.role !== 'other';
   return (
     <div
-      className={`seat${glow ? ' seat-hero' : ''}${seat.folded ? ' seat-folded' : ''}`}
+      className={`table-seat${glow ? ' seat-hero' : ''}${seat.folded ? ' seat-folded' : ''}`}
       style={{ left, top }}
       data-testid="seat"
       data-seat={seat.name}
