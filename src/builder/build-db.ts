@@ -1,5 +1,6 @@
 // npm run build-db -- [--matchups cash,mtt-25] [--deals 5] [--workers 8] [--out public/handdb]
-//                     [--target 1] [--max-iterations 1000] [--force] [--dry-run]
+//                     [--target 1] [--max-iterations 1000] [--order wide-first|narrow-first] [--force] [--dry-run]
+//                     [--merge-from OTHER_DIR]   (take the finished matchups of another build folder)
 // Solves every matchup not yet in the database, in worker threads, and writes its documents.
 
 import { readFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { allMatchups, selectMatchups, type Matchup } from './matchups';
 import { finishDatabase, isDone, readRootDocs, writeMatchup, type RootDocs } from './database';
 import { betTreeFor } from './betTrees';
 import { formatDuration, ProgressBar } from './progressBar';
+import { mergeDatabase } from './merge';
 import type { Job, WorkerMessage } from './worker';
 
 const { values: args } = parseArgs({
@@ -23,8 +25,10 @@ const { values: args } = parseArgs({
     target: { type: 'string' },
     'max-iterations': { type: 'string' },
     data: { type: 'string', default: 'data/preflop-ranges.json' },
+    order: { type: 'string', default: 'wide-first' },
     force: { type: 'boolean', default: false },
     'dry-run': { type: 'boolean', default: false },
+    'merge-from': { type: 'string' },
   },
 });
 
@@ -46,10 +50,19 @@ const preflop = validatePreflop(JSON.parse(readFileSync(args.data!, 'utf8')));
 const selected = selectMatchups(allMatchups(preflop), args.matchups);
 if (selected.length === 0) throw new Error(`--matchups "${args.matchups}" matches no matchup`);
 
+if (args['merge-from']) {
+  const taken = await mergeDatabase(args['merge-from'], outDir, selected, { builder: 'feltrune-builder', deals_per_solve: deals });
+  console.log(`took ${taken.length} finished matchups from ${args['merge-from']}: ${taken.join(' ')}`);
+  process.exit(0);
+}
+
 let roots: RootDocs = readRootDocs(outDir);
 // The widest ranges solve slowest: start them first so the run does not end on one long solve.
 const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
 const todo = selected.filter((m) => args.force || !isDone(m, roots)).sort((a, b) => width(b) - width(a));
+// A second run on another machine or folder can take the other end of the list.
+if (args.order === 'narrow-first') todo.reverse();
+else if (args.order !== 'wide-first') throw new Error(`--order is wide-first or narrow-first, got "${args.order}"`);
 // The time-left estimate weighs each matchup by its range width, a fair guess of its solve time.
 const totalWidth = todo.reduce((s, m) => s + width(m), 0);
 let doneWidth = 0;

@@ -9,6 +9,7 @@ import { fakeRiverGame } from './testing/fakeGame';
 import { matchupDocuments } from './solveDocs';
 import { finishDatabase, isDone, readRootDocs, writeMatchup, WRITING_MARK } from './database';
 import { validateDatabase } from './validate';
+import { mergeDatabase } from './merge';
 
 const all = allMatchups(validatePreflop(JSON.parse(readFileSync('data/preflop-ranges.json', 'utf8'))));
 const matchup = all.find((m) => m.key === 'cash-100-co-bb')!;
@@ -63,6 +64,28 @@ describe('writing a solved matchup', () => {
     expect(summary.hands).toBe(4);
     expect(summary.problems).toEqual([]);
   });
+});
+
+test('merging takes the finished matchups of another folder and keeps the own ones', async () => {
+  const other = mkdtempSync(join(tmpdir(), 'handdb-other-'));
+  try {
+    const second = all.find((m) => m.key === 'mtt-30-utg-lj')!;
+    await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 2, info), readRootDocs(dir), {});
+    await writeMatchup(other, matchupDocuments(second, fakeRiverGame(), 2, info), readRootDocs(other), {});
+    await writeMatchup(other, matchupDocuments(matchup, fakeRiverGame(), 4, info), readRootDocs(other), {});
+    const taken = await mergeDatabase(other, dir, all, {});
+    expect(taken).toEqual(['mtt-30-utg-lj']);
+    const roots = readRootDocs(dir);
+    expect(isDone(second, roots) && isDone(matchup, roots)).toBe(true);
+    // The own build of the first matchup (2 hands) is kept.
+    expect(roots.cg_hands_new['2bet_covsbb_100bb_0ante_1rake_1cap'].count).toBe(2);
+    const expected = { cg_hands_new: matchup.mainDocs.map((d) => d.id), mtt_hands_new: second.mainDocs.map((d) => d.id) };
+    const summary = await validateDatabase(folderLoader(dir), expected);
+    expect(summary.problems).toEqual([]);
+    expect(summary.hands).toBe(8);
+  } finally {
+    rmSync(other, { recursive: true, force: true });
+  }
 });
 
 describe('the validation pass', () => {
