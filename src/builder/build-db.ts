@@ -85,34 +85,49 @@ function detail(): string {
   return [...running].map(([k, r]) => `${k} it${r.iteration} ${r.exploitability.toFixed(2)}%`).join(' | ');
 }
 
+function startWorker(): Worker {
+  return new Worker(new URL('./worker-entry.mjs', import.meta.url));
+}
+
+/** One job on a worker; a worker that dies (out of memory, say) answers as a failed job. */
+function runJob(worker: Worker, matchup: Matchup, job: Job): Promise<WorkerMessage & { type: 'done' | 'error' }> {
+  return new Promise((resolve) => {
+    const finish = (msg: WorkerMessage & { type: 'done' | 'error' }) => {
+      worker.off('message', onMessage);
+      worker.off('error', onError);
+      worker.off('exit', onExit);
+      resolve(msg);
+    };
+    const onMessage = (msg: WorkerMessage) => {
+      if (msg.type !== 'progress') return finish(msg);
+      running.set(matchup.key, { ...running.get(matchup.key)!, iteration: msg.iteration, exploitability: msg.exploitability });
+      bar.update(done, todo.length, detail(), false, doneWidth / totalWidth);
+    };
+    const onError = (e: Error) => finish({ type: 'error', key: matchup.key, message: `worker failed: ${e.message}` });
+    const onExit = (code: number) => finish({ type: 'error', key: matchup.key, message: `worker exited with code ${code}` });
+    worker.on('message', onMessage);
+    worker.on('error', onError);
+    worker.on('exit', onExit);
+    worker.postMessage(job);
+  });
+}
+
 async function runWorker(queue: Matchup[]): Promise<void> {
-  const worker = new Worker(new URL('./worker-entry.mjs', import.meta.url));
+  let worker = startWorker();
   try {
     for (let m = queue.shift(); m; m = queue.shift()) {
       const matchup = m;
       running.set(matchup.key, { started: performance.now(), iteration: 0, exploitability: Infinity });
       bar.update(done, todo.length, detail(), false, doneWidth / totalWidth);
-      const job: Job = { matchup, deals, flopIndex: 0, target, maxIterations };
-      const result = await new Promise<WorkerMessage & { type: 'done' | 'error' }>((resolve, reject) => {
-        const onMessage = (msg: WorkerMessage) => {
-          if (msg.type === 'progress') {
-            running.set(matchup.key, { ...running.get(matchup.key)!, iteration: msg.iteration, exploitability: msg.exploitability });
-            bar.update(done, todo.length, detail(), false, doneWidth / totalWidth);
-            return;
-          }
-          worker.off('message', onMessage);
-          worker.off('error', reject);
-          resolve(msg);
-        };
-        worker.on('message', onMessage);
-        worker.once('error', reject);
-        worker.postMessage(job);
-      });
+      const result = await runJob(worker, matchup, { matchup, deals, flopIndex: 0, target, maxIterations });
       const seconds = (performance.now() - running.get(matchup.key)!.started) / 1000;
       running.delete(matchup.key);
       if (result.type === 'error') {
         failed++;
         bar.log(`FAILED ${matchup.key}: ${result.message}`);
+        // The worker may be gone or broken: go on with a fresh one.
+        await worker.terminate();
+        worker = startWorker();
         continue;
       }
       const out = result.output;
