@@ -3,7 +3,7 @@
 import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { parseUniqueId } from '../poker/ids';
 import { calculatePotSize } from '../poker/pot';
-import { gameModes } from '../poker/vocabulary';
+import { gameModes, heroIsInPosition } from '../poker/vocabulary';
 
 export interface TreeProblem {
   id: string;
@@ -67,6 +67,12 @@ export function checkHandTree(handId: string, docs: Record<string, Record<string
       continue;
     }
     out.decisions++;
+    // The out-of-position player acts at even positions of a street's bet list: the hero in
+    // position decides after an odd number of entries, the hero out of position after an even one.
+    const entries = node[`bet_size_${node.street}`].length;
+    if (entries % 2 !== (heroIsInPosition(node.hero_pos, node.villain_pos) ? 1 : 0)) {
+      out.problems.push({ id, problem: `the hero decides after ${entries} ${node.street} actions, which is the other player's turn` });
+    }
     const best = Math.max(...node.ev_moves);
     const tolerance = evTolerance(node, collection);
     node.correct_actions.forEach((ok, i) => {

@@ -113,12 +113,19 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       out.nodes[nodeId(ctx.handId, s)] = { ...base(street, s), possible_moves: false, correct_actions: [], ev_moves: false };
       return;
     }
-    // A lone check (both players all-in, cards still to come) is no decision: pass it by unrecorded.
+    const docId = nodeId(ctx.handId, s);
     if (node.actions.length === 1 && node.actions[0].kind === 'check') {
-      walk(node.actions[0].child, s);
+      // After an all-in the solver still lets both players check the cards down: nothing to record.
+      if (allInBefore(game, node)) {
+        walk(node.actions[0].child, s);
+        return;
+      }
+      // A check that is the only move (no lead into the last aggressor) is played, not decided: it
+      // goes into the bet list and the id, and its range is kept, but it is no decision of the hero.
+      out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
+      walk(node.actions[0].child, advance(s, node.street, 0, 0, null));
       return;
     }
-    const docId = nodeId(ctx.handId, s);
     out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
     if (node.player === ctx.heroPlayer) {
       const strategy = game.strategy(id, heroCombo);
@@ -142,6 +149,12 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
 
   walk(game.root, { digits: { flop: '', turn: '', river: '' }, bets: { flop: [], turn: [], river: [] }, playerBets: '' });
   return out;
+}
+
+/** Has either player put the whole stack in before this node? */
+function allInBefore(game: SolvedGame, node: ActionNode): boolean {
+  const stack = game.config.effectiveStack;
+  return ([0, 1] as const).some((p) => STREETS.reduce((sum, st) => sum + node.committed[st][p], 0) >= stack - 1e-9);
 }
 
 function drawVillainAction(game: SolvedGame, node: ActionNode, combo: number, random: Random): number {
