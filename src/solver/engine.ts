@@ -79,6 +79,7 @@ export class Engine {
     }
     if (!any) {
       out.fill(0, 0, n);
+      if (this.mode === MODE_CFR) this.decaySubtree(node.children[k], p);
       return;
     }
     this.walk(node.children[k], p, childReach, out, depth + 1);
@@ -209,7 +210,10 @@ export class Engine {
         childReach[j] = r;
         if (r !== 0) any = true;
       }
-      if (!any) continue;
+      if (!any) {
+        if (this.mode === MODE_CFR) this.decaySubtree(node.children[a], p);
+        continue;
+      }
       this.walk(node.children[a], p, childReach, tmp, s.depth + 1);
       for (let i = 0; i < n; i++) out[i] += tmp[i];
     }
@@ -250,6 +254,41 @@ export class Engine {
         }
       }
     }
+  }
+
+  /**
+   * A subtree the opponent does not reach this iteration: every value in it is 0, so its update is
+   * only the discounts (skipping them would leave stale regrets that slow convergence).
+   */
+  decaySubtree(node: Node, p: number): void {
+    if (node.type === ACTION) {
+      if (node.player === p) this.decayRegrets(node);
+      else this.decaySums(node);
+      for (let a = 0; a < node.children.length; a++) this.decaySubtree(node.children[a], p);
+    } else if (node.type === CHANCE) {
+      for (let s = 0; s < node.solved.length; s++) {
+        const child = node.children[node.solved[s]];
+        if (child) this.decaySubtree(child, p);
+      }
+    }
+  }
+
+  protected decayRegrets(node: Node): void {
+    const R = this.regrets;
+    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
+    const pos = this.posDiscount;
+    const neg = this.negDiscount;
+    for (let k = node.offset; k < end; k++) {
+      const r = R[k];
+      R[k] = r * (r > 0 ? pos : neg);
+    }
+  }
+
+  protected decaySums(node: Node): void {
+    const S = this.strategySum;
+    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
+    const g = this.strategyDiscount;
+    for (let k = node.offset; k < end; k++) S[k] *= g;
   }
 
   /** Opponent reach compatible with each of p's hands (inclusion-exclusion over shared cards). */

@@ -132,6 +132,22 @@ export class CompactEngine extends Engine {
     for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
   }
 
+  protected decayRegrets(node: Node): void {
+    const R = this.store.regrets;
+    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
+    const pos = this.posDiscount;
+    const neg = this.negDiscount;
+    for (let k = node.offset; k < end; k++) {
+      const r = R[k];
+      R[k] = Math.round(r * (r > 0 ? pos : neg));
+    }
+  }
+
+  protected decaySums(node: Node): void {
+    // One scale per decision: the whole decision shrinks by changing it.
+    this.store.sumScale[node.slot] *= this.strategyDiscount;
+  }
+
   protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
     const n = this.game.hands[p].c1.length;
     const A = node.children.length;
