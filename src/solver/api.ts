@@ -127,7 +127,7 @@ export interface TreeSize {
   /** Decision nodes per street in the betting tree (one deal of the cards). */
   decisionNodes: Record<Street, number>;
   terminals: number;
-  /** Decision nodes over every deal of turn and river cards. */
+  /** Decision nodes stored over every deal of turn and river cards (a mirrored deal shares the solved one's). */
   totalDecisionNodes: number;
   /** Bytes the solver will allocate for regrets and strategy sums. */
   memoryBytes: number;
