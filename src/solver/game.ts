@@ -206,6 +206,7 @@ export function expandGame(
   };
 
   const dispatchNodes: Node[] = [];
+  const ownerOfCard = new Map<number, number>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
     const deck: number[] = [];
@@ -267,8 +268,12 @@ export function expandGame(
         }
       });
       if (deals === 0 && shard) {
-        const costs = n.solved.map((k) => storageOf(bet.children[0], [...cards, deck[k]])[0]);
-        n.owner = shareOut(costs, shard.count);
+        // The same card goes to the same worker under every line, so each builds only its own runouts.
+        if (!n.solved.every((k) => ownerOfCard.has(deck[k]))) {
+          const costs = n.solved.map((k) => storageOf(bet.children[0], [...cards, deck[k]])[0]);
+          shareOut(costs, shard.count).forEach((w, i) => ownerOfCard.set(deck[n.solved[i]], w));
+        }
+        n.owner = n.solved.map((k) => ownerOfCard.get(deck[k])!);
       }
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {

@@ -41,6 +41,7 @@ export async function solveThreaded(
     const entry = import.meta.url.endsWith('.ts') ? './worker-source.mjs' : './worker.js';
     const w = new Worker(new URL(entry, import.meta.url), {
       workerData: { config, index, count: threads, storage, channel: buffers },
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     workers.push(w);
     ready.push(
