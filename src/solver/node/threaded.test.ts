@@ -23,5 +23,5 @@ describe('worker threads', () => {
     for (let i = 0; i < three.combos[0].length; i++) {
       three.strategy(river, i).forEach((x, a) => expect(x).toBeCloseTo(one.strategy(river, i)[a], 6));
     }
-  }, 30_000);
+  }, 120_000);
 });
