@@ -207,6 +207,7 @@ export function expandGame(
 
   const dispatchNodes: Node[] = [];
   const ownerOfCard = new Map<number, number>();
+  const payoffs = new Map<BetNode, { rake: number; win: number[]; lose: number[]; tie: number[] }>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
     const deck: number[] = [];
@@ -289,20 +290,27 @@ export function expandGame(
       return n;
     }
     const n = make(bet, TERMINAL, cards, parent, parentAction);
-    const put = [0, 1].map((p) => bet.commits[0][p] + bet.commits[1][p] + bet.commits[2][p]);
-    const pot = startingPot + put[0] + put[1];
-    // An uncalled bet goes back to the bettor before the rake is taken.
-    const contested = startingPot + 2 * Math.min(put[0], put[1]);
-    n.rake = rake ? Math.min(rake.rate * contested, rake.cap) : 0;
-    n.folded = bet.folded;
-    n.win = [0, 0];
-    n.lose = [0, 0];
-    n.tie = [0, 0];
-    for (let p = 0; p < 2; p++) {
-      n.win[p] = pot - n.rake - put[p];
-      n.lose[p] = -put[p];
-      n.tie[p] = (pot - n.rake) / 2 - put[p];
+    // Payoffs depend on the betting only: one set per betting line, shared by every deal.
+    let pay = payoffs.get(bet);
+    if (!pay) {
+      const put = [0, 1].map((p) => bet.commits[0][p] + bet.commits[1][p] + bet.commits[2][p]);
+      const pot = startingPot + put[0] + put[1];
+      // An uncalled bet goes back to the bettor before the rake is taken.
+      const contested = startingPot + 2 * Math.min(put[0], put[1]);
+      const taken = rake ? Math.min(rake.rate * contested, rake.cap) : 0;
+      pay = {
+        rake: taken,
+        win: put.map((x) => pot - taken - x),
+        lose: put.map((x) => -x),
+        tie: put.map((x) => (pot - taken) / 2 - x),
+      };
+      payoffs.set(bet, pay);
     }
+    n.rake = pay.rake;
+    n.folded = bet.folded;
+    n.win = pay.win;
+    n.lose = pay.lose;
+    n.tie = pay.tie;
     if (bet.folded < 0) {
       const key = cards.slice(3).sort((a, b) => a - b).reduce((k, c) => k * 52 + c, 0) + cards.length * 52 * 52 * 52;
       let rb = rivers.get(key);
