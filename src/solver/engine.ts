@@ -230,6 +230,13 @@ export class Engine {
     const S = this.strategySum;
     const g = this.strategyDiscount;
     for (let j = 0; j < m; j++) {
+      const r = reach[j];
+      if (r === 0) {
+        // A hand that is not here splits no reach; its average only takes the discount.
+        for (let a = 0; a < A; a++) sigma[a * m + j] = 0;
+        if (update) for (let a = 0; a < A; a++) S[base + a * m + j] *= g;
+        continue;
+      }
       let sum = 0;
       for (let a = 0; a < A; a++) {
         const x = src[base + a * m + j];
@@ -247,7 +254,6 @@ export class Engine {
       }
       if (update) {
         // The children never touch this node's storage, so the average can be updated first.
-        const r = reach[j];
         for (let a = 0; a < A; a++) {
           const at = base + a * m + j;
           S[at] = S[at] * g + r * sigma[a * m + j];

@@ -97,6 +97,10 @@ export class CompactEngine extends Engine {
     const S = this.store.sums;
     if (!update) {
       for (let j = 0; j < m; j++) {
+        if (reach[j] === 0) {
+          for (let a = 0; a < A; a++) sigma[a * m + j] = 0;
+          continue;
+        }
         let sum = 0;
         for (let a = 0; a < A; a++) sum += S[base + a * m + j];
         if (sum > 0) {
@@ -110,13 +114,22 @@ export class CompactEngine extends Engine {
     const next = this.next;
     let most = 0;
     for (let j = 0; j < m; j++) {
+      const r = reach[j];
+      if (r === 0) {
+        for (let a = 0; a < A; a++) {
+          sigma[a * m + j] = 0;
+          const y = S[base + a * m + j] * g;
+          next[a * m + j] = y;
+          if (y > most) most = y;
+        }
+        continue;
+      }
       let sum = 0;
       for (let a = 0; a < A; a++) {
         const x = R[base + a * m + j];
         if (x > 0) sum += x;
       }
       const inv = sum > 0 ? 1 / sum : 0;
-      const r = reach[j];
       for (let a = 0; a < A; a++) {
         const x = R[base + a * m + j];
         const sg = sum > 0 ? (x > 0 ? x * inv : 0) : 1 / A;
