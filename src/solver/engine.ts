@@ -1,5 +1,6 @@
 // Vector-form counterfactual regret walks: one pass computes values for every hand of one player.
 import { ACTION, CHANCE, type Game, type Node } from './game';
+import { compatibleReach, foldValues, showdownValues, terminalScratch, type TerminalScratch } from './terminals';
 
 export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
 /** Both players check every street: values are p's share of each showdown (its equity). */
@@ -26,8 +27,7 @@ export class Engine {
   recordEv = false;
   chanceHook: ChanceHook | null = null;
   private scratch: Scratch[] = [];
-  private cardSum = new Float64Array(52);
-  private cardSum2 = new Float64Array(52);
+  protected terms: TerminalScratch;
   protected win: Float64Array;
 
   constructor(
@@ -36,6 +36,7 @@ export class Engine {
     readonly strategySum: Float32Array,
   ) {
     this.win = new Float64Array(game.maxHands);
+    this.terms = terminalScratch(game.maxHands);
   }
 
   protected at(depth: number): Scratch {
@@ -55,8 +56,10 @@ export class Engine {
     if (node.type === ACTION) this.action(node, p, reach, out, depth);
     else if (node.type === CHANCE) {
       if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth);
-    } else if (node.river) this.showdown(node, p, reach, out);
-    else this.fold(node, p, reach, out);
+    } else if (node.river) {
+      if (this.mode === MODE_CHECKDOWN) showdownValues(this.game, node, p, reach, out, this.terms, 1, 0, 0.5);
+      else showdownValues(this.game, node, p, reach, out, this.terms, node.win[p], node.lose[p], node.tie[p]);
+    } else foldValues(this.game, node, p, reach, out, this.terms);
   }
 
   /** Value of one chance child with card removal applied, into out (length of p's hands). */
@@ -297,34 +300,12 @@ export class Engine {
     for (let k = node.offset; k < end; k++) S[k] *= g;
   }
 
-  /** Opponent reach compatible with each of p's hands (inclusion-exclusion over shared cards). */
-  protected compatible(p: number, reach: Float64Array, out: Float64Array): void {
-    const oh = this.game.hands[1 - p];
-    const ph = this.game.hands[p];
-    const cs = this.cardSum;
-    cs.fill(0);
-    let total = 0;
-    const m = oh.c1.length;
-    for (let j = 0; j < m; j++) {
-      const r = reach[j];
-      if (r === 0) continue;
-      total += r;
-      cs[oh.c1[j]] += r;
-      cs[oh.c2[j]] += r;
-    }
-    const n = ph.c1.length;
-    for (let i = 0; i < n; i++) {
-      const same = ph.same[i];
-      out[i] = total - cs[ph.c1[i]] - cs[ph.c2[i]] + (same >= 0 ? reach[same] : 0);
-    }
-  }
-
   /** Action values per hand, normalised by the opponent's compatible reach, into the regret storage. */
   protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
     const store = this.regrets;
     const n = this.game.hands[p].c1.length;
     const compat = this.win;
-    this.compatible(p, reach, compat);
+    compatibleReach(this.game, p, reach, compat, this.terms.cardSum);
     for (let a = 0; a < node.children.length; a++) {
       const off = node.offset + a * n;
       for (let i = 0; i < n; i++) store[off + i] = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
@@ -354,69 +335,4 @@ export class Engine {
     return this.strategySum[index];
   }
 
-  private fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
-    this.compatible(p, reach, out);
-    const pay = node.folded === p ? node.lose[p] : node.win[p];
-    const n = this.game.hands[p].c1.length;
-    for (let i = 0; i < n; i++) out[i] *= pay;
-  }
-
-  private showdown(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
-    const o = 1 - p;
-    const rb = node.river!;
-    const same = this.game.hands[p].same;
-    const n = this.game.hands[p].c1.length;
-    const ordP = rb.order[p], strP = rb.strength[p], pc1 = rb.c1[p], pc2 = rb.c2[p];
-    const ordO = rb.order[o], strO = rb.strength[o], oc1 = rb.c1[o], oc2 = rb.c2[o];
-    const nP = ordP.length, nO = ordO.length;
-    const cs = this.cardSum;
-    const csStrong = this.cardSum2;
-    const W = this.win;
-    // Ascending sweep: reach of weaker opponent hands, blockers removed per card.
-    cs.fill(0);
-    let cum = 0;
-    let j = 0;
-    for (let k = 0; k < nP; k++) {
-      const sv = strP[k];
-      while (j < nO && strO[j] < sv) {
-        const r = reach[ordO[j]];
-        cum += r;
-        cs[oc1[j]] += r;
-        cs[oc2[j]] += r;
-        j++;
-      }
-      W[k] = cum - cs[pc1[k]] - cs[pc2[k]];
-    }
-    for (; j < nO; j++) {
-      const r = reach[ordO[j]];
-      cum += r;
-      cs[oc1[j]] += r;
-      cs[oc2[j]] += r;
-    }
-    const total = cum;
-    // Descending sweep: reach of stronger hands; what is neither weaker nor stronger ties.
-    csStrong.fill(0);
-    cum = 0;
-    j = nO - 1;
-    out.fill(0, 0, n);
-    const equity = this.mode === MODE_CHECKDOWN;
-    const winPay = equity ? 1 : node.win[p], losePay = equity ? 0 : node.lose[p], tiePay = equity ? 0.5 : node.tie[p];
-    for (let k = nP - 1; k >= 0; k--) {
-      const sv = strP[k];
-      while (j >= 0 && strO[j] > sv) {
-        const r = reach[ordO[j]];
-        cum += r;
-        csStrong[oc1[j]] += r;
-        csStrong[oc2[j]] += r;
-        j--;
-      }
-      const a = pc1[k], b = pc2[k];
-      const h = ordP[k];
-      const s = same[h];
-      const L = cum - csStrong[a] - csStrong[b];
-      const compat = total - cs[a] - cs[b] + (s >= 0 ? reach[s] : 0);
-      const w = W[k];
-      out[h] = winPay * w + losePay * L + tiePay * (compat - w - L);
-    }
-  }
 }

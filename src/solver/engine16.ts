@@ -2,6 +2,7 @@
 // Regret matching and averaging only need ratios, so reads ignore the scale; writes rescale the node.
 import { Engine } from './engine';
 import type { Game, Node } from './game';
+import { compatibleReach } from './terminals';
 
 const EMPTY = new Float32Array(0);
 const NAN_CODE = -32768;
@@ -165,7 +166,7 @@ export class CompactEngine extends Engine {
     const n = this.game.hands[p].c1.length;
     const A = node.children.length;
     const compat = this.win;
-    this.compatible(p, reach, compat);
+    compatibleReach(this.game, p, reach, compat, this.terms.cardSum);
     const next = this.next;
     let most = 0;
     for (let a = 0; a < A; a++) {

@@ -1,0 +1,86 @@
+// Combos of each player, hand strengths per river board, and how first deals are shared out.
+import { handStrength } from './evaluate';
+
+export interface RiverBoard {
+  /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
+  order: Uint16Array[];
+  strength: Uint32Array[];
+  /** Cards of the hands in that order. */
+  c1: Uint8Array[];
+  c2: Uint8Array[];
+}
+
+export interface Hands {
+  c1: Uint8Array;
+  c2: Uint8Array;
+  weight: Float64Array;
+  /** Index of the same two cards in the opponent's list, or -1. */
+  same: Int32Array;
+  /** For each card, the hands that hold it. */
+  withCard: Uint16Array[];
+}
+
+export function makeHands(list: { c1: number; c2: number; weight: number }[]): Hands {
+  const n = list.length;
+  const h: Hands = {
+    c1: new Uint8Array(n),
+    c2: new Uint8Array(n),
+    weight: new Float64Array(n),
+    same: new Int32Array(n).fill(-1),
+    withCard: [],
+  };
+  const buckets: number[][] = Array.from({ length: 52 }, () => []);
+  list.forEach((c, i) => {
+    h.c1[i] = c.c1;
+    h.c2[i] = c.c2;
+    h.weight[i] = c.weight;
+    buckets[c.c1].push(i);
+    buckets[c.c2].push(i);
+  });
+  h.withCard = buckets.map((b) => Uint16Array.from(b));
+  return h;
+}
+
+export function linkSame(a: Hands, b: Hands) {
+  const index = new Map<number, number>();
+  for (let i = 0; i < b.c1.length; i++) index.set(b.c1[i] * 52 + b.c2[i], i);
+  for (let i = 0; i < a.c1.length; i++) a.same[i] = index.get(a.c1[i] * 52 + a.c2[i]) ?? -1;
+}
+
+export function riverBoard(board: number[], hands: Hands[]): RiverBoard {
+  const order: Uint16Array[] = [];
+  const strength: Uint32Array[] = [];
+  const c1: Uint8Array[] = [];
+  const c2: Uint8Array[] = [];
+  const seven = new Array<number>(7);
+  for (let i = 0; i < 5; i++) seven[i] = board[i];
+  for (const h of hands) {
+    const live: { i: number; s: number }[] = [];
+    for (let i = 0; i < h.c1.length; i++) {
+      if (board.includes(h.c1[i]) || board.includes(h.c2[i])) continue;
+      seven[5] = h.c1[i];
+      seven[6] = h.c2[i];
+      live.push({ i, s: handStrength(seven) });
+    }
+    live.sort((x, y) => x.s - y.s);
+    order.push(Uint16Array.from(live.map((x) => x.i)));
+    strength.push(Uint32Array.from(live.map((x) => x.s)));
+    c1.push(Uint8Array.from(live.map((x) => h.c1[x.i])));
+    c2.push(Uint8Array.from(live.map((x) => h.c2[x.i])));
+  }
+  return { order, strength, c1, c2 };
+}
+
+/** Longest first onto the least loaded worker: the same split in every thread. */
+export function shareOut(costs: number[], workers: number): number[] {
+  const load = new Array<number>(workers).fill(0);
+  const owner = costs.map(() => 0);
+  const order = costs.map((_, i) => i).sort((a, b) => costs[b] - costs[a] || a - b);
+  for (const i of order) {
+    let w = 0;
+    for (let x = 1; x < workers; x++) if (load[x] < load[w]) w = x;
+    owner[i] = w;
+    load[w] += costs[i];
+  }
+  return owner;
+}
