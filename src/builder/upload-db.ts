@@ -57,8 +57,14 @@ function saveProgress(p: UploadProgress): void {
 const app = initializeApp({ projectId: project });
 const db = getFirestore(app);
 const bar = new ProgressBar(process.stdout, () => performance.now());
+// Main documents already up to date at the start do not count towards the pace of this run.
+let upToDate: number | undefined;
 const result = await uploadDatabase(folderLoader(dir), db, progress, {
-  onCommit: (written, done, total) => bar.update(done, total, `${written} documents written`),
+  onCommit: (written, done, total) => {
+    upToDate ??= done;
+    const share = total > upToDate ? (done - upToDate) / (total - upToDate) : 1;
+    bar.update(done, total, `${written} documents written`, false, share);
+  },
   onMainDone: saveProgress,
 });
 console.log(`\nUploaded ${result.mainDocs - result.skipped} main documents (${result.skipped} already up to date), ${result.written} writes, ${result.removedStale} stale documents removed`);
