@@ -9,7 +9,7 @@
 
 import type { Action, ActionKind, ActionNode, GameNode, NodeId, Player, SolvedGame, Street } from '../../solver/api';
 
-interface Spec {
+interface NodePlan {
   player: Player;
   actions: [ActionKind, number, NodeId][];
   /** Per combo of the acting player, one probability per action. */
@@ -17,7 +17,7 @@ interface Spec {
   ev: number[][];
 }
 
-const SPECS: Record<number, Spec> = {
+const PLANS: Record<number, NodePlan> = {
   0: { player: 0, actions: [['check', 0, 1], ['bet', 5, 2]], strategy: [[0.3, 0.7], [1, 0]], ev: [[6, 6.2], [1, -2]] },
   1: { player: 1, actions: [['check', 0, 3], ['bet', 10, 4]], strategy: [[0.05, 0.95], [0.5, 0.5]], ev: [[3, 4], [0.5, 0.5]] },
   2: { player: 1, actions: [['fold', 0, 5], ['call', 5, 6], ['allin', 20, 7]], strategy: [[0, 0.8, 0.2], [1, 0, 0]], ev: [[0, 2, 1.5], [0, -4, -9]] },
@@ -34,7 +34,7 @@ function committed(id: NodeId): [number, number] {
 
 export function fakeRiverGame(): SolvedGame {
   const parents = new Map<NodeId, { parent: NodeId; action: number }>();
-  for (const [id, spec] of Object.entries(SPECS)) spec.actions.forEach(([, , child], a) => parents.set(child, { parent: Number(id), action: a }));
+  for (const [id, plan] of Object.entries(PLANS)) plan.actions.forEach(([, , child], a) => parents.set(child, { parent: Number(id), action: a }));
 
   const node = (id: NodeId): GameNode => {
     const base = {
@@ -45,10 +45,10 @@ export function fakeRiverGame(): SolvedGame {
       pot: 10 + committed(id)[0] + committed(id)[1],
       committed: { flop: [0, 0], turn: [0, 0], river: committed(id) } as Record<Street, [number, number]>,
     };
-    const spec = SPECS[id];
-    if (!spec) return { ...base, kind: 'terminal', folded: null, rake: 0 };
-    const actions: Action[] = spec.actions.map(([kind, amount, child]) => ({ kind, amount, added: amount - committed(id)[spec.player], child }));
-    return { ...base, kind: 'action', player: spec.player, actions } satisfies ActionNode;
+    const plan = PLANS[id];
+    if (!plan) return { ...base, kind: 'terminal', folded: null, rake: 0 };
+    const actions: Action[] = plan.actions.map(([kind, amount, child]) => ({ kind, amount, added: amount - committed(id)[plan.player], child }));
+    return { ...base, kind: 'action', player: plan.player, actions } satisfies ActionNode;
   };
 
   const combos: SolvedGame['combos'] = [
@@ -77,13 +77,13 @@ export function fakeRiverGame(): SolvedGame {
     chanceChild: () => undefined,
     combos,
     comboIndex: (player, cards) => combos[player].findIndex((c) => c.cards === cards),
-    strategy: (id, combo) => SPECS[id].strategy[combo],
-    actionEv: (id, combo) => SPECS[id].ev[combo],
+    strategy: (id, combo) => PLANS[id].strategy[combo],
+    actionEv: (id, combo) => PLANS[id].ev[combo],
     reach: (id, player) => {
       const out = Float64Array.from(combos[player].map((c) => c.weight));
       for (let at = parents.get(id); at; at = parents.get(at.parent)) {
-        const spec = SPECS[at.parent];
-        if (spec.player === player) out.forEach((w, c) => (out[c] = w * spec.strategy[c][at.action]));
+        const plan = PLANS[at.parent];
+        if (plan.player === player) out.forEach((w, c) => (out[c] = w * plan.strategy[c][at.action]));
       }
       return out;
     },
