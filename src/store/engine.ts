@@ -10,7 +10,6 @@ import {
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
-  type FieldValue,
   type FilterField,
   type FilterValue,
   type Query,
@@ -22,6 +21,7 @@ import {
 import { checkId, joinPath } from './paths';
 import {
   SERVER_TIMESTAMP,
+  Snapshot,
   Timestamp,
   applyUpdate,
   decodeMap,
@@ -57,40 +57,6 @@ function cryptoRandom(): number {
   const word = new Uint32Array(1);
   globalThis.crypto.getRandomValues(word);
   return word[0] / 2 ** 32;
-}
-
-class Snapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-  private readonly fields: DocumentData | undefined;
-
-  constructor(id: string, fields: DocumentData | undefined) {
-    this.id = id;
-    this.exists = fields !== undefined;
-    this.fields = fields;
-  }
-
-  data(): DocumentData | undefined {
-    // A fresh copy each call, like a new read.
-    return this.fields === undefined ? undefined : (structuredCopy(this.fields) as DocumentData);
-  }
-
-  get(field: string): FieldValue | undefined {
-    const value = readField(this.fields, field);
-    return value === undefined ? undefined : structuredCopy(value);
-  }
-}
-
-function structuredCopy(value: FieldValue): FieldValue {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(structuredCopy);
-  if (value instanceof Timestamp) return value;
-  if (isPlainMap(value)) {
-    const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) out[k] = structuredCopy(v as FieldValue);
-    return out;
-  }
-  return value;
 }
 
 interface Filter {

@@ -42,7 +42,7 @@ import {
   type SetOptions,
 } from './types';
 import { checkId, joinPath } from './paths';
-import { SERVER_TIMESTAMP, Timestamp, isPlainMap, isServerTimestamp, isTimestamp, readField } from './values';
+import { SERVER_TIMESTAMP, Snapshot, Timestamp, isPlainMap, isServerTimestamp, isTimestamp } from './values';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -96,27 +96,6 @@ function wrap(error: unknown, action: string, path: string): StoreError {
   const text = error instanceof Error ? error.message : String(error);
   if (code === 'not-found' && action === 'update') return new StoreError('not-found', `No document to update: ${path}`);
   return new StoreError(code, `Could not ${action} ${path}: ${text}`);
-}
-
-class Snapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-  private readonly fields: DocumentData | undefined;
-
-  constructor(id: string, fields: DocumentData | undefined) {
-    this.id = id;
-    this.exists = fields !== undefined;
-    this.fields = fields;
-  }
-
-  data(): DocumentData | undefined {
-    return this.fields === undefined ? undefined : (fromFirestoreValue(this.fields) as DocumentData);
-  }
-
-  get(field: string): FieldValue | undefined {
-    const value = readField(this.fields, field);
-    return value === undefined ? undefined : fromFirestoreValue(value);
-  }
 }
 
 export class FirestoreStore implements DocumentStore {

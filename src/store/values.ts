@@ -2,7 +2,7 @@
 // callers hand us and the plain, structured-clone-safe form the memory and IndexedDB backends keep.
 // Converting in both directions always builds fresh objects, so callers never share stored data.
 
-import { StoreError, type DocumentData, type FieldValue, type ServerTimestampValue, type StoreTimestamp } from './types';
+import { StoreError, type DocumentData, type DocumentSnapshot, type FieldValue, type ServerTimestampValue, type StoreTimestamp } from './types';
 
 export class Timestamp implements StoreTimestamp {
   readonly seconds: number;
@@ -159,4 +159,39 @@ export function readField(data: DocumentData | undefined, field: string): FieldV
     node = (node as DocumentData)[part];
   }
   return node;
+}
+
+/** A read document; each read of its fields hands out a fresh copy, so callers cannot change what was read. */
+export class Snapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  private readonly fields: DocumentData | undefined;
+
+  constructor(id: string, fields: DocumentData | undefined) {
+    this.id = id;
+    this.exists = fields !== undefined;
+    this.fields = fields;
+  }
+
+  data(): DocumentData | undefined {
+    // A fresh copy each call, like a new read.
+    return this.fields === undefined ? undefined : (structuredCopy(this.fields) as DocumentData);
+  }
+
+  get(field: string): FieldValue | undefined {
+    const value = readField(this.fields, field);
+    return value === undefined ? undefined : structuredCopy(value);
+  }
+}
+
+export function structuredCopy(value: FieldValue): FieldValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(structuredCopy);
+  if (value instanceof Timestamp) return value;
+  if (isPlainMap(value)) {
+    const out: DocumentData = {};
+    for (const [k, v] of Object.entries(value)) out[k] = structuredCopy(v as FieldValue);
+    return out;
+  }
+  return value;
 }
