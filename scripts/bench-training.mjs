@@ -9,29 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { chromiumArgs } from './find-chromium.mjs';
+import { ms as formatMs, option, requireChromium, stats } from '../bench/browser/run.mjs';
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] ? Number(process.argv[i + 1]) : fallback;
-}
 const steps = option('steps', 30);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log("No Chromium found (set CHROMIUM_PATH or install Debian's chromium package).");
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-function stats(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return { n: s.length, median: quantile(s, 0.5), p95: quantile(s, 0.95), max: s[s.length - 1] ?? NaN };
-}
-const ms = (v) => `${v.toFixed(1)} ms`;
+const ms = (v) => formatMs(v, 1);
 
 // Runs in the page: taps, then waits until the screen shows the step's result and one frame is painted.
 async function pageStep(kind) {
