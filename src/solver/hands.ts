@@ -1,14 +1,5 @@
 // Combos of each player, hand strengths per river board, and how first deals are shared out.
-import { handStrength } from './evaluate';
-
-export interface RiverBoard {
-  /** Per player: hand indices sorted by strength, weakest first, without hands that touch the board. */
-  order: Uint16Array[];
-  strength: Uint32Array[];
-  /** Cards of the hands in that order. */
-  c1: Uint8Array[];
-  c2: Uint8Array[];
-}
+export { riverBoard, type RiverBoard } from './river';
 
 export interface Hands {
   c1: Uint8Array;
@@ -45,30 +36,6 @@ export function linkSame(a: Hands, b: Hands) {
   const index = new Map<number, number>();
   for (let i = 0; i < b.c1.length; i++) index.set(b.c1[i] * 52 + b.c2[i], i);
   for (let i = 0; i < a.c1.length; i++) a.same[i] = index.get(a.c1[i] * 52 + a.c2[i]) ?? -1;
-}
-
-export function riverBoard(board: number[], hands: Hands[]): RiverBoard {
-  const order: Uint16Array[] = [];
-  const strength: Uint32Array[] = [];
-  const c1: Uint8Array[] = [];
-  const c2: Uint8Array[] = [];
-  const seven = new Array<number>(7);
-  for (let i = 0; i < 5; i++) seven[i] = board[i];
-  for (const h of hands) {
-    const live: { i: number; s: number }[] = [];
-    for (let i = 0; i < h.c1.length; i++) {
-      if (board.includes(h.c1[i]) || board.includes(h.c2[i])) continue;
-      seven[5] = h.c1[i];
-      seven[6] = h.c2[i];
-      live.push({ i, s: handStrength(seven) });
-    }
-    live.sort((x, y) => x.s - y.s);
-    order.push(Uint16Array.from(live.map((x) => x.i)));
-    strength.push(Uint32Array.from(live.map((x) => x.s)));
-    c1.push(Uint8Array.from(live.map((x) => h.c1[x.i])));
-    c2.push(Uint8Array.from(live.map((x) => h.c2[x.i])));
-  }
-  return { order, strength, c1, c2 };
 }
 
 /** Longest first onto the least loaded worker: the same split in every thread. */

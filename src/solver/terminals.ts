@@ -1,15 +1,16 @@
 // Values at the ends of the game: folds and showdowns, in one pass over each range.
 import type { Game, Node } from './game';
+import { ROW, ROW_A_END, ROW_A_STRONGER, ROW_A_WEAKER, ROW_B_END, ROW_B_STRONGER, ROW_B_WEAKER, ROW_HAND, ROW_HAS_SAME, ROW_SAME, ROW_STRONGER, ROW_WEAKER } from './river';
 
 export interface TerminalScratch {
   cardSum: Float64Array;
-  cardSum2: Float64Array;
-  /** Per sorted position: opponent weight of weaker hands. */
-  weaker: Float64Array;
+  /** Opponent reach summed in strength order: overall, and per card (slots of the river side). */
+  prefix: Float64Array;
+  cardPrefix: Float64Array;
 }
 
 export function terminalScratch(maxHands: number): TerminalScratch {
-  return { cardSum: new Float64Array(52), cardSum2: new Float64Array(52), weaker: new Float64Array(maxHands) };
+  return { cardSum: new Float64Array(52), prefix: new Float64Array(maxHands + 1), cardPrefix: new Float64Array(2 * maxHands + 52) };
 }
 
 /** Opponent reach compatible with each of p's hands (inclusion-exclusion over shared cards). */
@@ -41,8 +42,8 @@ export function foldValues(game: Game, node: Node, p: number, reach: Float64Arra
 }
 
 /**
- * Showdown values of p's hands: two sweeps over the hands sorted by strength (weaker, then stronger
- * opponent weight, blockers removed per card); what is neither ties.
+ * Showdown values of p's hands: prefix sums of the opponent's reach in strength order, overall and per
+ * card, give each hand its weaker and stronger weight with blockers removed; what is neither ties.
  */
 export function showdownValues(
   game: Game,
@@ -55,58 +56,45 @@ export function showdownValues(
   losePay: number,
   tiePay: number,
 ): void {
-  const o = 1 - p;
   const rb = node.river!;
-  const same = game.hands[p].same;
-  const n = game.hands[p].c1.length;
-  const ordP = rb.order[p], strP = rb.strength[p], pc1 = rb.c1[p], pc2 = rb.c2[p];
-  const ordO = rb.order[o], strO = rb.strength[o], oc1 = rb.c1[o], oc2 = rb.c2[o];
-  const nP = ordP.length, nO = ordO.length;
-  const cs = t.cardSum;
-  const csStrong = t.cardSum2;
-  const W = t.weaker;
-  // Ascending sweep: reach of weaker opponent hands, blockers removed per card.
-  cs.fill(0);
-  let cum = 0;
-  let j = 0;
-  for (let k = 0; k < nP; k++) {
-    const sv = strP[k];
-    while (j < nO && strO[j] < sv) {
-      const r = reach[ordO[j]];
-      cum += r;
-      cs[oc1[j]] += r;
-      cs[oc2[j]] += r;
-      j++;
-    }
-    W[k] = cum - cs[pc1[k]] - cs[pc2[k]];
+  const side = rb.side[1 - p];
+  const order = side.order;
+  const nO = order.length;
+  const P = t.prefix;
+  let acc = 0;
+  P[0] = 0;
+  for (let j = 0; j < nO; j++) {
+    acc += reach[order[j]];
+    P[j + 1] = acc;
   }
-  for (; j < nO; j++) {
-    const r = reach[ordO[j]];
-    cum += r;
-    cs[oc1[j]] += r;
-    cs[oc2[j]] += r;
-  }
-  const total = cum;
-  // Descending sweep: reach of stronger hands; what is neither weaker nor stronger ties.
-  csStrong.fill(0);
-  cum = 0;
-  j = nO - 1;
-  out.fill(0, 0, n);
-  for (let k = nP - 1; k >= 0; k--) {
-    const sv = strP[k];
-    while (j >= 0 && strO[j] > sv) {
-      const r = reach[ordO[j]];
-      cum += r;
-      csStrong[oc1[j]] += r;
-      csStrong[oc2[j]] += r;
-      j--;
+  const total = acc;
+  const PC = t.cardPrefix;
+  const hands = side.cardHands;
+  const base = side.base;
+  for (let c = 0; c < 52; c++) {
+    let q = base[c];
+    const end = base[c + 1];
+    PC[q] = 0;
+    let sum = 0;
+    for (q++; q < end; q++) {
+      sum += reach[hands[q]];
+      PC[q] = sum;
     }
-    const a = pc1[k], b = pc2[k];
-    const h = ordP[k];
-    const s = same[h];
-    const L = cum - csStrong[a] - csStrong[b];
-    const compat = total - cs[a] - cs[b] + (s >= 0 ? reach[s] : 0);
-    const w = W[k];
-    out[h] = winPay * w + losePay * L + tiePay * (compat - w - L);
+  }
+  out.fill(0, 0, game.hands[p].c1.length);
+  const { rows, live } = rb.view[p];
+  // Module bindings read through getters once compiled; the loop wants plain locals.
+  const H = ROW_HAND, WK = ROW_WEAKER, ST = ROW_STRONGER, AW = ROW_A_WEAKER, AS = ROW_A_STRONGER, AE = ROW_A_END;
+  const BW = ROW_B_WEAKER, BS = ROW_B_STRONGER, BE = ROW_B_END, SM = ROW_SAME, HS = ROW_HAS_SAME, stride = ROW;
+  const tieWin = winPay - tiePay;
+  const tieLose = losePay - tiePay;
+  for (let k = 0, q = 0; k < live; k++, q += stride) {
+    const aEnd = PC[rows[q + AE]];
+    const bEnd = PC[rows[q + BE]];
+    const weaker = P[rows[q + WK]] - PC[rows[q + AW]] - PC[rows[q + BW]];
+    const stronger = total - P[rows[q + ST]] - (aEnd - PC[rows[q + AS]]) - (bEnd - PC[rows[q + BS]]);
+    const compat = total - aEnd - bEnd + reach[rows[q + SM]] * rows[q + HS];
+    // win*W + lose*L + tie*(compat - W - L), folded.
+    out[rows[q + H]] = tieWin * weaker + tieLose * stronger + tiePay * compat;
   }
 }
