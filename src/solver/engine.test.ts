@@ -34,9 +34,11 @@ describe('discounts in subtrees the opponent does not reach', () => {
     engine.mode = MODE_CFR;
     engine.walk(root, 1, Float64Array.from(game.hands[0].weight), new Float64Array(game.maxHands));
     const pos = engine.posDiscount;
+    // In the units the regrets were set in (16-bit storage: stored integers times 0.01).
+    const unit = store ? 0.01 : 1;
     for (let i = 0; i < n1; i++) {
-      expect(regrets[facing.offset + i]).toBeCloseTo(-200, 0);
-      expect(regrets[facing.offset + n1 + i]).toBeCloseTo(800 * pos, 0);
+      expect(engine.regretOf(facing, 0, i) / unit).toBeCloseTo(-200, 0);
+      expect(engine.regretOf(facing, 1, i) / unit).toBeCloseTo(800 * pos, 0);
     }
   });
 });

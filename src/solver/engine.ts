@@ -9,7 +9,8 @@ export const MODE_CHECKDOWN = 3;
 export interface Scratch {
   reach: Float64Array;
   tmp: Float64Array;
-  sigma: Float64Array;
+  /** Opponent's reach after each of its actions. */
+  split: Float64Array[];
   vals: Float64Array[];
   depth: number;
 }
@@ -30,11 +31,19 @@ export class Engine {
   protected terms: TerminalScratch;
   protected win: Float64Array;
 
+  /**
+   * Per decision: discounts of its positive regrets, negative regrets and strategy sum owed from
+   * iterations that did not reach it, applied at its next update (ratios need none of them).
+   */
+  readonly owed: Float64Array;
+
   constructor(
     readonly game: Game,
     readonly regrets: Float32Array,
     readonly strategySum: Float32Array,
+    owed?: Float64Array,
   ) {
+    this.owed = owed ?? new Float64Array(3 * game.slots).fill(1);
     this.win = new Float64Array(game.maxHands);
     this.terms = terminalScratch(game.maxHands);
   }
@@ -44,8 +53,12 @@ export class Engine {
     if (!s) {
       const h = this.game.maxHands;
       const vals: Float64Array[] = [];
-      for (let a = 0; a < this.game.maxActions; a++) vals.push(new Float64Array(h));
-      s = { reach: new Float64Array(h), tmp: new Float64Array(h), sigma: new Float64Array(this.game.maxActions * h), vals, depth };
+      const split: Float64Array[] = [];
+      for (let a = 0; a < this.game.maxActions; a++) {
+        vals.push(new Float64Array(h));
+        split.push(new Float64Array(h));
+      }
+      s = { reach: new Float64Array(h), tmp: new Float64Array(h), split, vals, depth };
       this.scratch[depth] = s;
     }
     return s;
@@ -169,8 +182,46 @@ export class Engine {
     const A = node.children.length;
     const base = node.offset;
     const R = this.regrets;
-    const pos = this.posDiscount;
-    const neg = this.negDiscount;
+    const owed = this.owed;
+    const q = 3 * node.slot;
+    const pos = this.posDiscount * owed[q];
+    const neg = this.negDiscount * owed[q + 1];
+    owed[q] = 1;
+    owed[q + 1] = 1;
+    if (A === 2) {
+      const v0 = vals[0], v1 = vals[1];
+      const b1 = base + n;
+      for (let i = 0; i < n; i++) {
+        const r0 = R[base + i], r1 = R[b1 + i];
+        const y0 = v0[i], y1 = v1[i];
+        // Branch-free: regret signs are unpredictable. (r + |r|) / 2 is max(r, 0) exactly.
+        const p0 = (r0 + Math.abs(r0)) * 0.5, p1 = (r1 + Math.abs(r1)) * 0.5;
+        const sum = p0 + p1;
+        const z = +(sum <= 0);
+        const v = ((p0 + z) * y0 + (p1 + z) * y1) / (sum + 2 * z);
+        out[i] = v;
+        R[base + i] = pos * p0 + neg * (r0 - p0) + y0 - v;
+        R[b1 + i] = pos * p1 + neg * (r1 - p1) + y1 - v;
+      }
+      return;
+    }
+    if (A === 3) {
+      const v0 = vals[0], v1 = vals[1], v2 = vals[2];
+      const b1 = base + n, b2 = base + 2 * n;
+      for (let i = 0; i < n; i++) {
+        const r0 = R[base + i], r1 = R[b1 + i], r2 = R[b2 + i];
+        const y0 = v0[i], y1 = v1[i], y2 = v2[i];
+        const p0 = (r0 + Math.abs(r0)) * 0.5, p1 = (r1 + Math.abs(r1)) * 0.5, p2 = (r2 + Math.abs(r2)) * 0.5;
+        const sum = p0 + p1 + p2;
+        const z = +(sum <= 0);
+        const v = ((p0 + z) * y0 + (p1 + z) * y1 + (p2 + z) * y2) / (sum + 3 * z);
+        out[i] = v;
+        R[base + i] = pos * p0 + neg * (r0 - p0) + y0 - v;
+        R[b1 + i] = pos * p1 + neg * (r1 - p1) + y1 - v;
+        R[b2 + i] = pos * p2 + neg * (r2 - p2) + y2 - v;
+      }
+      return;
+    }
     for (let i = 0; i < n; i++) {
       let sum = 0;
       let v = 0;
@@ -200,69 +251,108 @@ export class Engine {
     const A = node.children.length;
     const m = this.game.hands[node.player].c1.length;
     const n = this.game.hands[p].c1.length;
-    const sigma = s.sigma;
-    this.opponentStrategy(node, reach, sigma, m, this.mode === MODE_CFR);
-    out.fill(0, 0, n);
-    const childReach = s.reach;
+    const split = s.split;
+    const reached = this.opponentStrategy(node, reach, split, m, this.mode === MODE_CFR);
     const tmp = s.tmp;
+    let first = true;
     for (let a = 0; a < A; a++) {
-      const off = a * m;
-      let any = false;
-      for (let j = 0; j < m; j++) {
-        const r = reach[j] * sigma[off + j];
-        childReach[j] = r;
-        if (r !== 0) any = true;
-      }
-      if (!any) {
+      if ((reached & (1 << a)) === 0) {
         if (this.mode === MODE_CFR) this.decaySubtree(node.children[a], p);
         continue;
       }
-      this.walk(node.children[a], p, childReach, tmp, s.depth + 1);
+      if (first) {
+        this.walk(node.children[a], p, split[a], out, s.depth + 1);
+        first = false;
+        continue;
+      }
+      this.walk(node.children[a], p, split[a], tmp, s.depth + 1);
       for (let i = 0; i < n; i++) out[i] += tmp[i];
     }
+    if (first) out.fill(0, 0, n);
   }
 
   /**
-   * The actor's strategy into sigma (actions x hands): current from regrets when updating (and the
-   * strategy sum then takes it in), else the average.
+   * The actor's reach after each action into split[a]: by the current strategy from regrets when
+   * updating (and the strategy sum then takes it in), else by the average. Returns a bit per action
+   * that any hand takes.
    */
-  protected opponentStrategy(node: Node, reach: Float64Array, sigma: Float64Array, m: number, update: boolean): void {
+  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
     const A = node.children.length;
     const base = node.offset;
     const src = update ? this.regrets : this.strategySum;
     const S = this.strategySum;
-    const g = this.strategyDiscount;
+    let g = this.strategyDiscount;
+    if (update) {
+      g *= this.owed[3 * node.slot + 2];
+      this.owed[3 * node.slot + 2] = 1;
+    }
+    // The children never touch this node's storage, so the average can be updated first.
+    if (A === 2) {
+      const x0 = split[0], x1 = split[1];
+      const b1 = base + m;
+      let t0 = 0, t1 = 0;
+      for (let j = 0; j < m; j++) {
+        const q0 = src[base + j], q1 = src[b1 + j];
+        const p0 = (q0 + Math.abs(q0)) * 0.5, p1 = (q1 + Math.abs(q1)) * 0.5;
+        const sum = p0 + p1;
+        const z = +(sum <= 0);
+        const k = reach[j] / (sum + 2 * z);
+        const c0 = (p0 + z) * k, c1 = (p1 + z) * k;
+        x0[j] = c0;
+        x1[j] = c1;
+        t0 += c0;
+        t1 += c1;
+        if (update) {
+          S[base + j] = S[base + j] * g + c0;
+          S[b1 + j] = S[b1 + j] * g + c1;
+        }
+      }
+      return (t0 > 0 ? 1 : 0) | (t1 > 0 ? 2 : 0);
+    }
+    if (A === 3) {
+      const x0 = split[0], x1 = split[1], x2 = split[2];
+      const b1 = base + m, b2 = base + 2 * m;
+      let t0 = 0, t1 = 0, t2 = 0;
+      for (let j = 0; j < m; j++) {
+        const q0 = src[base + j], q1 = src[b1 + j], q2 = src[b2 + j];
+        const p0 = (q0 + Math.abs(q0)) * 0.5, p1 = (q1 + Math.abs(q1)) * 0.5, p2 = (q2 + Math.abs(q2)) * 0.5;
+        const sum = p0 + p1 + p2;
+        const z = +(sum <= 0);
+        const k = reach[j] / (sum + 3 * z);
+        const c0 = (p0 + z) * k, c1 = (p1 + z) * k, c2 = (p2 + z) * k;
+        x0[j] = c0;
+        x1[j] = c1;
+        x2[j] = c2;
+        t0 += c0;
+        t1 += c1;
+        t2 += c2;
+        if (update) {
+          S[base + j] = S[base + j] * g + c0;
+          S[b1 + j] = S[b1 + j] * g + c1;
+          S[b2 + j] = S[b2 + j] * g + c2;
+        }
+      }
+      return (t0 > 0 ? 1 : 0) | (t1 > 0 ? 2 : 0) | (t2 > 0 ? 4 : 0);
+    }
+    let reached = 0;
+    const u = 1 / A;
     for (let j = 0; j < m; j++) {
       const r = reach[j];
-      if (r === 0) {
-        // A hand that is not here splits no reach; its average only takes the discount.
-        for (let a = 0; a < A; a++) sigma[a * m + j] = 0;
-        if (update) for (let a = 0; a < A; a++) S[base + a * m + j] *= g;
-        continue;
-      }
       let sum = 0;
       for (let a = 0; a < A; a++) {
         const x = src[base + a * m + j];
         if (x > 0) sum += x;
       }
-      if (sum > 0) {
-        const inv = 1 / sum;
-        for (let a = 0; a < A; a++) {
-          const x = src[base + a * m + j];
-          sigma[a * m + j] = x > 0 ? x * inv : 0;
-        }
-      } else {
-        const u = 1 / A;
-        for (let a = 0; a < A; a++) sigma[a * m + j] = u;
-      }
-      if (update) {
-        // The children never touch this node's storage, so the average can be updated first.
-        for (let a = 0; a < A; a++) {
-          const at = base + a * m + j;
-          S[at] = S[at] * g + r * sigma[a * m + j];
-        }
+      const k = sum > 0 ? r / sum : 0;
+      for (let a = 0; a < A; a++) {
+        const x = src[base + a * m + j];
+        const c = sum > 0 ? (x > 0 ? x * k : 0) : r * u;
+        split[a][j] = c;
+        if (c > 0) reached |= 1 << a;
+        if (update) S[base + a * m + j] = S[base + a * m + j] * g + c;
       }
     }
+    return reached;
   }
 
   /**
@@ -283,21 +373,13 @@ export class Engine {
   }
 
   protected decayRegrets(node: Node): void {
-    const R = this.regrets;
-    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
-    const pos = this.posDiscount;
-    const neg = this.negDiscount;
-    for (let k = node.offset; k < end; k++) {
-      const r = R[k];
-      R[k] = r * (r > 0 ? pos : neg);
-    }
+    const q = 3 * node.slot;
+    this.owed[q] *= this.posDiscount;
+    this.owed[q + 1] *= this.negDiscount;
   }
 
   protected decaySums(node: Node): void {
-    const S = this.strategySum;
-    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
-    const g = this.strategyDiscount;
-    for (let k = node.offset; k < end; k++) S[k] *= g;
+    this.owed[3 * node.slot + 2] *= this.strategyDiscount;
   }
 
   /** Action values per hand, normalised by the opponent's compatible reach, into the regret storage. */
@@ -310,6 +392,13 @@ export class Engine {
       const off = node.offset + a * n;
       for (let i = 0; i < n; i++) store[off + i] = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
     }
+  }
+
+  /** Regret of action a for hand i of the actor, with any owed discount applied. */
+  regretOf(node: Node, a: number, i: number): number {
+    const r = this.regrets[node.offset + a * this.game.hands[node.player].c1.length + i];
+    const q = 3 * node.slot;
+    return r * (r > 0 ? this.owed[q] : this.owed[q + 1]);
   }
 
   /** Stored value of action a for hand i of the actor (after a recording walk). */

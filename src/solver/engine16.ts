@@ -91,51 +91,43 @@ export class CompactEngine extends Engine {
     for (let k = 0; k < count; k++) R[base + k] = Math.round(next[k] * inv);
   }
 
-  protected opponentStrategy(node: Node, reach: Float64Array, sigma: Float64Array, m: number, update: boolean): void {
+  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
     const A = node.children.length;
     const base = node.offset;
     const R = this.store.regrets;
     const S = this.store.sums;
+    let reached = 0;
     if (!update) {
       for (let j = 0; j < m; j++) {
-        if (reach[j] === 0) {
-          for (let a = 0; a < A; a++) sigma[a * m + j] = 0;
-          continue;
-        }
+        const r = reach[j];
         let sum = 0;
         for (let a = 0; a < A; a++) sum += S[base + a * m + j];
-        if (sum > 0) {
-          const inv = 1 / sum;
-          for (let a = 0; a < A; a++) sigma[a * m + j] = S[base + a * m + j] * inv;
-        } else for (let a = 0; a < A; a++) sigma[a * m + j] = 1 / A;
+        const k = sum > 0 ? r / sum : 0;
+        for (let a = 0; a < A; a++) {
+          const c = sum > 0 ? S[base + a * m + j] * k : r / A;
+          split[a][j] = c;
+          if (c > 0) reached |= 1 << a;
+        }
       }
-      return;
+      return reached;
     }
     const g = this.strategyDiscount * this.store.sumScale[node.slot];
     const next = this.next;
     let most = 0;
     for (let j = 0; j < m; j++) {
       const r = reach[j];
-      if (r === 0) {
-        for (let a = 0; a < A; a++) {
-          sigma[a * m + j] = 0;
-          const y = S[base + a * m + j] * g;
-          next[a * m + j] = y;
-          if (y > most) most = y;
-        }
-        continue;
-      }
       let sum = 0;
       for (let a = 0; a < A; a++) {
         const x = R[base + a * m + j];
         if (x > 0) sum += x;
       }
-      const inv = sum > 0 ? 1 / sum : 0;
+      const k = sum > 0 ? r / sum : 0;
       for (let a = 0; a < A; a++) {
         const x = R[base + a * m + j];
-        const sg = sum > 0 ? (x > 0 ? x * inv : 0) : 1 / A;
-        sigma[a * m + j] = sg;
-        const y = S[base + a * m + j] * g + r * sg;
+        const c = sum > 0 ? (x > 0 ? x * k : 0) : r / A;
+        split[a][j] = c;
+        if (c > 0) reached |= 1 << a;
+        const y = S[base + a * m + j] * g + c;
         next[a * m + j] = y;
         if (y > most) most = y;
       }
@@ -144,6 +136,7 @@ export class CompactEngine extends Engine {
     this.store.sumScale[node.slot] = scale;
     const inv = scale > 0 ? 1 / scale : 0;
     for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
+    return reached;
   }
 
   protected decayRegrets(node: Node): void {
@@ -182,6 +175,10 @@ export class CompactEngine extends Engine {
     const inv = scale > 0 ? 1 / scale : 0;
     const R = this.store.regrets;
     for (let k = 0; k < A * n; k++) R[node.offset + k] = Number.isNaN(next[k]) ? NAN_CODE : Math.round(next[k] * inv);
+  }
+
+  regretOf(node: Node, a: number, i: number): number {
+    return this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i] * this.store.regretScale[node.slot];
   }
 
   evAt(node: Node, a: number, i: number): number {

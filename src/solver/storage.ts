@@ -9,6 +9,8 @@ export interface StorageBuffers {
   sums: ArrayBufferLike;
   regretScale: ArrayBufferLike;
   sumScale: ArrayBufferLike;
+  /** Discounts owed per decision (32-bit storage defers them for subtrees nobody reaches). */
+  owed: ArrayBufferLike;
 }
 
 export function storageBytes(game: Game, compact: boolean): number {
@@ -23,11 +25,18 @@ export function allocateStorage(game: Game, compact: boolean, buffer: (bytes: nu
     sums: buffer(game.storageSize * unit),
     regretScale: buffer(compact ? game.slots * 4 : 0),
     sumScale: buffer(compact ? game.slots * 4 : 0),
+    owed: owedBuffer(game, buffer),
   };
 }
 
+function owedBuffer(game: Game, buffer: (bytes: number) => ArrayBufferLike): ArrayBufferLike {
+  const b = buffer(game.slots * 3 * 8);
+  new Float64Array(b).fill(1);
+  return b;
+}
+
 export function engineOn(game: Game, b: StorageBuffers): Engine {
-  if (!b.compact) return new Engine(game, new Float32Array(b.regrets), new Float32Array(b.sums));
+  if (!b.compact) return new Engine(game, new Float32Array(b.regrets), new Float32Array(b.sums), new Float64Array(b.owed));
   return new CompactEngine(game, {
     regrets: new Int16Array(b.regrets),
     sums: new Uint16Array(b.sums),
