@@ -1,6 +1,6 @@
 // The game over every deal of turn and river cards, with flat typed storage for the solver.
 import type { RakeConfig } from './api';
-import { linkSame, riverBoard, shareOut, type Hands, type RiverBoard } from './hands';
+import { linkSame, riverBoard, type Hands, type RiverBoard } from './hands';
 import { findSymmetry, mirrorDeals, type Symmetry } from './suits';
 import type { BetNode } from './tree';
 
@@ -49,10 +49,14 @@ export interface Node {
   owner: number[];
 }
 
-/** Part of the game a worker thread builds: the children with index % count === index of each first deal. */
+/**
+ * Part of the game one thread builds: the parts above the first deals, and the solved deals of each
+ * first deal that this thread owns (every thread lays storage out as the whole game does).
+ */
 export interface Shard {
   index: number;
-  count: number;
+  /** Owner of each solved position, per first deal (by dispatch number); absent: build no deals. */
+  owners?: number[][];
 }
 
 const NONE: number[] = [];
@@ -72,6 +76,8 @@ export interface Game {
   rivers: Map<number, RiverBoard>;
   /** First deals below the root, by dispatch number. */
   dispatchNodes: Node[];
+  /** Sharded builds: storage entries under each solved position of each first deal (its cost). */
+  dealCosts: number[][];
   symmetry: Symmetry;
 }
 
@@ -125,7 +131,7 @@ export function expandGame(
   };
 
   const dispatchNodes: Node[] = [];
-  const ownerOfCard = new Map<number, number>();
+  const dealCosts: number[][] = [];
   const payoffs = new Map<BetNode, { rake: number; win: number[]; lose: number[]; tie: number[] }>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
@@ -133,19 +139,33 @@ export function expandGame(
     for (let c = 0; c < 52; c++) if (!cards.includes(c)) deck.push(c);
     return { deck, ...mirrorDeals(symmetry, cards, deck) };
   };
-  // Storage (and decision count) of a subtree a worker does not build, so every thread lays storage out alike.
+  // Storage (and decision count) of a subtree this thread does not build, so every thread lays storage
+  // out alike. It depends on the cards only through the deals that chance nodes solve, so chance nodes
+  // are remembered per board and subtrees without deals per betting node.
+  const sizeOfChance = new Map<BetNode, Map<number, [number, number]>>();
+  const sizeOfBetting = new Map<BetNode, [number, number] | null>();
   const storageOf = (bet: BetNode, cards: number[]): [number, number] => {
     if (bet.kind === 'terminal') return [0, 0];
     if (bet.kind === 'action') {
+      const fixed = sizeOfBetting.get(bet);
+      if (fixed) return fixed;
       let size = bet.actions.length * hands[bet.player].c1.length;
       let count = 1;
+      let dealt = false;
       for (const c of bet.children) {
         const [s, k] = storageOf(c, cards);
         size += s;
         count += k;
+        if (c.kind === 'chance' || sizeOfBetting.get(c) === null) dealt = true;
       }
+      sizeOfBetting.set(bet, dealt ? null : [size, count]);
       return [size, count];
     }
+    let byBoard = sizeOfChance.get(bet);
+    if (!byBoard) sizeOfChance.set(bet, (byBoard = new Map()));
+    const key = [...cards].sort((a, b) => a - b).reduce((k, c) => k * 52 + c, 0);
+    const known = byBoard.get(key);
+    if (known) return known;
     const { deck, of } = dealsOf(cards);
     let size = 0;
     let count = 0;
@@ -155,6 +175,7 @@ export function expandGame(
       size += s;
       count += n;
     });
+    byBoard.set(key, [size, count]);
     return [size, count];
   };
 
@@ -187,25 +208,26 @@ export function expandGame(
           n.mirrors.push(deck.map((_, k2) => k2).filter((k2) => of[k2] === k).map((k2) => perm[k2]));
         }
       });
-      if (deals === 0 && shard) {
-        // The same card goes to the same worker under every line, so each builds only its own runouts.
-        if (!n.solved.every((k) => ownerOfCard.has(deck[k]))) {
-          const costs = n.solved.map((k) => storageOf(bet.children[0], [...cards, deck[k]])[0]);
-          shareOut(costs, shard.count).forEach((w, i) => ownerOfCard.set(deck[n.solved[i]], w));
-        }
-        n.owner = n.solved.map((k) => ownerOfCard.get(deck[k])!);
-      }
+      const sharded = deals === 0 && shard !== undefined;
+      if (sharded) n.owner = shard.owners?.[n.dispatch] ?? n.solved.map(() => -1);
+      const costs: number[] = [];
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
         const c = deck[k];
         if (of[k] >= 0) n.children.push(n.children[of[k]]);
-        else if (deals === 0 && shard && n.owner[n.solved.indexOf(k)] !== shard.index) {
+        else if (sharded && (!shard.owners || n.owner[n.solved.indexOf(k)] !== shard.index)) {
           const [size, count] = storageOf(bet.children[0], [...cards, c]);
           storage += size;
           slots += count;
+          costs.push(size);
           n.children.push(null as unknown as Node);
-        } else n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
+        } else {
+          const before = storage;
+          n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
+          costs.push(storage - before);
+        }
       }
+      if (sharded) dealCosts[n.dispatch] = costs;
       return n;
     }
     const n = make(bet, TERMINAL, cards, parent, parentAction);
@@ -254,6 +276,7 @@ export function expandGame(
     maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
     rivers,
     dispatchNodes,
+    dealCosts,
     symmetry,
   };
 }

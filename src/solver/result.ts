@@ -15,18 +15,25 @@ export function oopEquity(engine: Engine): number {
   return equity;
 }
 
+/** The last walks of a solve: both root EVs (storing every action's EV per hand) and OOP's equity. */
+export function finalValues(engine: Engine): { rootEv: [number, number]; equity: number } {
+  // Regrets are no longer needed: their storage takes the value of every action per hand.
+  engine.mode = MODE_AVERAGE;
+  engine.recordEv = true;
+  const rootEv = rootValues(engine, engine.game) as [number, number];
+  engine.recordEv = false;
+  return { rootEv, equity: oopEquity(engine) };
+}
+
+/** The solved game's lookups; `values` when the final walks already ran (e.g. on other threads). */
 export function makeSolvedGame(
   config: SolverConfig,
   game: Game,
   engine: Engine,
   stats: { iterations: number; exploitability: number },
+  values = finalValues(engine),
 ): SolvedGame {
-  // Regrets are no longer needed: their storage takes the value of every action per hand.
-  engine.mode = MODE_AVERAGE;
-  engine.recordEv = true;
-  const rootEv = rootValues(engine, game) as [number, number];
-  engine.recordEv = false;
-  const equity = oopEquity(engine);
+  const { rootEv, equity } = values;
   const rootBoard = game.root.board.length;
 
   const combos = game.hands.map((h) => {

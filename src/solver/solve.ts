@@ -41,8 +41,8 @@ export function buildGame(config: SolverConfig, shard?: Shard): Game {
 
 export function treeSizeOf(game: Game, compact: boolean): TreeSize {
   const { decisions, terminals } = countBetTree(game.root.bet);
-  let total = 0;
-  for (const n of game.nodes) if (n.type === 0) total++;
+  // Every decision has a slot, also in a thread's part of the game.
+  const total = game.slots;
   return {
     decisionNodes: { flop: decisions[0], turn: decisions[1], river: decisions[2] },
     terminals,
@@ -124,6 +124,17 @@ export function solve(config: SolverConfig, onProgress?: (p: Progress) => void, 
   const storage = options.prepared?.storage ?? allocateStorage(game, !!config.compactStorage, (bytes) => new ArrayBuffer(bytes));
   const engine = engineOn(game, storage);
   options.setupEngine?.(engine, game);
+  return makeSolvedGame(config, game, engine, solveOn(config, engine, onProgress, options));
+}
+
+/** Iterates until the target, the iteration limit or never (target reached at the start). */
+export function solveOn(
+  config: SolverConfig,
+  engine: Engine,
+  onProgress?: (p: Progress) => void,
+  options: Pick<SolveOptions, 'now' | 'onIteration'> = {},
+): { iterations: number; exploitability: number } {
+  const game = engine.game;
   const now = options.now ?? (() => 0);
   const start = now();
   const every = config.checkEvery ?? 10;
@@ -138,5 +149,5 @@ export function solve(config: SolverConfig, onProgress?: (p: Progress) => void, 
       onProgress?.({ iteration: iterations, exploitability: result.exploitability, elapsedMs: now() - start });
     }
   }
-  return makeSolvedGame(config, game, engine, { iterations, exploitability: result.exploitability });
+  return { iterations, exploitability: result.exploitability };
 }

@@ -1,46 +1,67 @@
-// Solving with worker threads: the first deals below the root are split between workers that share
-// the solver's storage; the calling thread walks the tree above them and blocks while they work.
+// Solving with worker threads. The subtrees of the first deals below the root (turn cards of a flop
+// spot, all-in runouts) are shared out between threads; the calling thread is one of them and also
+// walks the decisions above. Each walk is split in three: a walk of the part above that only collects
+// the opponent's reach at every first deal (its changes are then undone), every thread walking its
+// deals at once, and the walk above again with those deals' values.
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../api';
-import type { ChanceHook } from '../engine';
-import { buildGame, solve, treeSizeOf } from '../solve';
-import { allocateStorage } from '../storage';
+import type { ChanceHook, Engine } from '../engine';
+import type { Game } from '../game';
+import { shareOut } from '../hands';
+import { finalValues, makeSolvedGame } from '../result';
+import { buildGame, solve, solveOn, treeSizeOf } from '../solve';
+import { allocateStorage, engineOn, type StorageBuffers } from '../storage';
 import { validateConfig } from '../validate';
-import { channelBuffers, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_NODE, P_PLAYER, P_POS, P_STRAT } from './threads';
+import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
+import { channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
 
 export function defaultThreads(): number {
   return availableParallelism();
 }
 
-/** Solves with config.threads workers (one thread solves on the calling thread). */
+/** Timing of one walk's parallel part: its wall time and every thread's busy time (milliseconds). */
+export type WalkTiming = (wallMs: number, busyMs: Float64Array) => void;
+
+/** Solves with config.threads threads (the calling thread and config.threads - 1 workers). */
 export async function solveThreaded(
   config: SolverConfig,
   onProgress?: (p: Progress) => void,
   onTree?: (size: TreeSize) => void,
+  onWalk?: WalkTiming,
 ): Promise<SolvedGame> {
   const now = () => performance.now();
   const errors = validateConfig(config);
   if (errors.length) throw errors[0];
-  const threads = config.threads ?? 1;
-  const game = buildGame(config);
+  const threads = Math.max(1, Math.floor(config.threads ?? 1));
   const compact = !!config.compactStorage;
-  onTree?.(treeSizeOf(game, compact));
-  if (threads <= 1 || game.dispatchNodes.length === 0) {
+  if (threads === 1) {
+    const game = buildGame(config);
+    onTree?.(treeSizeOf(game, compact));
     return solve(config, onProgress, { now, prepared: { game, storage: allocateStorage(game, compact, (n) => new ArrayBuffer(n)) } });
   }
-
-  const storage = allocateStorage(game, compact, (n) => new SharedArrayBuffer(n));
-  const buffers = channelBuffers(threads, game.maxHands);
+  // The part above the first deals, laid out with the storage of every deal below it.
+  const top = buildGame(config, { index: -1 });
+  onTree?.(treeSizeOf(top, compact));
+  if (top.dispatchNodes.length === 0) {
+    // Nothing is dealt (a river spot): the part above is the whole game.
+    return solve(config, onProgress, { now, prepared: { game: top, storage: allocateStorage(top, compact, (n) => new ArrayBuffer(n)) } });
+  }
+  const owners = shareDeals(top.dealCosts, threads);
+  const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
+  for (const [name, b] of Object.entries(storage)) {
+    if (name !== 'regrets' && name !== 'sums' && b instanceof SharedArrayBuffer) touchPages(b);
+  }
+  const buffers = channelBuffers(threads, top.dispatchNodes.length, top.maxHands);
   const ch = openChannel(buffers);
   const workers: Worker[] = [];
   const ready: Promise<void>[] = [];
-  for (let index = 0; index < threads; index++) {
-    // From TypeScript source (tsx) the worker first needs the same loader.
-    const entry = import.meta.url.endsWith('.ts') ? './worker-source.mjs' : './worker.js';
+  // From TypeScript source (tsx) a worker first needs the same loader.
+  const entry = import.meta.url.endsWith('.ts') ? './worker-source.mjs' : './worker.js';
+  for (let index = 1; index < threads; index++) {
     const w = new Worker(new URL(entry, import.meta.url), {
-      workerData: { config, index, count: threads, storage, channel: buffers },
+      workerData: { config, index, owners, storage, channel: buffers },
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     workers.push(w);
@@ -51,45 +72,101 @@ export async function solveThreaded(
       }),
     );
   }
+  let stats: { iterations: number; exploitability: number };
+  let values: ReturnType<typeof finalValues>;
   try {
+    const mine = new DealRunner(buildGame(config, { index: 0, owners }), storage, ch, 0, now);
+    mine.touchStorage(storage);
+    zeroStorage(top, storage, top.root);
     await Promise.all(ready);
-    const maxHands = game.maxHands;
-    const hook: ChanceHook = (engine, node, p, reach, out) => {
-      if (node.dispatch < 0) return false;
-      const m = game.hands[1 - p].c1.length;
-      const n = game.hands[p].c1.length;
-      ch.reach.set(reach.subarray(0, m));
-      ch.params[P_MODE] = engine.mode;
-      ch.params[P_PLAYER] = p;
-      ch.params[P_POS] = engine.posDiscount;
-      ch.params[P_NEG] = engine.negDiscount;
-      ch.params[P_STRAT] = engine.strategyDiscount;
-      ch.params[P_EV] = engine.recordEv ? 1 : 0;
-      ch.params[P_NODE] = node.dispatch;
-      Atomics.store(ch.ctrl, CTRL_PENDING, threads);
+    const engine = engineOn(top, storage);
+    splitWalks(engine, storage, ch, owners, () => {
+      const start = now();
+      Atomics.store(ch.ctrl, CTRL_PENDING, threads - 1);
       Atomics.add(ch.ctrl, CTRL_SEQ, 1);
       Atomics.notify(ch.ctrl, CTRL_SEQ);
+      mine.run();
       for (let left = Atomics.load(ch.ctrl, CTRL_PENDING); left !== 0; left = Atomics.load(ch.ctrl, CTRL_PENDING)) {
         Atomics.wait(ch.ctrl, CTRL_PENDING, left);
       }
-      out.fill(0, 0, n);
-      for (let w = 0; w < threads; w++) {
-        const row = w * maxHands;
-        for (let i = 0; i < n; i++) out[i] += ch.out[row + i];
-      }
-      const cw = node.chanceWeight;
-      for (let i = 0; i < n; i++) out[i] *= cw;
-      return true;
-    };
-    return solve(config, onProgress, {
-      now,
-      prepared: { game, storage },
-      setupEngine: (engine) => (engine.chanceHook = hook),
+      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver worker failed (its error follows on stderr)');
+      onWalk?.(now() - start, ch.busy);
     });
+    stats = solveOn(config, engine, onProgress, { now });
+    values = finalValues(engine);
   } finally {
     Atomics.store(ch.ctrl, CTRL_STOP, 1);
     Atomics.add(ch.ctrl, CTRL_SEQ, 1);
     Atomics.notify(ch.ctrl, CTRL_SEQ);
     await Promise.all(workers.map((w) => w.terminate()));
   }
+  // The workers' parts are gone: lookups get the whole tree, built on the solved storage.
+  const game = buildGame(config);
+  return makeSolvedGame(config, game, engineOn(game, storage), stats, values);
+}
+
+/** Owner thread of each solved deal of each first deal: longest first onto the least loaded thread. */
+export function shareDeals(costs: number[][], threads: number): number[][] {
+  const flat = shareOut(costs.flat(), threads);
+  let at = 0;
+  return costs.map((row) => row.map(() => flat[at++]));
+}
+
+/**
+ * Replaces the engine's walk from the root by the three-part walk; `runDeals` has every thread walk
+ * its deals once the reaches are in the channel.
+ */
+function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners: number[][], runDeals: () => void): void {
+  const top: Game = engine.game;
+  const state = new TopState(top, storage);
+  const values = new Float64Array(ch.deals * ch.maxHands);
+  const ownersOf = owners.map((row) => [...new Set(row)]);
+  let bad = false;
+  const collect: ChanceHook = (_e, node, p, reach, out) => {
+    const d = node.dispatch;
+    ch.reach.set(reach.subarray(0, top.hands[1 - p].c1.length), rowOf(ch, 0, d));
+    ch.reached[d] = 1;
+    out.fill(0, 0, top.hands[p].c1.length);
+    return true;
+  };
+  const serve: ChanceHook = (_e, node, p, reach, out) => {
+    const d = node.dispatch;
+    const m = top.hands[1 - p].c1.length;
+    const at = rowOf(ch, 0, d);
+    for (let j = 0; j < m; j++) if (reach[j] !== ch.reach[at + j]) bad = true;
+    const n = top.hands[p].c1.length;
+    out.set(values.subarray(d * ch.maxHands, d * ch.maxHands + n));
+    return true;
+  };
+  const walkHere = engine.walk.bind(engine);
+  engine.walk = (node, p, reach, out, depth = 0) => {
+    if (depth > 0) return walkHere(node, p, reach, out, depth);
+    state.save();
+    ch.reached.fill(0);
+    engine.chanceHook = collect;
+    walkHere(node, p, reach, out, 0);
+    state.restore();
+    ch.params[P_MODE] = engine.mode;
+    ch.params[P_PLAYER] = p;
+    ch.params[P_POS] = engine.posDiscount;
+    ch.params[P_NEG] = engine.negDiscount;
+    ch.params[P_STRAT] = engine.strategyDiscount;
+    ch.params[P_EV] = engine.recordEv ? 1 : 0;
+    runDeals();
+    const n = top.hands[p].c1.length;
+    top.dispatchNodes.forEach((dn, d) => {
+      if (!ch.reached[d]) return;
+      const v = values.subarray(d * ch.maxHands, d * ch.maxHands + n);
+      v.fill(0);
+      for (const w of ownersOf[d]) {
+        const at = rowOf(ch, w, d);
+        for (let i = 0; i < n; i++) v[i] += ch.out[at + i];
+      }
+      for (let i = 0; i < n; i++) v[i] *= dn.chanceWeight;
+    });
+    engine.chanceHook = serve;
+    walkHere(node, p, reach, out, 0);
+    engine.chanceHook = null;
+    if (bad) throw new Error('threaded walk: the reach at a first deal changed between its two walks');
+  };
 }

@@ -1,26 +1,51 @@
-// Shared-memory layout between the solving thread and its workers.
-export const CTRL_SEQ = 0, CTRL_PENDING = 1, CTRL_STOP = 2;
-export const P_MODE = 0, P_PLAYER = 1, P_POS = 2, P_NEG = 3, P_STRAT = 4, P_EV = 5, P_NODE = 6;
+// Shared memory between the solving thread and its workers: one request per walk of the tree.
+export const CTRL_SEQ = 0, CTRL_PENDING = 1, CTRL_STOP = 2, CTRL_FAILED = 3;
+export const P_MODE = 0, P_PLAYER = 1, P_POS = 2, P_NEG = 3, P_STRAT = 4, P_EV = 5;
 
 export interface Channel {
   ctrl: Int32Array;
   params: Float64Array;
+  /** Per first deal: 1 when the walk reached it (its opponent reach is in `reach`), else 0. */
+  reached: Int32Array;
+  /** Per first deal, maxHands values: the opponent's reach there. */
   reach: Float64Array;
-  /** One row of maxHands values per worker. */
+  /** Per thread and first deal, maxHands values: the values of that thread's deals. */
   out: Float64Array;
+  /** Per thread: milliseconds of work in the last request. */
+  busy: Float64Array;
+  deals: number;
+  maxHands: number;
 }
 
-export function channelBuffers(workers: number, maxHands: number) {
+export function channelBuffers(threads: number, deals: number, maxHands: number) {
   return {
     ctrl: new SharedArrayBuffer(4 * 4),
     params: new SharedArrayBuffer(8 * 8),
-    reach: new SharedArrayBuffer(8 * maxHands),
-    out: new SharedArrayBuffer(8 * maxHands * workers),
+    reached: new SharedArrayBuffer(4 * deals),
+    reach: new SharedArrayBuffer(8 * deals * maxHands),
+    out: new SharedArrayBuffer(8 * threads * deals * maxHands),
+    busy: new SharedArrayBuffer(8 * threads),
+    deals,
+    maxHands,
   };
 }
 
 export type ChannelBuffers = ReturnType<typeof channelBuffers>;
 
 export function openChannel(b: ChannelBuffers): Channel {
-  return { ctrl: new Int32Array(b.ctrl), params: new Float64Array(b.params), reach: new Float64Array(b.reach), out: new Float64Array(b.out) };
+  return {
+    ctrl: new Int32Array(b.ctrl),
+    params: new Float64Array(b.params),
+    reached: new Int32Array(b.reached),
+    reach: new Float64Array(b.reach),
+    out: new Float64Array(b.out),
+    busy: new Float64Array(b.busy),
+    deals: b.deals,
+    maxHands: b.maxHands,
+  };
+}
+
+/** Row of `out` (or, with thread 0, of `reach`) for one thread and first deal. */
+export function rowOf(ch: Channel, thread: number, deal: number): number {
+  return (thread * ch.deals + deal) * ch.maxHands;
 }

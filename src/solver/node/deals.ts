@@ -1,0 +1,128 @@
+// One thread's share of the first deals: it builds their subtrees and walks them on request.
+import { MODE_CFR, type Engine } from '../engine';
+import { ACTION, CHANCE, type Game, type Node } from '../game';
+import { engineOn, type StorageBuffers } from '../storage';
+import { P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
+
+export class DealRunner {
+  readonly engine: Engine;
+  /** Per first deal: the solved positions this thread owns. */
+  private readonly mine: number[][];
+  private readonly tmp: Float64Array;
+
+  constructor(
+    readonly game: Game,
+    storage: StorageBuffers,
+    private readonly ch: Channel,
+    readonly index: number,
+    private readonly now: () => number,
+  ) {
+    this.engine = engineOn(game, storage);
+    this.mine = game.dispatchNodes.map((n) => n.solved.map((_, s) => s).filter((s) => n.owner[s] === index));
+    this.tmp = new Float64Array(game.maxHands);
+  }
+
+  /** Walks this thread's deals of every first deal the walk reached; an update walk decays the others. */
+  run(): void {
+    const start = this.now();
+    const { ch, engine } = this;
+    const p = ch.params[P_PLAYER] | 0;
+    engine.mode = ch.params[P_MODE] | 0;
+    engine.posDiscount = ch.params[P_POS];
+    engine.negDiscount = ch.params[P_NEG];
+    engine.strategyDiscount = ch.params[P_STRAT];
+    engine.recordEv = ch.params[P_EV] !== 0;
+    const n = this.game.hands[p].c1.length;
+    const m = this.game.hands[1 - p].c1.length;
+    this.game.dispatchNodes.forEach((node, d) => {
+      const mine = this.mine[d];
+      if (mine.length === 0) return;
+      if (ch.reached[d]) {
+        const reachAt = rowOf(ch, 0, d);
+        const reach = ch.reach.subarray(reachAt, reachAt + m);
+        const at = rowOf(ch, this.index, d);
+        const out = ch.out.subarray(at, at + n);
+        out.fill(0);
+        for (const s of mine) engine.addSolvedDeal(node, s, p, reach, this.tmp, out, 1);
+      } else if (engine.mode === MODE_CFR) {
+        // Nobody reaches it this iteration: only the discounts apply.
+        for (const s of mine) engine.decaySubtree(node.children[node.solved[s]], p);
+      }
+    });
+    ch.busy[this.index] = this.now() - start;
+  }
+
+  /** Writes the starting storage of this thread's deals (see zeroStorage). */
+  touchStorage(storage: StorageBuffers): void {
+    this.game.dispatchNodes.forEach((node, d) => this.mine[d].forEach((s) => zeroStorage(this.game, storage, node.children[node.solved[s]])));
+  }
+}
+
+/**
+ * Writes the (zero) starting regrets and sums of the decisions under node that this thread built.
+ * Pages first read as zeros and written later cost a TLB flush on every core each; written first,
+ * they cost a plain page fault.
+ */
+export function zeroStorage(game: Game, storage: StorageBuffers, node: Node): void {
+  const entries = [storage.regrets, storage.sums].map((b) => ({ bytes: new Uint8Array(b), unit: b.byteLength / game.storageSize }));
+  const touch = (n: Node | null) => {
+    if (!n) return;
+    if (n.type === ACTION) {
+      const len = n.children.length * game.hands[n.player].c1.length;
+      for (const e of entries) e.bytes.fill(0, n.offset * e.unit, (n.offset + len) * e.unit);
+      for (const c of n.children) touch(c);
+    } else if (n.type === CHANCE) for (const k of n.solved) touch(n.children[k]);
+  };
+  touch(node);
+}
+
+/**
+ * Per-decision state of the decisions above the first deals (regrets and sums per entry, every other
+ * buffer per decision), saved before a walk that must not change them and put back after it.
+ */
+export class TopState {
+  private readonly parts: { bytes: Uint8Array; from: number; to: number }[] = [];
+  private readonly saved: Uint8Array;
+
+  constructor(game: Game, storage: StorageBuffers) {
+    for (const [name, b] of Object.entries(storage) as [string, unknown][]) {
+      if (!(b instanceof ArrayBuffer || b instanceof SharedArrayBuffer) || b.byteLength === 0) continue;
+      const perEntry = name === 'regrets' || name === 'sums';
+      const count = perEntry ? game.storageSize : game.slots;
+      const unit = b.byteLength / count;
+      if (!Number.isInteger(unit)) throw new Error(`storage ${name}: ${b.byteLength} bytes are not a whole number per ${perEntry ? 'entry' : 'decision'}`);
+      const bytes = new Uint8Array(b);
+      for (const node of game.nodes) {
+        if (node.type !== ACTION) continue;
+        if (perEntry) {
+          const len = node.children.length * game.hands[node.player].c1.length;
+          this.parts.push({ bytes, from: node.offset * unit, to: (node.offset + len) * unit });
+        } else this.parts.push({ bytes, from: node.slot * unit, to: (node.slot + 1) * unit });
+      }
+    }
+    this.saved = new Uint8Array(this.parts.reduce((t, x) => t + x.to - x.from, 0));
+  }
+
+  save(): void {
+    let at = 0;
+    for (const x of this.parts) {
+      this.saved.set(x.bytes.subarray(x.from, x.to), at);
+      at += x.to - x.from;
+    }
+  }
+
+  restore(): void {
+    let at = 0;
+    for (const x of this.parts) {
+      const len = x.to - x.from;
+      x.bytes.set(this.saved.subarray(at, at + len), x.from);
+      at += len;
+    }
+  }
+}
+
+/** Reads and writes back one byte per page, so later first writes from other threads fault cheaply. */
+export function touchPages(buffer: ArrayBufferLike): void {
+  const bytes = new Uint8Array(buffer);
+  for (let i = 0; i < bytes.length; i += 4096) bytes[i] |= 0;
+}
