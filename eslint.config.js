@@ -28,7 +28,7 @@ const pureRestrictions = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'bench-results', 'db-build'] },
+  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'bench-results', 'db-build', 'src/solver/wasm/assembly', 'src/solver/wasm/binary.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

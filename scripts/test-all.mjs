@@ -27,6 +27,7 @@ mkdirSync('test-results', { recursive: true });
 
 check('type check', 'npx', ['tsc', '-b']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=1000']);
+check('solver kernels match their source', 'node', ['scripts/build-kernels.mjs', '--check']);
 
 const unitStatus = run('unit and screen tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json',

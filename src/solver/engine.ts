@@ -52,16 +52,26 @@ export class Engine {
     let s = this.scratch[depth];
     if (!s) {
       const h = this.game.maxHands;
-      const vals: Float64Array[] = [];
-      const split: Float64Array[] = [];
-      for (let a = 0; a < this.game.maxActions; a++) {
-        vals.push(new Float64Array(h));
-        split.push(new Float64Array(h));
-      }
-      s = { reach: new Float64Array(h), tmp: new Float64Array(h), split, vals, depth };
+      const A = this.game.maxActions;
+      s = { reach: this.vectors(1, h)[0], tmp: this.vectors(1, h)[0], split: this.vectors(A, h), vals: this.vectors(A, h), depth };
       this.scratch[depth] = s;
     }
     return s;
+  }
+
+  /** Scratch vectors (a subclass may place them in its own memory, side by side). */
+  protected vectors(count: number, length: number): Float64Array[] {
+    const list: Float64Array[] = [];
+    for (let k = 0; k < count; k++) list.push(new Float64Array(length));
+    return list;
+  }
+
+  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
+    showdownValues(this.game, node, p, reach, out, this.terms, win, lose, tie);
+  }
+
+  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+    foldValues(this.game, node, p, reach, out, this.terms);
   }
 
   /** Counterfactual values of player p's hands at node, given the opponent's reach. */
@@ -70,9 +80,9 @@ export class Engine {
     else if (node.type === CHANCE) {
       if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth);
     } else if (node.river) {
-      if (this.mode === MODE_CHECKDOWN) showdownValues(this.game, node, p, reach, out, this.terms, 1, 0, 0.5);
-      else showdownValues(this.game, node, p, reach, out, this.terms, node.win[p], node.lose[p], node.tie[p]);
-    } else foldValues(this.game, node, p, reach, out, this.terms);
+      if (this.mode === MODE_CHECKDOWN) this.showdown(node, p, reach, out, 1, 0, 0.5);
+      else this.showdown(node, p, reach, out, node.win[p], node.lose[p], node.tie[p]);
+    } else this.fold(node, p, reach, out);
   }
 
   /** Value of one chance child with card removal applied, into out (length of p's hands). */

@@ -1,0 +1,325 @@
+// Inner loops of the solver, compiled to WebAssembly (AssemblyScript; `npm run build:kernels`).
+// Every argument is a byte address in the shared memory: regrets and strategy sums as f32,
+// per-hand vectors as f64. The same maths as the engine's own loops, two hands per SIMD step.
+
+/** Regret matching of a decision with two actions, then the discounted regret update. */
+export function regret2(R: usize, vals: usize, stride: usize, out: usize, n: i32, pos: f64, neg: f64): void {
+  const R1 = R + (<usize>n << 2);
+  const v1 = vals + stride;
+  const P = f64x2.splat(pos);
+  const N = f64x2.splat(neg);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const TWO = f64x2.splat(2);
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o4 = <usize>i << 2;
+    const o8 = <usize>i << 3;
+    const r0 = f64x2.promote_low_f32x4(v128.load64_zero(R + o4));
+    const r1 = f64x2.promote_low_f32x4(v128.load64_zero(R1 + o4));
+    const y0 = v128.load(vals + o8);
+    const y1 = v128.load(v1 + o8);
+    const p0 = f64x2.pmax(Z, r0);
+    const p1 = f64x2.pmax(Z, r1);
+    const sum = f64x2.add(p0, p1);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const num = f64x2.add(f64x2.mul(f64x2.add(p0, z), y0), f64x2.mul(f64x2.add(p1, z), y1));
+    const v = f64x2.div(num, f64x2.add(sum, f64x2.mul(TWO, z)));
+    v128.store(out + o8, v);
+    const n0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
+    const n1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
+    v128.store64_lane(R + o4, f32x4.demote_f64x2_zero(n0), 0);
+    v128.store64_lane(R1 + o4, f32x4.demote_f64x2_zero(n1), 0);
+  }
+  for (; i < n; i++) {
+    const o4 = <usize>i << 2;
+    const o8 = <usize>i << 3;
+    const r0 = <f64>load<f32>(R + o4);
+    const r1 = <f64>load<f32>(R1 + o4);
+    const y0 = load<f64>(vals + o8);
+    const y1 = load<f64>(v1 + o8);
+    const p0 = r0 > 0 ? r0 : 0;
+    const p1 = r1 > 0 ? r1 : 0;
+    const sum = p0 + p1;
+    const v = sum > 0 ? (p0 * y0 + p1 * y1) / sum : 0.5 * (y0 + y1);
+    store<f64>(out + o8, v);
+    store<f32>(R + o4, <f32>(pos * p0 + neg * (r0 - p0) + y0 - v));
+    store<f32>(R1 + o4, <f32>(pos * p1 + neg * (r1 - p1) + y1 - v));
+  }
+}
+
+/** The same for three actions. */
+export function regret3(R: usize, vals: usize, stride: usize, out: usize, n: i32, pos: f64, neg: f64): void {
+  const R1 = R + (<usize>n << 2);
+  const R2 = R1 + (<usize>n << 2);
+  const v1 = vals + stride;
+  const v2 = v1 + stride;
+  const P = f64x2.splat(pos);
+  const N = f64x2.splat(neg);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const THREE = f64x2.splat(3);
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o4 = <usize>i << 2;
+    const o8 = <usize>i << 3;
+    const r0 = f64x2.promote_low_f32x4(v128.load64_zero(R + o4));
+    const r1 = f64x2.promote_low_f32x4(v128.load64_zero(R1 + o4));
+    const r2 = f64x2.promote_low_f32x4(v128.load64_zero(R2 + o4));
+    const y0 = v128.load(vals + o8);
+    const y1 = v128.load(v1 + o8);
+    const y2 = v128.load(v2 + o8);
+    const p0 = f64x2.pmax(Z, r0);
+    const p1 = f64x2.pmax(Z, r1);
+    const p2 = f64x2.pmax(Z, r2);
+    const sum = f64x2.add(f64x2.add(p0, p1), p2);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const num = f64x2.add(f64x2.add(f64x2.mul(f64x2.add(p0, z), y0), f64x2.mul(f64x2.add(p1, z), y1)), f64x2.mul(f64x2.add(p2, z), y2));
+    const v = f64x2.div(num, f64x2.add(sum, f64x2.mul(THREE, z)));
+    v128.store(out + o8, v);
+    const n0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
+    const n1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
+    const n2 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p2), f64x2.mul(N, f64x2.sub(r2, p2))), y2), v);
+    v128.store64_lane(R + o4, f32x4.demote_f64x2_zero(n0), 0);
+    v128.store64_lane(R1 + o4, f32x4.demote_f64x2_zero(n1), 0);
+    v128.store64_lane(R2 + o4, f32x4.demote_f64x2_zero(n2), 0);
+  }
+  for (; i < n; i++) {
+    const o4 = <usize>i << 2;
+    const o8 = <usize>i << 3;
+    const r0 = <f64>load<f32>(R + o4);
+    const r1 = <f64>load<f32>(R1 + o4);
+    const r2 = <f64>load<f32>(R2 + o4);
+    const y0 = load<f64>(vals + o8);
+    const y1 = load<f64>(v1 + o8);
+    const y2 = load<f64>(v2 + o8);
+    const p0 = r0 > 0 ? r0 : 0;
+    const p1 = r1 > 0 ? r1 : 0;
+    const p2 = r2 > 0 ? r2 : 0;
+    const sum = p0 + p1 + p2;
+    const v = sum > 0 ? (p0 * y0 + p1 * y1 + p2 * y2) / sum : (y0 + y1 + y2) / 3;
+    store<f64>(out + o8, v);
+    store<f32>(R + o4, <f32>(pos * p0 + neg * (r0 - p0) + y0 - v));
+    store<f32>(R1 + o4, <f32>(pos * p1 + neg * (r1 - p1) + y1 - v));
+    store<f32>(R2 + o4, <f32>(pos * p2 + neg * (r2 - p2) + y2 - v));
+  }
+}
+
+/**
+ * The opponent's reach after each of two actions into split, split + stride: by the positive part
+ * of src (regrets, or strategy sums outside of updates), uniform where none is positive. When
+ * updating, the strategy sum S takes the reach in after its discount g. Returns a bit per action
+ * that any hand takes.
+ */
+export function split2(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32): i32 {
+  const src1 = src + (<usize>m << 2);
+  const S1 = S + (<usize>m << 2);
+  const x1 = split + stride;
+  const G = f64x2.splat(g);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const TWO = f64x2.splat(2);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const p0 = f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(src + o4)));
+    const p1 = f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(src1 + o4)));
+    const sum = f64x2.add(p0, p1);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const k = f64x2.div(v128.load(reach + o8), f64x2.add(sum, f64x2.mul(TWO, z)));
+    const c0 = f64x2.mul(f64x2.add(p0, z), k);
+    const c1 = f64x2.mul(f64x2.add(p1, z), k);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    t0 = f64x2.add(t0, c0);
+    t1 = f64x2.add(t1, c1);
+    if (update) {
+      const s0 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S + o4)), G), c0);
+      const s1 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S1 + o4)), G), c1);
+      v128.store64_lane(S + o4, f32x4.demote_f64x2_zero(s0), 0);
+      v128.store64_lane(S1 + o4, f32x4.demote_f64x2_zero(s1), 0);
+    }
+  }
+  let a0 = f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1);
+  let a1 = f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1);
+  for (; j < m; j++) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const q0 = <f64>load<f32>(src + o4);
+    const q1 = <f64>load<f32>(src1 + o4);
+    const p0 = q0 > 0 ? q0 : 0;
+    const p1 = q1 > 0 ? q1 : 0;
+    const sum = p0 + p1;
+    const r = load<f64>(reach + o8);
+    const c0 = sum > 0 ? p0 * (r / sum) : 0.5 * r;
+    const c1 = sum > 0 ? p1 * (r / sum) : 0.5 * r;
+    store<f64>(split + o8, c0);
+    store<f64>(x1 + o8, c1);
+    a0 += c0;
+    a1 += c1;
+    if (update) {
+      store<f32>(S + o4, <f32>(<f64>load<f32>(S + o4) * g + c0));
+      store<f32>(S1 + o4, <f32>(<f64>load<f32>(S1 + o4) * g + c1));
+    }
+  }
+  return (a0 > 0 ? 1 : 0) | (a1 > 0 ? 2 : 0);
+}
+
+/** The same for three actions. */
+export function split3(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32): i32 {
+  const src1 = src + (<usize>m << 2);
+  const src2 = src1 + (<usize>m << 2);
+  const S1 = S + (<usize>m << 2);
+  const S2 = S1 + (<usize>m << 2);
+  const x1 = split + stride;
+  const x2 = x1 + stride;
+  const G = f64x2.splat(g);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const THREE = f64x2.splat(3);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let t2 = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const p0 = f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(src + o4)));
+    const p1 = f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(src1 + o4)));
+    const p2 = f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(src2 + o4)));
+    const sum = f64x2.add(f64x2.add(p0, p1), p2);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const k = f64x2.div(v128.load(reach + o8), f64x2.add(sum, f64x2.mul(THREE, z)));
+    const c0 = f64x2.mul(f64x2.add(p0, z), k);
+    const c1 = f64x2.mul(f64x2.add(p1, z), k);
+    const c2 = f64x2.mul(f64x2.add(p2, z), k);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    v128.store(x2 + o8, c2);
+    t0 = f64x2.add(t0, c0);
+    t1 = f64x2.add(t1, c1);
+    t2 = f64x2.add(t2, c2);
+    if (update) {
+      const s0 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S + o4)), G), c0);
+      const s1 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S1 + o4)), G), c1);
+      const s2 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S2 + o4)), G), c2);
+      v128.store64_lane(S + o4, f32x4.demote_f64x2_zero(s0), 0);
+      v128.store64_lane(S1 + o4, f32x4.demote_f64x2_zero(s1), 0);
+      v128.store64_lane(S2 + o4, f32x4.demote_f64x2_zero(s2), 0);
+    }
+  }
+  let a0 = f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1);
+  let a1 = f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1);
+  let a2 = f64x2.extract_lane(t2, 0) + f64x2.extract_lane(t2, 1);
+  for (; j < m; j++) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const q0 = <f64>load<f32>(src + o4);
+    const q1 = <f64>load<f32>(src1 + o4);
+    const q2 = <f64>load<f32>(src2 + o4);
+    const p0 = q0 > 0 ? q0 : 0;
+    const p1 = q1 > 0 ? q1 : 0;
+    const p2 = q2 > 0 ? q2 : 0;
+    const sum = p0 + p1 + p2;
+    const r = load<f64>(reach + o8);
+    const u = r / 3;
+    const c0 = sum > 0 ? p0 * (r / sum) : u;
+    const c1 = sum > 0 ? p1 * (r / sum) : u;
+    const c2 = sum > 0 ? p2 * (r / sum) : u;
+    store<f64>(split + o8, c0);
+    store<f64>(x1 + o8, c1);
+    store<f64>(x2 + o8, c2);
+    a0 += c0;
+    a1 += c1;
+    a2 += c2;
+    if (update) {
+      store<f32>(S + o4, <f32>(<f64>load<f32>(S + o4) * g + c0));
+      store<f32>(S1 + o4, <f32>(<f64>load<f32>(S1 + o4) * g + c1));
+      store<f32>(S2 + o4, <f32>(<f64>load<f32>(S2 + o4) * g + c2));
+    }
+  }
+  return (a0 > 0 ? 1 : 0) | (a1 > 0 ? 2 : 0) | (a2 > 0 ? 4 : 0);
+}
+
+/**
+ * Showdown values of one player's hands (see the engine's showdown): prefix sums of the opponent's
+ * reach in strength order, overall into P and per card into PC, then one row per live hand of
+ * ROW u16 fields: hand, weaker, stronger, a weaker, a stronger, a end, b weaker, b stronger, b end,
+ * same, has same.
+ */
+export function showdown(
+  reach: usize,
+  order: usize,
+  nO: i32,
+  cardHands: usize,
+  base: usize,
+  rows: usize,
+  live: i32,
+  P: usize,
+  PC: usize,
+  out: usize,
+  n: i32,
+  winPay: f64,
+  losePay: f64,
+  tiePay: f64,
+): void {
+  let acc: f64 = 0;
+  store<f64>(P, 0);
+  for (let j = 0; j < nO; j++) {
+    acc += load<f64>(reach + (<usize>load<u16>(order + (<usize>j << 1)) << 3));
+    store<f64>(P + (<usize>(j + 1) << 3), acc);
+  }
+  const total = acc;
+  for (let c = 0; c < 52; c++) {
+    let q = <i32>load<u16>(base + (<usize>c << 1));
+    const end = <i32>load<u16>(base + (<usize>(c + 1) << 1));
+    store<f64>(PC + (<usize>q << 3), 0);
+    let sum: f64 = 0;
+    for (q++; q < end; q++) {
+      sum += load<f64>(reach + (<usize>load<u16>(cardHands + (<usize>q << 1)) << 3));
+      store<f64>(PC + (<usize>q << 3), sum);
+    }
+  }
+  memory.fill(out, 0, <usize>n << 3);
+  const tieWin = winPay - tiePay;
+  const tieLose = losePay - tiePay;
+  for (let k = 0; k < live; k++) {
+    const r = rows + <usize>k * 22;
+    const aEnd = load<f64>(PC + (<usize>load<u16>(r, 10) << 3));
+    const bEnd = load<f64>(PC + (<usize>load<u16>(r, 16) << 3));
+    const weaker = load<f64>(P + (<usize>load<u16>(r, 2) << 3)) - load<f64>(PC + (<usize>load<u16>(r, 6) << 3)) - load<f64>(PC + (<usize>load<u16>(r, 12) << 3));
+    const stronger =
+      total -
+      load<f64>(P + (<usize>load<u16>(r, 4) << 3)) -
+      (aEnd - load<f64>(PC + (<usize>load<u16>(r, 8) << 3))) -
+      (bEnd - load<f64>(PC + (<usize>load<u16>(r, 14) << 3)));
+    const compat = total - aEnd - bEnd + load<f64>(reach + (<usize>load<u16>(r, 18) << 3)) * <f64>load<u16>(r, 20);
+    store<f64>(out + (<usize>load<u16>(r) << 3), tieWin * weaker + tieLose * stronger + tiePay * compat);
+  }
+}
+
+/**
+ * Fold values: the opponent's reach compatible with each hand (inclusion-exclusion over shared
+ * cards, cs holds 52 per-card sums) times the payoff.
+ */
+export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, pc2: usize, same: usize, n: i32, cs: usize, out: usize, pay: f64): void {
+  memory.fill(cs, 0, 52 << 3);
+  let total: f64 = 0;
+  for (let j = 0; j < m; j++) {
+    const r = load<f64>(reach + (<usize>j << 3));
+    total += r;
+    const a = cs + (<usize>load<u8>(oc1 + <usize>j) << 3);
+    const b = cs + (<usize>load<u8>(oc2 + <usize>j) << 3);
+    store<f64>(a, load<f64>(a) + r);
+    store<f64>(b, load<f64>(b) + r);
+  }
+  for (let i = 0; i < n; i++) {
+    const s = load<i32>(same + (<usize>i << 2));
+    const back = s >= 0 ? load<f64>(reach + (<usize>s << 3)) : 0;
+    const compat = total - load<f64>(cs + (<usize>load<u8>(pc1 + <usize>i) << 3)) - load<f64>(cs + (<usize>load<u8>(pc2 + <usize>i) << 3)) + back;
+    store<f64>(out + (<usize>i << 3), compat * pay);
+  }
+}
