@@ -19,7 +19,7 @@ describe('compiled inner loops', () => {
     const game = buildGame(config);
     expect(game.hands.map((h) => h.c1.length % 2)).toContain(1);
     const plain = engineOn(game, allocateStorage(game, false, (n) => new ArrayBuffer(n), { wasm: false }));
-    const compiled = engineOn(game, allocateStorage(game, false, (n) => new ArrayBuffer(n)));
+    const compiled = engineOn(game, allocateStorage(game, false, (n) => new ArrayBuffer(n), { wasm: true }));
     expect(compiled).toBeInstanceOf(WasmEngine);
     expect(plain).not.toBeInstanceOf(WasmEngine);
     for (let t = 1; t <= 25; t++) {
