@@ -15,7 +15,7 @@ export interface CompactStorage {
 }
 
 export class CompactEngine extends Engine {
-  private next: Float64Array;
+  protected next: Float64Array;
 
   constructor(
     game: Game,

@@ -2,7 +2,7 @@
 import { Engine } from './engine';
 import { CompactEngine } from './engine16';
 import type { Game } from './game';
-import { WasmEngine } from './wasm/engine';
+import { WasmCompactEngine, WasmEngine } from './wasm/engine';
 import { wasmStorage, type WasmStorage } from './wasm/memory';
 
 export interface StorageBuffers {
@@ -27,10 +27,11 @@ export function storageBytes(game: Game, compact: boolean): number {
 }
 
 export function allocateStorage(game: Game, compact: boolean, buffer: (bytes: number) => ArrayBufferLike, options: StorageOptions = {}): StorageBuffers {
-  const wasm = !compact && options.wasm === true ? wasmStorage(game.storageSize) : null;
+  const wasm = options.wasm !== false ? wasmStorage(game.storageSize, compact ? 2 : 4) : null;
   if (wasm) {
     const shared = wasm.memory.buffer;
-    return { compact, regrets: shared, sums: shared, regretScale: buffer(0), sumScale: buffer(0), owed: owedBuffer(game, buffer), wasm };
+    const scales = compact ? game.slots * 4 : 0;
+    return { compact, regrets: shared, sums: shared, regretScale: buffer(scales), sumScale: buffer(scales), owed: owedBuffer(game, buffer), wasm };
   }
   const unit = compact ? 2 : 4;
   return {
@@ -50,6 +51,7 @@ function owedBuffer(game: Game, buffer: (bytes: number) => ArrayBufferLike): Arr
 }
 
 export function engineOn(game: Game, b: StorageBuffers): Engine {
+  if (b.wasm && b.compact) return new WasmCompactEngine(game, b.wasm, new Float32Array(b.regretScale), new Float32Array(b.sumScale));
   if (b.wasm) return new WasmEngine(game, b.wasm, new Float64Array(b.owed));
   if (!b.compact) return new Engine(game, new Float32Array(b.regrets), new Float32Array(b.sums), new Float64Array(b.owed));
   return new CompactEngine(game, {
@@ -78,8 +80,8 @@ export function storageParts(game: Game, b: StorageBuffers): StoragePart[] {
     parts.push({ name, bytes, unit, perEntry });
   };
   if (b.wasm) {
-    add('regrets', new Uint8Array(b.wasm.memory.buffer, b.wasm.regrets, b.wasm.size * 4), true);
-    add('sums', new Uint8Array(b.wasm.memory.buffer, b.wasm.sums, b.wasm.size * 4), true);
+    add('regrets', new Uint8Array(b.wasm.memory.buffer, b.wasm.regrets, b.wasm.size * b.wasm.unit), true);
+    add('sums', new Uint8Array(b.wasm.memory.buffer, b.wasm.sums, b.wasm.size * b.wasm.unit), true);
   } else {
     add('regrets', new Uint8Array(b.regrets), true);
     add('sums', new Uint8Array(b.sums), true);

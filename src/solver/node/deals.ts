@@ -1,7 +1,7 @@
 // One thread's share of the first deals: it builds their subtrees and walks them on request.
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
-import { engineOn, type StorageBuffers } from '../storage';
+import { engineOn, storageParts, type StorageBuffers } from '../storage';
 import { P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
 
 export class DealRunner {
@@ -64,7 +64,7 @@ export class DealRunner {
  * they cost a plain page fault.
  */
 export function zeroStorage(game: Game, storage: StorageBuffers, node: Node): void {
-  const entries = [storage.regrets, storage.sums].map((b) => ({ bytes: new Uint8Array(b), unit: b.byteLength / game.storageSize }));
+  const entries = storageParts(game, storage).filter((x) => x.perEntry);
   const touch = (n: Node | null) => {
     if (!n) return;
     if (n.type === ACTION) {
@@ -85,13 +85,7 @@ export class TopState {
   private readonly saved: Uint8Array;
 
   constructor(game: Game, storage: StorageBuffers) {
-    for (const [name, b] of Object.entries(storage) as [string, unknown][]) {
-      if (!(b instanceof ArrayBuffer || b instanceof SharedArrayBuffer) || b.byteLength === 0) continue;
-      const perEntry = name === 'regrets' || name === 'sums';
-      const count = perEntry ? game.storageSize : game.slots;
-      const unit = b.byteLength / count;
-      if (!Number.isInteger(unit)) throw new Error(`storage ${name}: ${b.byteLength} bytes are not a whole number per ${perEntry ? 'entry' : 'decision'}`);
-      const bytes = new Uint8Array(b);
+    for (const { bytes, unit, perEntry } of storageParts(game, storage)) {
       for (const node of game.nodes) {
         if (node.type !== ACTION) continue;
         if (perEntry) {

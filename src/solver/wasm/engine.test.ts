@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { buildGame, iterate, measure } from '../solve';
 import { allocateStorage, engineOn } from '../storage';
 import { spot } from '../testing';
-import { WasmEngine } from './engine';
+import { WasmCompactEngine, WasmEngine } from './engine';
 
 describe('compiled inner loops', () => {
-  // Two- and three-action decisions, folds, showdowns and chance; odd hand counts exercise the
-  // loops' single-hand tails.
+  // Two-, three- and four-action decisions, folds, showdowns and chance; odd hand counts exercise
+  // the loops' single-hand tails.
   const config = spot({
     board: 'Ks Qd 7h 4c',
     ranges: { oop: 'AA,KQ,QJs,T9s,76s,A5s,22', ip: 'KK,AK,QTs,98s,87s,J9s' },
@@ -14,29 +14,45 @@ describe('compiled inner loops', () => {
     effectiveStack: 60,
     sizes: { bet: [0.75], raise: [1], allIn: true },
   });
+  const relative = (a: ArrayLike<number>, b: ArrayLike<number>) => {
+    let scale = 0;
+    let diff = 0;
+    for (let i = 0; i < a.length; i++) {
+      scale = Math.max(scale, Math.abs(a[i]));
+      diff = Math.max(diff, Math.abs(a[i] - b[i]));
+    }
+    return diff / scale;
+  };
 
-  test('give the plain engine\'s regrets, sums and exploitability', () => {
+  test.each([
+    ['32-bit', false, WasmEngine],
+    ['16-bit', true, WasmCompactEngine],
+  ] as const)('give the plain engine\'s storage and exploitability (%s storage)', (_, compact, kind) => {
     const game = buildGame(config);
     expect(game.hands.map((h) => h.c1.length % 2)).toContain(1);
-    const plain = engineOn(game, allocateStorage(game, false, (n) => new ArrayBuffer(n), { wasm: false }));
-    const compiled = engineOn(game, allocateStorage(game, false, (n) => new ArrayBuffer(n), { wasm: true }));
-    expect(compiled).toBeInstanceOf(WasmEngine);
-    expect(plain).not.toBeInstanceOf(WasmEngine);
+    const plainStore = allocateStorage(game, compact, (n) => new ArrayBuffer(n), { wasm: false });
+    const compiledStore = allocateStorage(game, compact, (n) => new ArrayBuffer(n), { wasm: true });
+    const plain = engineOn(game, plainStore);
+    const compiled = engineOn(game, compiledStore);
+    expect(compiled).toBeInstanceOf(kind);
+    expect(plain).not.toBeInstanceOf(kind);
     for (let t = 1; t <= 25; t++) {
       iterate(plain, game, t);
       iterate(compiled, game, t);
     }
-    const worst = (a: Float32Array, b: Float32Array) => {
-      let scale = 0;
-      let diff = 0;
-      for (let i = 0; i < a.length; i++) {
-        scale = Math.max(scale, Math.abs(a[i]));
-        diff = Math.max(diff, Math.abs(a[i] - b[i]));
-      }
-      return diff / scale;
+    const views = (e: typeof plain) => {
+      const s = (e as unknown as { store?: { regrets: Int16Array; sums: Uint16Array; regretScale: Float32Array; sumScale: Float32Array } }).store;
+      if (!s) return [e.regrets, e.strategySum];
+      // Real values: integers times their decision's scale.
+      const real = (q: Int16Array | Uint16Array, scale: Float32Array) => Float64Array.from(q, (x, i) => x * scale[slotOf[i]]);
+      return [real(s.regrets, s.regretScale), real(s.sums, s.sumScale)];
     };
-    expect(worst(plain.regrets, compiled.regrets)).toBeLessThan(1e-5);
-    expect(worst(plain.strategySum, compiled.strategySum)).toBeLessThan(1e-5);
+    const slotOf = new Int32Array(game.storageSize);
+    for (const n of game.nodes) if (n.type === 0) slotOf.fill(n.slot, n.offset, n.offset + n.children.length * game.hands[n.player].c1.length);
+    const [pr, ps] = views(plain);
+    const [cr, cs] = views(compiled);
+    expect(relative(pr, cr)).toBeLessThan(1e-5);
+    expect(relative(ps, cs)).toBeLessThan(1e-5);
     expect(measure(compiled, game, false).exploitability).toBeCloseTo(measure(plain, game, false).exploitability, 6);
   });
 });

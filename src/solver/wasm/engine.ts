@@ -1,6 +1,8 @@
-// The engine with its inner loops compiled to WebAssembly: the same walks, storage and results as
-// the plain engine; decisions of two or three actions, showdowns and folds run in the kernels.
+// Engines with their inner loops compiled to WebAssembly: the same walks, storage and results as the
+// plain engines; decisions of two or three actions (any count on 16-bit storage), showdowns and
+// folds run in the kernels.
 import { Engine } from '../engine';
+import { CompactEngine } from '../engine16';
 import type { Game, Node, RiverBoard } from '../game';
 import { WasmHeap, type Kernels, type WasmStorage } from './memory';
 
@@ -13,30 +15,25 @@ interface Tables {
   live: number[];
 }
 
-export class WasmEngine extends Engine {
-  private readonly heap: WasmHeap;
-  private readonly k: Kernels;
-  private readonly buffer: ArrayBufferLike;
+/** One thread's terminals, scratch and copies in the shared memory. */
+class Terminals {
+  readonly k: Kernels;
+  readonly buffer: ArrayBufferLike;
   /** Bytes between the vectors of one scratch block (one per action). */
-  private readonly stride: number;
+  readonly stride: number;
   private readonly tables = new Map<RiverBoard, Tables>();
   private readonly hands: { c1: number; c2: number; same: number; n: number }[];
   private readonly P: number;
   private readonly PC: number;
   private readonly cs: number;
   /** Copies of vectors that live outside the shared memory (callers' own). */
-  private readonly inReach: Float64Array;
+  readonly inReach: Float64Array;
   private readonly inOut: Float64Array;
 
-  constructor(game: Game, storage: WasmStorage, owed: Float64Array) {
-    const heap = new WasmHeap(storage);
-    super(
-      game,
-      new Float32Array(heap.buffer, storage.regrets, storage.size),
-      new Float32Array(heap.buffer, storage.sums, storage.size),
-      owed,
-    );
-    this.heap = heap;
+  constructor(
+    game: Game,
+    readonly heap: WasmHeap,
+  ) {
     this.k = heap.kernels;
     this.buffer = heap.buffer;
     this.stride = game.maxHands * 8;
@@ -48,18 +45,28 @@ export class WasmEngine extends Engine {
     this.inOut = heap.f64(game.maxHands);
   }
 
-  protected vectors(count: number, length: number): Float64Array[] {
+  vectors(count: number, length: number): Float64Array[] {
     const at = this.heap.alloc(count * this.stride);
     const list: Float64Array[] = [];
     for (let k = 0; k < count; k++) list.push(new Float64Array(this.buffer, at + k * this.stride, length));
     return list;
   }
 
-  /** Address of a vector in the shared memory, copying it in (into `spare`) when it lives elsewhere. */
-  private addressOf(x: Float64Array, spare: Float64Array, length: number): number {
+  /** Address of a vector in the shared memory, copying it in when it lives elsewhere. */
+  reachAt(x: Float64Array, length: number): number {
     if (x.buffer === this.buffer) return x.byteOffset;
-    spare.set(x.subarray(0, length));
-    return spare.byteOffset;
+    this.inReach.set(x.subarray(0, length));
+    return this.inReach.byteOffset;
+  }
+
+  /** Where a kernel writes values meant for out (out itself when it is in the shared memory). */
+  outAt(out: Float64Array): number {
+    return out.buffer === this.buffer ? out.byteOffset : this.inOut.byteOffset;
+  }
+
+  /** Copies the values a kernel wrote at outAt(out) into out, when out is elsewhere. */
+  settle(out: Float64Array, n: number): void {
+    if (out.buffer !== this.buffer) out.set(this.inOut.subarray(0, n));
   }
 
   private tablesOf(rb: RiverBoard): Tables {
@@ -79,31 +86,51 @@ export class WasmEngine extends Engine {
     return t;
   }
 
-  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
+  showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
     const t = this.tablesOf(node.river!);
     const o = 1 - p;
     const n = this.hands[p].n;
-    const r = this.addressOf(reach, this.inReach, this.hands[o].n);
-    const direct = out.buffer === this.buffer;
-    const dst = direct ? out.byteOffset : this.inOut.byteOffset;
-    this.k.showdown(r, t.order[o], t.nO[o], t.cardHands[o], t.base[o], t.rows[p], t.live[p], this.P, this.PC, dst, n, win, lose, tie);
-    if (!direct) out.set(this.inOut.subarray(0, n));
+    const r = this.reachAt(reach, this.hands[o].n);
+    this.k.showdown(r, t.order[o], t.nO[o], t.cardHands[o], t.base[o], t.rows[p], t.live[p], this.P, this.PC, this.outAt(out), n, win, lose, tie);
+    this.settle(out, n);
   }
 
-  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+  fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
     const mine = this.hands[p];
     const theirs = this.hands[1 - p];
     const pay = node.folded === p ? node.lose[p] : node.win[p];
-    const r = this.addressOf(reach, this.inReach, theirs.n);
-    const direct = out.buffer === this.buffer;
-    const dst = direct ? out.byteOffset : this.inOut.byteOffset;
-    this.k.fold(r, theirs.c1, theirs.c2, theirs.n, mine.c1, mine.c2, mine.same, mine.n, this.cs, dst, pay);
-    if (!direct) out.set(this.inOut.subarray(0, mine.n));
+    const r = this.reachAt(reach, theirs.n);
+    this.k.fold(r, theirs.c1, theirs.c2, theirs.n, mine.c1, mine.c2, mine.same, mine.n, this.cs, this.outAt(out), pay);
+    this.settle(out, mine.n);
+  }
+}
+
+/** 32-bit storage. */
+export class WasmEngine extends Engine {
+  private readonly t: Terminals;
+
+  constructor(game: Game, storage: WasmStorage, owed: Float64Array) {
+    const heap = new WasmHeap(storage);
+    super(game, new Float32Array(heap.buffer, storage.regrets, storage.size), new Float32Array(heap.buffer, storage.sums, storage.size), owed);
+    this.t = new Terminals(game, heap);
+  }
+
+  protected vectors(count: number, length: number): Float64Array[] {
+    return this.t.vectors(count, length);
+  }
+
+  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
+    this.t.showdown(node, p, reach, out, win, lose, tie);
+  }
+
+  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+    this.t.fold(node, p, reach, out);
   }
 
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const A = node.children.length;
-    if ((A !== 2 && A !== 3) || vals[0].buffer !== this.buffer) {
+    const t = this.t;
+    if ((A !== 2 && A !== 3) || vals[0].buffer !== t.buffer) {
       super.regretUpdate(node, vals, out, n);
       return;
     }
@@ -113,17 +140,16 @@ export class WasmEngine extends Engine {
     const neg = this.negDiscount * owed[q + 1];
     owed[q] = 1;
     owed[q + 1] = 1;
-    const direct = out.buffer === this.buffer;
-    const dst = direct ? out.byteOffset : this.inOut.byteOffset;
     const R = this.regrets.byteOffset + node.offset * 4;
-    if (A === 2) this.k.regret2(R, vals[0].byteOffset, this.stride, dst, n, pos, neg);
-    else this.k.regret3(R, vals[0].byteOffset, this.stride, dst, n, pos, neg);
-    if (!direct) out.set(this.inOut.subarray(0, n));
+    const kernel = A === 2 ? t.k.regret2 : t.k.regret3;
+    kernel(R, vals[0].byteOffset, t.stride, t.outAt(out), n, pos, neg);
+    t.settle(out, n);
   }
 
   protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
     const A = node.children.length;
-    if ((A !== 2 && A !== 3) || split[0].buffer !== this.buffer) return super.opponentStrategy(node, reach, split, m, update);
+    const t = this.t;
+    if ((A !== 2 && A !== 3) || split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update);
     let g = this.strategyDiscount;
     if (update) {
       g *= this.owed[3 * node.slot + 2];
@@ -131,8 +157,73 @@ export class WasmEngine extends Engine {
     }
     const src = (update ? this.regrets : this.strategySum).byteOffset + node.offset * 4;
     const S = this.strategySum.byteOffset + node.offset * 4;
-    const r = this.addressOf(reach, this.inReach, m);
-    const split2 = A === 2 ? this.k.split2 : this.k.split3;
-    return split2(src, S, r, split[0].byteOffset, this.stride, m, g, update ? 1 : 0);
+    const kernel = A === 2 ? t.k.split2 : t.k.split3;
+    return kernel(src, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0);
+  }
+}
+
+/** 16-bit storage: regrets i16 and sums u16 in the shared memory, their scales per decision in plain memory. */
+export class WasmCompactEngine extends CompactEngine {
+  private readonly t: Terminals;
+  private readonly nextAt: number;
+  private readonly mostAt: Float64Array;
+
+  constructor(game: Game, storage: WasmStorage, regretScale: Float32Array, sumScale: Float32Array) {
+    const heap = new WasmHeap(storage);
+    super(game, {
+      regrets: new Int16Array(heap.buffer, storage.regrets, storage.size),
+      sums: new Uint16Array(heap.buffer, storage.sums, storage.size),
+      regretScale,
+      sumScale,
+    });
+    this.t = new Terminals(game, heap);
+    this.next = heap.f64(game.maxActions * game.maxHands);
+    this.nextAt = this.next.byteOffset;
+    this.mostAt = heap.f64(1);
+  }
+
+  protected vectors(count: number, length: number): Float64Array[] {
+    return this.t.vectors(count, length);
+  }
+
+  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
+    this.t.showdown(node, p, reach, out, win, lose, tie);
+  }
+
+  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
+    this.t.fold(node, p, reach, out);
+  }
+
+  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const t = this.t;
+    if (vals[0].buffer !== t.buffer) {
+      super.regretUpdate(node, vals, out, n);
+      return;
+    }
+    const A = node.children.length;
+    const scale = this.store.regretScale[node.slot];
+    const R = this.store.regrets.byteOffset + node.offset * 2;
+    const most = t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, this.posDiscount * scale, this.negDiscount * scale);
+    t.settle(out, n);
+    const next = most > 0 ? most / 32767 : 0;
+    this.store.regretScale[node.slot] = next;
+    t.k.quantize16(R, this.nextAt, A * n, next > 0 ? 1 / next : 0);
+  }
+
+  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
+    const t = this.t;
+    if (split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update);
+    const A = node.children.length;
+    const R = this.store.regrets.byteOffset + node.offset * 2;
+    const S = this.store.sums.byteOffset + node.offset * 2;
+    const g = this.strategyDiscount * this.store.sumScale[node.slot];
+    const reached = t.k.csplit(A, update ? R : S, update ? 1 : 0, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0, this.nextAt, this.mostAt.byteOffset);
+    if (update) {
+      const most = this.mostAt[0];
+      const scale = most > 0 ? most / 65535 : 0;
+      this.store.sumScale[node.slot] = scale;
+      t.k.quantizeU16(S, this.nextAt, A * m, scale > 0 ? 1 / scale : 0);
+    }
+    return reached;
   }
 }

@@ -15,7 +15,9 @@ export interface WasmStorage {
   memory: WebAssembly.Memory;
   regrets: number;
   sums: number;
+  /** Entries of each, and bytes per entry (4: f32; 2: i16 regrets and u16 sums). */
   size: number;
+  unit: number;
   heapStart: number;
   heapEnd: number;
 }
@@ -42,6 +44,10 @@ export interface Kernels {
     tie: number,
   ): void;
   fold(reach: number, oc1: number, oc2: number, m: number, pc1: number, pc2: number, same: number, n: number, cs: number, out: number, pay: number): void;
+  cregret(A: number, R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
+  csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
+  quantize16(to: number, next: number, count: number, inv: number): void;
+  quantizeU16(to: number, next: number, count: number, inv: number): void;
 }
 
 let compiled: WebAssembly.Module | null | undefined;
@@ -63,12 +69,12 @@ function kernelModule(): WebAssembly.Module | null {
 
 const align = (n: number, to: number) => Math.ceil(n / to) * to;
 
-/** Shared memory for storage of `size` 32-bit entries of regrets and of sums, or null where it cannot be had. */
-export function wasmStorage(size: number): WasmStorage | null {
+/** Shared memory for `size` entries of regrets and of sums, `unit` bytes each, or null where it cannot be had. */
+export function wasmStorage(size: number, unit: number): WasmStorage | null {
   if (!kernelModule()) return null;
   const regrets = HEADER;
-  const sums = align(regrets + size * 4, PAGE);
-  const heapStart = align(sums + size * 4, PAGE);
+  const sums = align(regrets + size * unit, PAGE);
+  const heapStart = align(sums + size * unit, PAGE);
   const heap = Math.min(HEAP_BYTES, MAX_PAGES * PAGE - heapStart);
   if (heap < MIN_HEAP_BYTES) return null;
   const pages = (heapStart + heap) / PAGE;
@@ -79,7 +85,7 @@ export function wasmStorage(size: number): WasmStorage | null {
     return null;
   }
   new Int32Array(memory.buffer, 0, 1)[0] = heapStart;
-  return { memory, regrets, sums, size, heapStart, heapEnd: heapStart + heap };
+  return { memory, regrets, sums, size, unit, heapStart, heapEnd: heapStart + heap };
 }
 
 /** One thread's view of the shared memory: its kernels and a bump allocator over heap chunks. */

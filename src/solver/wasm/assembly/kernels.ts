@@ -323,3 +323,87 @@ export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, p
     store<f64>(out + (<usize>i << 3), compat * pay);
   }
 }
+
+// 16-bit storage: regrets as i16 and strategy sums as u16, each decision with one scale kept by the
+// caller. Reads need only ratios; writes go to `next` as real values, the caller picks the new
+// scale from the largest magnitude (returned) and the quantize loops write the integers back.
+
+/** Regret matching and update of a decision with A actions on i16 regrets; returns the largest |next|. */
+export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
+  const row = <usize>n << 1;
+  const inv = 1.0 / <f64>A;
+  let most: f64 = 0;
+  for (let i = 0; i < n; i++) {
+    const o2 = <usize>i << 1;
+    const o8 = <usize>i << 3;
+    let sum: f64 = 0;
+    let num: f64 = 0;
+    let mean: f64 = 0;
+    for (let a = 0; a < A; a++) {
+      const r = <f64>load<i16>(R + <usize>a * row + o2);
+      const p = (r + abs(r)) * 0.5;
+      const y = load<f64>(vals + <usize>a * stride + o8);
+      sum += p;
+      num += p * y;
+      mean += y;
+    }
+    const v = sum > 0 ? num / sum : mean * inv;
+    store<f64>(out + o8, v);
+    for (let a = 0; a < A; a++) {
+      const r = <f64>load<i16>(R + <usize>a * row + o2);
+      const p = (r + abs(r)) * 0.5;
+      const x = pos * p + neg * (r - p) + load<f64>(vals + <usize>a * stride + o8) - v;
+      store<f64>(next + ((<usize>a * <usize>n + <usize>i) << 3), x);
+      most = max(most, abs(x));
+    }
+  }
+  return most;
+}
+
+/**
+ * The opponent's reach after each of A actions from i16 regrets (signed) or u16 sums into split;
+ * when updating, the u16 sums S (read with their scale folded into g) plus the reach go to next.
+ * Writes the largest next value to mostAt; returns a bit per action that any hand takes.
+ */
+export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
+  const row = <usize>m << 1;
+  const inv = 1.0 / <f64>A;
+  let most: f64 = 0;
+  let reached: i32 = 0;
+  for (let j = 0; j < m; j++) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    let sum: f64 = 0;
+    for (let a = 0; a < A; a++) {
+      const at = src + <usize>a * row + o2;
+      const q = signed ? <f64>load<i16>(at) : <f64>load<u16>(at);
+      sum += (q + abs(q)) * 0.5;
+    }
+    const r = load<f64>(reach + o8);
+    const k = sum > 0 ? r / sum : 0;
+    for (let a = 0; a < A; a++) {
+      const at = src + <usize>a * row + o2;
+      const q = signed ? <f64>load<i16>(at) : <f64>load<u16>(at);
+      const c = sum > 0 ? (q + abs(q)) * 0.5 * k : r * inv;
+      store<f64>(split + <usize>a * stride + o8, c);
+      if (c > 0) reached |= 1 << a;
+      if (update) {
+        const y = <f64>load<u16>(S + <usize>a * row + o2) * g + c;
+        store<f64>(next + ((<usize>a * <usize>m + <usize>j) << 3), y);
+        most = max(most, y);
+      }
+    }
+  }
+  store<f64>(mostAt, most);
+  return reached;
+}
+
+/** next times inv, rounded, into i16 entries. */
+export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
+  for (let k = 0; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+}
+
+/** next times inv, rounded, into u16 entries. */
+export function quantizeU16(to: usize, next: usize, count: i32, inv: f64): void {
+  for (let k = 0; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+}
