@@ -64,6 +64,7 @@ const NO_NODES: Node[] = [];
 const NO_LISTS: number[][] = [];
 
 export interface Game {
+  /** Every node by id; a sharded build lists only the nodes above the first deals. */
   nodes: Node[];
   root: Node;
   hands: Hands[];
@@ -78,6 +79,8 @@ export interface Game {
   dispatchNodes: Node[];
   /** Sharded builds: storage entries under each solved position of each first deal (its cost). */
   dealCosts: number[][];
+  /** Sharded builds: gives a solved position of a first deal a new owner (building or dropping it here). */
+  moveDeal?: (dispatch: number, solved: number, owner: number) => void;
   symmetry: Symmetry;
 }
 
@@ -96,11 +99,12 @@ export function expandGame(
   const rivers = new Map<number, RiverBoard>();
   let storage = 0;
   let slots = 0;
-  let maxActions = 1;
 
-  const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number): Node => {
+  let ids = 0;
+  // A thread's part lists only the nodes above the first deals: its deals come and go.
+  const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number, deals: number): Node => {
     const n: Node = {
-      id: nodes.length,
+      id: ids++,
       type,
       street: bet.street,
       player: bet.player,
@@ -126,12 +130,14 @@ export function expandGame(
       mirrorPerm: NONE,
       owner: NONE,
     };
-    nodes.push(n);
+    if (!shard || deals === 0) nodes.push(n);
     return n;
   };
 
   const dispatchNodes: Node[] = [];
   const dealCosts: number[][] = [];
+  // Sharded builds: where the storage and decision numbers of each solved first deal start.
+  const bases = new Map<number, [number, number]>();
   const payoffs = new Map<BetNode, { rake: number; win: number[]; lose: number[]; tie: number[] }>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
@@ -181,16 +187,15 @@ export function expandGame(
 
   const build = (bet: BetNode, cards: number[], parent: number, parentAction: number, deals: number): Node => {
     if (bet.kind === 'action') {
-      const n = make(bet, ACTION, cards, parent, parentAction);
+      const n = make(bet, ACTION, cards, parent, parentAction, deals);
       n.offset = storage;
       n.slot = slots++;
       storage += bet.actions.length * hands[bet.player].c1.length;
-      maxActions = Math.max(maxActions, bet.actions.length);
       bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i, deals)));
       return n;
     }
     if (bet.kind === 'chance') {
-      const n = make(bet, CHANCE, cards, parent, parentAction);
+      const n = make(bet, CHANCE, cards, parent, parentAction, deals);
       n.chanceWeight = 1 / (52 - cards.length - 4);
       if (deals === 0) {
         n.dispatch = dispatchNodes.length;
@@ -209,19 +214,21 @@ export function expandGame(
         }
       });
       const sharded = deals === 0 && shard !== undefined;
-      if (sharded) n.owner = shard.owners?.[n.dispatch] ?? n.solved.map(() => -1);
+      if (sharded) n.owner = shard.owners?.[n.dispatch].slice() ?? n.solved.map(() => -1);
       const costs: number[] = [];
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
         const c = deck[k];
         if (of[k] >= 0) n.children.push(n.children[of[k]]);
         else if (sharded && (!shard.owners || n.owner[n.solved.indexOf(k)] !== shard.index)) {
+          bases.set(n.dispatch * 52 + k, [storage, slots]);
           const [size, count] = storageOf(bet.children[0], [...cards, c]);
           storage += size;
           slots += count;
           costs.push(size);
           n.children.push(null as unknown as Node);
         } else {
+          if (sharded) bases.set(n.dispatch * 52 + k, [storage, slots]);
           const before = storage;
           n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
           costs.push(storage - before);
@@ -230,7 +237,7 @@ export function expandGame(
       if (sharded) dealCosts[n.dispatch] = costs;
       return n;
     }
-    const n = make(bet, TERMINAL, cards, parent, parentAction);
+    const n = make(bet, TERMINAL, cards, parent, parentAction, deals);
     // Payoffs depend on the betting only: one set per betting line, shared by every deal.
     let pay = payoffs.get(bet);
     if (!pay) {
@@ -265,6 +272,18 @@ export function expandGame(
   };
 
   const root = build(betRoot, board, -1, -1, 0);
+  const moveDeal = (d: number, s: number, owner: number) => {
+    const n = dispatchNodes[d];
+    const k = n.solved[s];
+    n.owner[s] = owner;
+    if (owner !== shard!.index) n.children[k] = null as unknown as Node;
+    else if (!n.children[k]) {
+      const end = [storage, slots];
+      [storage, slots] = bases.get(d * 52 + k)!;
+      n.children[k] = build(n.bet.children[0], [...n.board, n.cards[k]], n.id, -1, 1);
+      [storage, slots] = end;
+    }
+  };
   return {
     nodes,
     root,
@@ -272,11 +291,18 @@ export function expandGame(
     startingPot,
     storageSize: storage,
     slots,
-    maxActions,
+    maxActions: maxActionsOf(betRoot),
     maxHands: Math.max(hands[0].c1.length, hands[1].c1.length),
     rivers,
     dispatchNodes,
     dealCosts,
+    moveDeal: shard ? moveDeal : undefined,
     symmetry,
   };
+}
+
+function maxActionsOf(bet: BetNode): number {
+  let most = bet.kind === 'action' ? bet.actions.length : 1;
+  for (const c of bet.children) most = Math.max(most, maxActionsOf(c));
+  return most;
 }

@@ -2,12 +2,12 @@
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';
-import { P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
+import { MOVE_DEALS, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
 
 export class DealRunner {
   readonly engine: Engine;
   /** Per first deal: the solved positions this thread owns. */
-  private readonly mine: number[][];
+  private mine: number[][] = [];
   private readonly tmp: Float64Array;
 
   constructor(
@@ -18,14 +18,32 @@ export class DealRunner {
     private readonly now: () => number,
   ) {
     this.engine = engineOn(game, storage);
-    this.mine = game.dispatchNodes.map((n) => n.solved.map((_, s) => s).filter((s) => n.owner[s] === index));
+    this.listMine();
     this.tmp = new Float64Array(game.maxHands);
   }
 
-  /** Walks this thread's deals of every first deal the walk reached; an update walk decays the others. */
+  private listMine(): void {
+    this.mine = this.game.dispatchNodes.map((n) => n.solved.map((_, s) => s).filter((s) => n.owner[s] === this.index));
+  }
+
+  /**
+   * Walks this thread's deals of every first deal the walk reached (an update walk decays the
+   * others), timing each; or takes the owners in the channel.
+   */
   run(): void {
     const start = this.now();
-    const { ch, engine } = this;
+    const { ch, engine, now } = this;
+    if (ch.params[P_MODE] === MOVE_DEALS) {
+      this.game.dispatchNodes.forEach((node, d) => {
+        node.owner.forEach((was, s) => {
+          const owner = ch.owners[d * ch.solved + s];
+          if (owner !== was) this.game.moveDeal!(d, s, owner);
+        });
+      });
+      this.listMine();
+      ch.busy[this.index] = now() - start;
+      return;
+    }
     const p = ch.params[P_PLAYER] | 0;
     engine.mode = ch.params[P_MODE] | 0;
     engine.posDiscount = ch.params[P_POS];
@@ -43,13 +61,18 @@ export class DealRunner {
         const at = rowOf(ch, this.index, d);
         const out = ch.out.subarray(at, at + n);
         out.fill(0);
-        for (const s of mine) engine.addSolvedDeal(node, s, p, reach, this.tmp, out, 1);
+        const times = (engine.mode * 2 + p) * ch.deals * ch.solved + d * ch.solved;
+        for (const s of mine) {
+          const t = now();
+          engine.addSolvedDeal(node, s, p, reach, this.tmp, out, 1);
+          ch.times[times + s] += now() - t;
+        }
       } else if (engine.mode === MODE_CFR) {
         // Nobody reaches it this iteration: only the discounts apply.
         for (const s of mine) engine.decaySubtree(node.children[node.solved[s]], p);
       }
     });
-    ch.busy[this.index] = this.now() - start;
+    ch.busy[this.index] = now() - start;
   }
 
   /** Writes the starting storage of this thread's deals (see zeroStorage). */
@@ -116,7 +139,6 @@ export class TopState {
 }
 
 /** Reads and writes back one byte per page, so later first writes from other threads fault cheaply. */
-export function touchPages(buffer: ArrayBufferLike): void {
-  const bytes = new Uint8Array(buffer);
+export function touchPages(bytes: Uint8Array): void {
   for (let i = 0; i < bytes.length; i += 4096) bytes[i] |= 0;
 }

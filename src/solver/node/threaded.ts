@@ -5,17 +5,20 @@
 // deals at once, and the walk above again with those deals' values.
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../api';
 import type { ChanceHook, Engine } from '../engine';
 import type { Game } from '../game';
-import { shareOut } from '../hands';
 import { finalValues, makeSolvedGame } from '../result';
 import { buildGame, solve, solveOn, treeSizeOf } from '../solve';
-import { allocateStorage, engineOn, type StorageBuffers } from '../storage';
+import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '../storage';
 import { validateConfig } from '../validate';
+import { longestFirst, rebalance, splitCost } from './balance';
 import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
-import { channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
+import {
+  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, WALK_KINDS, type Channel,
+} from './threads';
 
 export function defaultThreads(): number {
   return availableParallelism();
@@ -50,17 +53,18 @@ export async function solveThreaded(
   }
   const owners = shareDeals(top.dealCosts, threads);
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
-  for (const [name, b] of Object.entries(storage)) {
-    if (name !== 'regrets' && name !== 'sums' && b instanceof SharedArrayBuffer) touchPages(b);
-  }
-  const buffers = channelBuffers(threads, top.dispatchNodes.length, top.maxHands);
+  // Each thread writes its own deals' regrets and sums first; the small per-decision parts are done here.
+  for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
+  const solvedMost = Math.max(...top.dispatchNodes.map((n) => n.solved.length));
+  const buffers = channelBuffers(threads, top.dispatchNodes.length, solvedMost, top.maxHands);
   const ch = openChannel(buffers);
+  owners.forEach((row, d) => ch.owners.set(row, d * solvedMost));
   const workers: Worker[] = [];
   const ready: Promise<void>[] = [];
-  // From TypeScript source (tsx) a worker first needs the same loader.
-  const entry = import.meta.url.endsWith('.ts') ? './worker-source.mjs' : './worker.js';
+  const code = await workerCode();
   for (let index = 1; index < threads; index++) {
-    const w = new Worker(new URL(entry, import.meta.url), {
+    const w = new Worker(code ?? new URL('./worker.js', import.meta.url), {
+      eval: code !== null,
       workerData: { config, index, owners, storage, channel: buffers },
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
@@ -80,8 +84,7 @@ export async function solveThreaded(
     zeroStorage(top, storage, top.root);
     await Promise.all(ready);
     const engine = engineOn(top, storage);
-    splitWalks(engine, storage, ch, owners, () => {
-      const start = now();
+    const request = () => {
       Atomics.store(ch.ctrl, CTRL_PENDING, threads - 1);
       Atomics.add(ch.ctrl, CTRL_SEQ, 1);
       Atomics.notify(ch.ctrl, CTRL_SEQ);
@@ -89,10 +92,23 @@ export async function solveThreaded(
       for (let left = Atomics.load(ch.ctrl, CTRL_PENDING); left !== 0; left = Atomics.load(ch.ctrl, CTRL_PENDING)) {
         Atomics.wait(ch.ctrl, CTRL_PENDING, left);
       }
-      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver worker failed (its error follows on stderr)');
+      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver worker failed (its error is on stderr)');
+    };
+    const split = splitWalks(engine, storage, ch, owners, () => {
+      const start = now();
+      request();
       onWalk?.(now() - start, ch.busy);
     });
-    stats = solveOn(config, engine, onProgress, { now });
+    const onIteration = (i: number) => {
+      // Deals take different times than estimated, and their times drift as strategies settle.
+      if (i !== 2 && i !== 5 && i % 10 !== 0) return;
+      if (moveDeals(ch, owners, threads)) {
+        ch.params[P_MODE] = MOVE_DEALS;
+        request();
+        split.ownersChanged();
+      }
+    };
+    stats = solveOn(config, engine, onProgress, { now, onIteration });
     values = finalValues(engine);
   } finally {
     Atomics.store(ch.ctrl, CTRL_STOP, 1);
@@ -105,22 +121,61 @@ export async function solveThreaded(
   return makeSolvedGame(config, game, engineOn(game, storage), stats, values);
 }
 
-/** Owner thread of each solved deal of each first deal: longest first onto the least loaded thread. */
+/**
+ * Run from TypeScript source (tsx), the worker is bundled to plain JavaScript once here: a TypeScript
+ * loader in every worker would cost each its own loader thread and transpiling.
+ */
+async function workerCode(): Promise<string | null> {
+  if (!import.meta.url.endsWith('.ts')) return null;
+  const { buildSync } = await import('esbuild');
+  const entry = fileURLToPath(new URL('./worker.ts', import.meta.url));
+  const out = buildSync({ entryPoints: [entry], bundle: true, format: 'cjs', platform: 'node', target: 'node20', write: false });
+  return out.outputFiles[0].text;
+}
+
+/** Owner thread of each solved deal of each first deal, by estimated cost. */
 export function shareDeals(costs: number[][], threads: number): number[][] {
-  const flat = shareOut(costs.flat(), threads);
+  const flat = costs.flat();
+  // Deals without decisions (all-in runouts) still have showdowns to walk.
+  const floor = flat.reduce((a, b) => a + b, 0) / flat.length / 10;
+  const owner = longestFirst(flat.map((c) => c + floor), threads);
   let at = 0;
-  return costs.map((row) => row.map(() => flat[at++]));
+  return costs.map((row) => row.map(() => owner[at++]));
+}
+
+/**
+ * From the deals' times since the last call, moves deals between threads when that makes walks at
+ * least 2 % faster: updates owners and the channel's owners; true when any moved.
+ */
+function moveDeals(ch: Channel, owners: number[][], threads: number): boolean {
+  const at: number[] = [];
+  owners.forEach((row, d) => row.forEach((_, s) => at.push(d * ch.solved + s)));
+  const block = ch.deals * ch.solved;
+  const times: number[][] = [];
+  for (let k = 0; k < WALK_KINDS; k++) {
+    const row = at.map((i) => ch.times[k * block + i]);
+    if (row.some((t) => t > 0)) times.push(row);
+  }
+  ch.times.fill(0);
+  const was = owners.flat();
+  if (times.length === 0) return false;
+  const next = rebalance(times, was, threads, 64);
+  if (splitCost(times, next, threads) > 0.98 * splitCost(times, was, threads)) return false;
+  let u = 0;
+  owners.forEach((row) => row.forEach((_, s) => (row[s] = next[u++])));
+  owners.forEach((row, d) => ch.owners.set(row, d * ch.solved));
+  return true;
 }
 
 /**
  * Replaces the engine's walk from the root by the three-part walk; `runDeals` has every thread walk
  * its deals once the reaches are in the channel.
  */
-function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners: number[][], runDeals: () => void): void {
+function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners: number[][], runDeals: () => void) {
   const top: Game = engine.game;
   const state = new TopState(top, storage);
   const values = new Float64Array(ch.deals * ch.maxHands);
-  const ownersOf = owners.map((row) => [...new Set(row)]);
+  let ownersOf = owners.map((row) => [...new Set(row)]);
   let bad = false;
   const collect: ChanceHook = (_e, node, p, reach, out) => {
     const d = node.dispatch;
@@ -169,4 +224,5 @@ function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners
     engine.chanceHook = null;
     if (bad) throw new Error('threaded walk: the reach at a first deal changed between its two walks');
   };
+  return { ownersChanged: () => (ownersOf = owners.map((row) => [...new Set(row)])) };
 }

@@ -1,6 +1,10 @@
 // Shared memory between the solving thread and its workers: one request per walk of the tree.
 export const CTRL_SEQ = 0, CTRL_PENDING = 1, CTRL_STOP = 2, CTRL_FAILED = 3;
 export const P_MODE = 0, P_PLAYER = 1, P_POS = 2, P_NEG = 3, P_STRAT = 4, P_EV = 5;
+/** P_MODE of a request to take the owners in `owners` (build and drop deals), not to walk. */
+export const MOVE_DEALS = -1;
+/** Kinds of walk timed apart: mode * 2 + player. */
+export const WALK_KINDS = 8;
 
 export interface Channel {
   ctrl: Int32Array;
@@ -13,11 +17,16 @@ export interface Channel {
   out: Float64Array;
   /** Per thread: milliseconds of work in the last request. */
   busy: Float64Array;
+  /** Per first deal and solved position (`solved` of them): its owner thread. */
+  owners: Int32Array;
+  /** Per kind of walk, first deal and solved position: milliseconds spent on it since last reset. */
+  times: Float64Array;
   deals: number;
+  solved: number;
   maxHands: number;
 }
 
-export function channelBuffers(threads: number, deals: number, maxHands: number) {
+export function channelBuffers(threads: number, deals: number, solved: number, maxHands: number) {
   return {
     ctrl: new SharedArrayBuffer(4 * 4),
     params: new SharedArrayBuffer(8 * 8),
@@ -25,7 +34,10 @@ export function channelBuffers(threads: number, deals: number, maxHands: number)
     reach: new SharedArrayBuffer(8 * deals * maxHands),
     out: new SharedArrayBuffer(8 * threads * deals * maxHands),
     busy: new SharedArrayBuffer(8 * threads),
+    owners: new SharedArrayBuffer(4 * deals * solved),
+    times: new SharedArrayBuffer(8 * WALK_KINDS * deals * solved),
     deals,
+    solved,
     maxHands,
   };
 }
@@ -40,7 +52,10 @@ export function openChannel(b: ChannelBuffers): Channel {
     reach: new Float64Array(b.reach),
     out: new Float64Array(b.out),
     busy: new Float64Array(b.busy),
+    owners: new Int32Array(b.owners),
+    times: new Float64Array(b.times),
     deals: b.deals,
+    solved: b.solved,
     maxHands: b.maxHands,
   };
 }
