@@ -20,8 +20,9 @@ export class CompactEngine extends Engine {
   constructor(
     game: Game,
     readonly store: CompactStorage,
+    owed?: Float64Array,
   ) {
-    super(game, EMPTY, EMPTY);
+    super(game, EMPTY, EMPTY, owed);
     this.next = new Float64Array(game.maxActions * game.maxHands);
   }
 

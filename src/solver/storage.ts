@@ -51,7 +51,7 @@ function owedBuffer(game: Game, buffer: (bytes: number) => ArrayBufferLike): Arr
 }
 
 export function engineOn(game: Game, b: StorageBuffers): Engine {
-  if (b.wasm && b.compact) return new WasmCompactEngine(game, b.wasm, new Float32Array(b.regretScale), new Float32Array(b.sumScale));
+  if (b.wasm && b.compact) return new WasmCompactEngine(game, b.wasm, new Float32Array(b.regretScale), new Float32Array(b.sumScale), new Float64Array(b.owed));
   if (b.wasm) return new WasmEngine(game, b.wasm, new Float64Array(b.owed));
   if (!b.compact) return new Engine(game, new Float32Array(b.regrets), new Float32Array(b.sums), new Float64Array(b.owed));
   return new CompactEngine(game, {

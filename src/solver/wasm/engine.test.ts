@@ -42,10 +42,14 @@ describe('compiled inner loops', () => {
     }
     const views = (e: typeof plain) => {
       const s = (e as unknown as { store?: { regrets: Int16Array; sums: Uint16Array; regretScale: Float32Array; sumScale: Float32Array } }).store;
-      if (!s) return [e.regrets, e.strategySum];
-      // Real values: integers times their decision's scale.
-      const real = (q: Int16Array | Uint16Array, scale: Float32Array) => Float64Array.from(q, (x, i) => x * scale[slotOf[i]]);
-      return [real(s.regrets, s.regretScale), real(s.sums, s.sumScale)];
+      const ones = new Float32Array(game.slots).fill(1);
+      const [R, S, rs, ss] = s ? [s.regrets, s.sums, s.regretScale, s.sumScale] : [e.regrets, e.strategySum, ones, ones];
+      // Real values: stored numbers times their decision's scale and any discount still owed.
+      const owed = e.owed;
+      return [
+        Float64Array.from(R, (x, i) => x * rs[slotOf[i]] * (x > 0 ? owed[3 * slotOf[i]] : owed[3 * slotOf[i] + 1])),
+        Float64Array.from(S, (x, i) => x * ss[slotOf[i]] * owed[3 * slotOf[i] + 2]),
+      ];
     };
     const slotOf = new Int32Array(game.storageSize);
     for (const n of game.nodes) if (n.type === 0) slotOf.fill(n.slot, n.offset, n.offset + n.children.length * game.hands[n.player].c1.length);

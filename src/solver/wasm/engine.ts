@@ -168,14 +168,18 @@ export class WasmCompactEngine extends CompactEngine {
   private readonly nextAt: number;
   private readonly mostAt: Float64Array;
 
-  constructor(game: Game, storage: WasmStorage, regretScale: Float32Array, sumScale: Float32Array) {
+  constructor(game: Game, storage: WasmStorage, regretScale: Float32Array, sumScale: Float32Array, owed: Float64Array) {
     const heap = new WasmHeap(storage);
-    super(game, {
-      regrets: new Int16Array(heap.buffer, storage.regrets, storage.size),
-      sums: new Uint16Array(heap.buffer, storage.sums, storage.size),
-      regretScale,
-      sumScale,
-    });
+    super(
+      game,
+      {
+        regrets: new Int16Array(heap.buffer, storage.regrets, storage.size),
+        sums: new Uint16Array(heap.buffer, storage.sums, storage.size),
+        regretScale,
+        sumScale,
+      },
+      owed,
+    );
     this.t = new Terminals(game, heap);
     this.next = heap.f64(game.maxActions * game.maxHands);
     this.nextAt = this.next.byteOffset;
@@ -202,8 +206,10 @@ export class WasmCompactEngine extends CompactEngine {
     }
     const A = node.children.length;
     const scale = this.store.regretScale[node.slot];
+    const pos = this.posDiscount * scale;
+    const neg = this.negDiscount * scale;
     const R = this.store.regrets.byteOffset + node.offset * 2;
-    const most = t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, this.posDiscount * scale, this.negDiscount * scale);
+    const most = t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg);
     t.settle(out, n);
     const next = most > 0 ? most / 32767 : 0;
     this.store.regretScale[node.slot] = next;
