@@ -2,13 +2,12 @@
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';
-import { MOVE_DEALS, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, type Channel } from './threads';
+import { MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
 
 export class DealRunner {
   readonly engine: Engine;
   /** Per first deal: the solved positions this thread owns. */
   private mine: number[][] = [];
-  private readonly tmp: Float64Array;
 
   constructor(
     readonly game: Game,
@@ -19,7 +18,6 @@ export class DealRunner {
   ) {
     this.engine = engineOn(game, storage);
     this.listMine();
-    this.tmp = new Float64Array(game.maxHands);
   }
 
   private listMine(): void {
@@ -56,15 +54,12 @@ export class DealRunner {
       const mine = this.mine[d];
       if (mine.length === 0) return;
       if (ch.reached[d]) {
-        const reachAt = rowOf(ch, 0, d);
-        const reach = ch.reach.subarray(reachAt, reachAt + m);
-        const at = rowOf(ch, this.index, d);
-        const out = ch.out.subarray(at, at + n);
-        out.fill(0);
+        const reach = ch.reach.subarray(d * ch.maxHands, d * ch.maxHands + m);
         const times = (engine.mode * 2 + p) * ch.deals * ch.solved + d * ch.solved;
         for (const s of mine) {
           const t = now();
-          engine.addSolvedDeal(node, s, p, reach, this.tmp, out, 1);
+          const at = outRow(ch, d, s);
+          engine.chanceChild(node, node.solved[s], p, reach, ch.out.subarray(at, at + n), 1);
           ch.times[times + s] += now() - t;
         }
       } else if (engine.mode === MODE_CFR) {

@@ -1,27 +1,47 @@
 import { describe, expect, test } from 'vitest';
-import { solve, type ActionNode } from '../api';
+import { solve, type ActionNode, type SolvedGame, type SolverConfig } from '../api';
 import { spot } from '../testing';
 import { solveThreaded } from './threaded';
 
+const turn = spot({
+  board: 'Ks Qh 7h 4s',
+  ranges: { oop: 'KK,AK,AQ,JT,65s,A5s', ip: 'AQ,QJ,77,A5s,T9s,44' },
+  sizes: { bet: [0.75], raise: [1], allIn: true },
+  maxIterations: 20,
+  targetExploitability: 0,
+});
+// First deals are turn cards, some of them all-in runouts; enough iterations for deals to move.
+const flop = spot({
+  board: 'Ks Qh 7h',
+  ranges: { oop: 'KK,AK,QJs,65s,A5s', ip: 'AQ,77,T9s,A5s' },
+  sizes: { bet: [0.75], raise: [], allIn: true },
+  maxIterations: 12,
+  checkEvery: 4,
+  targetExploitability: 0,
+});
+
+const first = (game: SolvedGame, id: number) => (game.node(id) as ActionNode).actions[0].child;
+
 describe('worker threads', () => {
-  test.each([false, true])('give the same solve as one thread (16-bit storage: %s)', async (compactStorage) => {
-    const config = spot({
-      board: 'Ks Qh 7h 4s',
-      ranges: { oop: 'KK,AK,AQ,JT,65s,A5s', ip: 'AQ,QJ,77,A5s,T9s,44' },
-      sizes: { bet: [0.75], raise: [1], allIn: true },
-      maxIterations: 20,
-      targetExploitability: 0,
-      compactStorage,
-    });
+  test.each<[string, SolverConfig, number, string[]]>([
+    ['turn spot, 32-bit storage', turn, 3, ['9d']],
+    ['turn spot, 16-bit storage', { ...turn, compactStorage: true }, 3, ['9d']],
+    ['flop spot with all-in runouts', flop, 4, ['9d', '2c']],
+  ])('give the same solve as one thread: %s', async (_, config, threads, cards) => {
     const one = solve(config);
-    const three = await solveThreaded({ ...config, threads: 3 });
-    expect(three.exploitability).toBeCloseTo(one.exploitability, 6);
-    expect(three.rootEv[0]).toBeCloseTo(one.rootEv[0], 6);
-    // Check, check, then a river card that mirrors another.
-    const first = (id: number) => (three.node(id) as ActionNode).actions[0].child;
-    const river = three.chanceChild(first(first(three.root)), '9d')!;
-    for (let i = 0; i < three.combos[0].length; i++) {
-      three.strategy(river, i).forEach((x, a) => expect(x).toBeCloseTo(one.strategy(river, i)[a], 6));
+    const many = await solveThreaded({ ...config, threads });
+    // The deals' values are summed in the engine's order, so the solves agree to the last bit.
+    expect(many.iterations).toBe(one.iterations);
+    expect(many.exploitability).toBe(one.exploitability);
+    expect(many.rootEv).toEqual(one.rootEv);
+    expect(many.oopEquity).toBe(one.oopEquity);
+    // Check, check, then deals (one of them mirrors another), down to the last decision below them.
+    let id = first(many, first(many, many.root));
+    for (const card of cards) id = first(many, first(many, many.chanceChild(id, card)!));
+    const node = many.node(many.node(id).parent!) as ActionNode;
+    for (let i = 0; i < many.combos[node.player].length; i++) {
+      expect(many.strategy(node.id, i)).toEqual(one.strategy(node.id, i));
+      expect(many.actionEv(node.id, i)).toEqual(one.actionEv(node.id, i));
     }
   }, 120_000);
 });

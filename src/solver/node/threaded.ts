@@ -17,7 +17,7 @@ import { validateConfig } from '../validate';
 import { longestFirst, rebalance, splitCost } from './balance';
 import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
 import {
-  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, rowOf, WALK_KINDS, type Channel,
+  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, outRow, WALK_KINDS, type Channel,
 } from './threads';
 
 export function defaultThreads(): number {
@@ -94,7 +94,7 @@ export async function solveThreaded(
       }
       if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver worker failed (its error is on stderr)');
     };
-    const split = splitWalks(engine, storage, ch, owners, () => {
+    splitWalks(engine, storage, ch, () => {
       const start = now();
       request();
       onWalk?.(now() - start, ch.busy);
@@ -105,7 +105,6 @@ export async function solveThreaded(
       if (moveDeals(ch, owners, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();
-        split.ownersChanged();
       }
     };
     stats = solveOn(config, engine, onProgress, { now, onIteration });
@@ -171,15 +170,14 @@ function moveDeals(ch: Channel, owners: number[][], threads: number): boolean {
  * Replaces the engine's walk from the root by the three-part walk; `runDeals` has every thread walk
  * its deals once the reaches are in the channel.
  */
-function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners: number[][], runDeals: () => void) {
+function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, runDeals: () => void): void {
   const top: Game = engine.game;
   const state = new TopState(top, storage);
   const values = new Float64Array(ch.deals * ch.maxHands);
-  let ownersOf = owners.map((row) => [...new Set(row)]);
   let bad = false;
   const collect: ChanceHook = (_e, node, p, reach, out) => {
     const d = node.dispatch;
-    ch.reach.set(reach.subarray(0, top.hands[1 - p].c1.length), rowOf(ch, 0, d));
+    ch.reach.set(reach.subarray(0, top.hands[1 - p].c1.length), d * ch.maxHands);
     ch.reached[d] = 1;
     out.fill(0, 0, top.hands[p].c1.length);
     return true;
@@ -187,7 +185,7 @@ function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners
   const serve: ChanceHook = (_e, node, p, reach, out) => {
     const d = node.dispatch;
     const m = top.hands[1 - p].c1.length;
-    const at = rowOf(ch, 0, d);
+    const at = d * ch.maxHands;
     for (let j = 0; j < m; j++) if (reach[j] !== ch.reach[at + j]) bad = true;
     const n = top.hands[p].c1.length;
     out.set(values.subarray(d * ch.maxHands, d * ch.maxHands + n));
@@ -208,15 +206,20 @@ function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners
     ch.params[P_STRAT] = engine.strategyDiscount;
     ch.params[P_EV] = engine.recordEv ? 1 : 0;
     runDeals();
+    // Summed in the order the engine sums a chance node's deals, so results match one thread's exactly.
     const n = top.hands[p].c1.length;
     top.dispatchNodes.forEach((dn, d) => {
       if (!ch.reached[d]) return;
       const v = values.subarray(d * ch.maxHands, d * ch.maxHands + n);
       v.fill(0);
-      for (const w of ownersOf[d]) {
-        const at = rowOf(ch, w, d);
+      dn.solved.forEach((_, s) => {
+        const at = outRow(ch, d, s);
         for (let i = 0; i < n; i++) v[i] += ch.out[at + i];
-      }
+        for (const mirror of dn.mirrors[s]) {
+          const from = top.symmetry.fromMirror.get(mirror)![p];
+          for (let i = 0; i < n; i++) v[i] += ch.out[at + from[i]];
+        }
+      });
       for (let i = 0; i < n; i++) v[i] *= dn.chanceWeight;
     });
     engine.chanceHook = serve;
@@ -224,5 +227,4 @@ function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, owners
     engine.chanceHook = null;
     if (bad) throw new Error('threaded walk: the reach at a first deal changed between its two walks');
   };
-  return { ownersChanged: () => (ownersOf = owners.map((row) => [...new Set(row)])) };
 }

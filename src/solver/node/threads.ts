@@ -13,7 +13,7 @@ export interface Channel {
   reached: Int32Array;
   /** Per first deal, maxHands values: the opponent's reach there. */
   reach: Float64Array;
-  /** Per thread and first deal, maxHands values: the values of that thread's deals. */
+  /** Per first deal and solved position, maxHands values: that deal's values (card removal applied). */
   out: Float64Array;
   /** Per thread: milliseconds of work in the last request. */
   busy: Float64Array;
@@ -32,7 +32,7 @@ export function channelBuffers(threads: number, deals: number, solved: number, m
     params: new SharedArrayBuffer(8 * 8),
     reached: new SharedArrayBuffer(4 * deals),
     reach: new SharedArrayBuffer(8 * deals * maxHands),
-    out: new SharedArrayBuffer(8 * threads * deals * maxHands),
+    out: new SharedArrayBuffer(8 * deals * solved * maxHands),
     busy: new SharedArrayBuffer(8 * threads),
     owners: new SharedArrayBuffer(4 * deals * solved),
     times: new SharedArrayBuffer(8 * WALK_KINDS * deals * solved),
@@ -60,7 +60,7 @@ export function openChannel(b: ChannelBuffers): Channel {
   };
 }
 
-/** Row of `out` (or, with thread 0, of `reach`) for one thread and first deal. */
-export function rowOf(ch: Channel, thread: number, deal: number): number {
-  return (thread * ch.deals + deal) * ch.maxHands;
+/** Row of `out` for one solved position of a first deal. */
+export function outRow(ch: Channel, deal: number, solved: number): number {
+  return (deal * ch.solved + solved) * ch.maxHands;
 }
