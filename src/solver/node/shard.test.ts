@@ -28,7 +28,7 @@ const deal = (game: Game, d: number, s: number) => game.dispatchNodes[d].childre
 describe("a thread's part of the game", () => {
   const whole = buildGame(config);
   const top = buildGame(config, { index: -1 });
-  const owners = shareDeals(top.dealCosts, 3);
+  const owners = shareDeals(top, 3);
   const parts = [0, 1, 2].map((index) => buildGame(config, { index, owners }));
 
   test('lays storage out as the whole game does, building only its own deals', () => {

@@ -51,7 +51,7 @@ export async function solveThreaded(
     // Nothing is dealt (a river spot): the part above is the whole game.
     return solve(config, onProgress, { now, prepared: { game: top, storage: allocateStorage(top, compact, (n) => new ArrayBuffer(n)) } });
   }
-  const owners = shareDeals(top.dealCosts, threads);
+  const owners = shareDeals(top, threads);
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
   // Each thread writes its own deals' regrets and sums first; the small per-decision parts are done here.
   for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
@@ -132,14 +132,20 @@ async function workerCode(): Promise<string | null> {
   return out.outputFiles[0].text;
 }
 
-/** Owner thread of each solved deal of each first deal, by estimated cost. */
-export function shareDeals(costs: number[][], threads: number): number[][] {
-  const flat = costs.flat();
+/**
+ * Owner thread of each solved deal of each first deal, by estimated cost. A card goes to one thread
+ * under every line: the deals of one card share their river boards, which take long to prepare.
+ */
+export function shareDeals(top: Game, threads: number): number[][] {
+  const all = top.dealCosts.flat();
   // Deals without decisions (all-in runouts) still have showdowns to walk.
-  const floor = flat.reduce((a, b) => a + b, 0) / flat.length / 10;
-  const owner = longestFirst(flat.map((c) => c + floor), threads);
-  let at = 0;
-  return costs.map((row) => row.map(() => owner[at++]));
+  const floor = all.reduce((a, b) => a + b, 0) / all.length / 10;
+  const cost = new Map<number, number>();
+  top.dispatchNodes.forEach((n, d) => n.solved.forEach((k, s) => cost.set(n.cards[k], (cost.get(n.cards[k]) ?? 0) + top.dealCosts[d][s] + floor)));
+  const cards = [...cost.keys()];
+  const owner = longestFirst(cards.map((c) => cost.get(c)!), threads);
+  const ownerOf = new Map(cards.map((c, i) => [c, owner[i]]));
+  return top.dispatchNodes.map((n) => n.solved.map((k) => ownerOf.get(n.cards[k])!));
 }
 
 /**
