@@ -16,7 +16,7 @@ try {
     [
       'node_modules/assemblyscript/bin/asc.js', source, '-O3', '--noAssert', '--runtime', 'stub',
       '--importMemory', '--sharedMemory', '--initialMemory', '1', '--maximumMemory', '65536',
-      '--enable', 'simd', '--enable', 'threads', '--enable', 'bulk-memory', '-o', wasm,
+      '--enable', 'simd', '--enable', 'threads', '--enable', 'bulk-memory', ...(process.env.KERNELS_DEBUG ? ['--debug'] : []), '-o', wasm,
     ],
     { stdio: 'inherit' },
   );

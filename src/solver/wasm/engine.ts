@@ -209,7 +209,10 @@ export class WasmCompactEngine extends CompactEngine {
     const pos = this.posDiscount * scale;
     const neg = this.negDiscount * scale;
     const R = this.store.regrets.byteOffset + node.offset * 2;
-    const most = t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg);
+    const most =
+      A === 2
+        ? t.k.cregret2(R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg)
+        : t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg, n);
     t.settle(out, n);
     const next = most > 0 ? most / 32767 : 0;
     this.store.regretScale[node.slot] = next;
@@ -223,7 +226,13 @@ export class WasmCompactEngine extends CompactEngine {
     const R = this.store.regrets.byteOffset + node.offset * 2;
     const S = this.store.sums.byteOffset + node.offset * 2;
     const g = this.strategyDiscount * this.store.sumScale[node.slot];
-    const reached = t.k.csplit(A, update ? R : S, update ? 1 : 0, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0, this.nextAt, this.mostAt.byteOffset);
+    const r = t.reachAt(reach, m);
+    const u = update ? 1 : 0;
+    const src = update ? R : S;
+    const reached =
+      A === 2
+        ? t.k.csplit2(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
+        : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
     if (update) {
       const most = this.mostAt[0];
       const scale = most > 0 ? most / 65535 : 0;

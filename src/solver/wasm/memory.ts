@@ -44,8 +44,10 @@ export interface Kernels {
     tie: number,
   ): void;
   fold(reach: number, oc1: number, oc2: number, m: number, pc1: number, pc2: number, same: number, n: number, cs: number, out: number, pay: number): void;
-  cregret(A: number, R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
-  csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
+  cregret(A: number, R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number, rows: number): number;
+  cregret2(R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
+  csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number, rows: number): number;
+  csplit2(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
   quantize16(to: number, next: number, count: number, inv: number): void;
   quantizeU16(to: number, next: number, count: number, inv: number): void;
 }

@@ -329,8 +329,9 @@ export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, p
 // scale from the largest magnitude (returned) and the quantize loops write the integers back.
 
 /** Regret matching and update of a decision with A actions on i16 regrets; returns the largest |next|. */
-export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
-  const row = <usize>n << 1;
+export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64, rows: i32): f64 {
+  // rows: entries per action row (n itself, or more when this runs over the last hands of a row).
+  const row = <usize>rows << 1;
   const inv = 1.0 / <f64>A;
   let most: f64 = 0;
   for (let i = 0; i < n; i++) {
@@ -353,7 +354,7 @@ export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize
       const r = <f64>load<i16>(R + <usize>a * row + o2);
       const p = (r + abs(r)) * 0.5;
       const x = pos * p + neg * (r - p) + load<f64>(vals + <usize>a * stride + o8) - v;
-      store<f64>(next + ((<usize>a * <usize>n + <usize>i) << 3), x);
+      store<f64>(next + ((<usize>a * <usize>rows + <usize>i) << 3), x);
       most = max(most, abs(x));
     }
   }
@@ -365,8 +366,8 @@ export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize
  * when updating, the u16 sums S (read with their scale folded into g) plus the reach go to next.
  * Writes the largest next value to mostAt; returns a bit per action that any hand takes.
  */
-export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
-  const row = <usize>m << 1;
+export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize, rows: i32): i32 {
+  const row = <usize>rows << 1;
   const inv = 1.0 / <f64>A;
   let most: f64 = 0;
   let reached: i32 = 0;
@@ -389,7 +390,7 @@ export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, 
       if (c > 0) reached |= 1 << a;
       if (update) {
         const y = <f64>load<u16>(S + <usize>a * row + o2) * g + c;
-        store<f64>(next + ((<usize>a * <usize>m + <usize>j) << 3), y);
+        store<f64>(next + ((<usize>a * <usize>rows + <usize>j) << 3), y);
         most = max(most, y);
       }
     }
@@ -400,10 +401,122 @@ export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, 
 
 /** next times inv, rounded, into i16 entries. */
 export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
-  for (let k = 0; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+  const INV = f64x2.splat(inv);
+  const HALF = f64x2.splat(0.5);
+  let k = 0;
+  for (; k + 4 <= count; k += 4) {
+    const p = next + (<usize>k << 3);
+    const a = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), INV), HALF)));
+    const b = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p, 16), INV), HALF)));
+    const c = v128.shuffle<i32>(a, b, 0, 1, 4, 5);
+    v128.store64_lane(to + (<usize>k << 1), i16x8.narrow_i32x4_s(c, c), 0);
+  }
+  for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
 }
 
 /** next times inv, rounded, into u16 entries. */
 export function quantizeU16(to: usize, next: usize, count: i32, inv: f64): void {
-  for (let k = 0; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+  const INV = f64x2.splat(inv);
+  const HALF = f64x2.splat(0.5);
+  let k = 0;
+  for (; k + 4 <= count; k += 4) {
+    const p = next + (<usize>k << 3);
+    const a = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), INV), HALF)));
+    const b = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p, 16), INV), HALF)));
+    const c = v128.shuffle<i32>(a, b, 0, 1, 4, 5);
+    v128.store64_lane(to + (<usize>k << 1), i16x8.narrow_i32x4_u(c, c), 0);
+  }
+  for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+}
+
+@inline function i16x2(at: usize): v128 {
+  return f64x2.convert_low_i32x4_s(i32x4.extend_low_i16x8_s(v128.load32_zero(at)));
+}
+
+@inline function u16x2(at: usize): v128 {
+  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(v128.load32_zero(at)));
+}
+
+/** cregret for two actions, two hands per step. */
+export function cregret2(R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
+  const R1 = R + (<usize>n << 1);
+  const v1 = vals + stride;
+  const n1 = next + (<usize>n << 3);
+  const P = f64x2.splat(pos);
+  const N = f64x2.splat(neg);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const TWO = f64x2.splat(2);
+  let most = f64x2.splat(0);
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o2 = <usize>i << 1;
+    const o8 = <usize>i << 3;
+    const r0 = i16x2(R + o2);
+    const r1 = i16x2(R1 + o2);
+    const y0 = v128.load(vals + o8);
+    const y1 = v128.load(v1 + o8);
+    const p0 = f64x2.pmax(Z, r0);
+    const p1 = f64x2.pmax(Z, r1);
+    const sum = f64x2.add(p0, p1);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const v = f64x2.div(f64x2.add(f64x2.mul(f64x2.add(p0, z), y0), f64x2.mul(f64x2.add(p1, z), y1)), f64x2.add(sum, f64x2.mul(TWO, z)));
+    v128.store(out + o8, v);
+    const x0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
+    const x1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
+    v128.store(next + o8, x0);
+    v128.store(n1 + o8, x1);
+    most = f64x2.pmax(most, f64x2.pmax(f64x2.abs(x0), f64x2.abs(x1)));
+  }
+  let m = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
+  if (i < n) m = max(m, cregret(2, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 3), n - i, pos, neg, n));
+  return m;
+}
+
+/** csplit for two actions, two hands per step. */
+export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
+  const src1 = src + (<usize>m << 1);
+  const S1 = S + (<usize>m << 1);
+  const x1 = split + stride;
+  const n1 = next + (<usize>m << 3);
+  const G = f64x2.splat(g);
+  const Z = f64x2.splat(0);
+  const ONE = f64x2.splat(1);
+  const TWO = f64x2.splat(2);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let most = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    const p0 = f64x2.pmax(Z, signed ? i16x2(src + o2) : u16x2(src + o2));
+    const p1 = f64x2.pmax(Z, signed ? i16x2(src1 + o2) : u16x2(src1 + o2));
+    const sum = f64x2.add(p0, p1);
+    const z = v128.and(f64x2.le(sum, Z), ONE);
+    const k = f64x2.div(v128.load(reach + o8), f64x2.add(sum, f64x2.mul(TWO, z)));
+    const c0 = f64x2.mul(f64x2.add(p0, z), k);
+    const c1 = f64x2.mul(f64x2.add(p1, z), k);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    t0 = f64x2.add(t0, c0);
+    t1 = f64x2.add(t1, c1);
+    if (update) {
+      const y0 = f64x2.add(f64x2.mul(u16x2(S + o2), G), c0);
+      const y1 = f64x2.add(f64x2.mul(u16x2(S1 + o2), G), c1);
+      v128.store(next + o8, y0);
+      v128.store(n1 + o8, y1);
+      most = f64x2.pmax(most, f64x2.pmax(y0, y1));
+    }
+  }
+  let reached = (f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1) > 0 ? 1 : 0) | (f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1) > 0 ? 2 : 0);
+  let mm = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
+  if (j < m) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    reached |= csplit(2, src + o2, signed, S + o2, reach + o8, split + o8, stride, m - j, g, update, next + o8, mostAt, m);
+    mm = max(mm, load<f64>(mostAt));
+  }
+  store<f64>(mostAt, mm);
+  return reached;
 }
