@@ -50,9 +50,7 @@ export class CompactEngine extends Engine {
     const A = node.children.length;
     const base = node.offset;
     const R = this.store.regrets;
-    const scale = this.store.regretScale[node.slot];
-    const pos = this.posDiscount * scale;
-    const neg = this.negDiscount * scale;
+    const [pos, neg] = this.takeRegretDiscounts(node);
     const next = this.next;
     let most = 0;
     for (let i = 0; i < n; i++) {
@@ -140,15 +138,15 @@ export class CompactEngine extends Engine {
     return reached;
   }
 
-  protected decayRegrets(node: Node): void {
-    const R = this.store.regrets;
-    const end = node.offset + node.children.length * this.game.hands[node.player].c1.length;
-    const pos = this.posDiscount;
-    const neg = this.negDiscount;
-    for (let k = node.offset; k < end; k++) {
-      const r = R[k];
-      R[k] = Math.round(r * (r > 0 ? pos : neg));
-    }
+  /** This iteration's regret discounts with any owed ones and the decision's scale folded in; clears what was owed. */
+  protected takeRegretDiscounts(node: Node): [number, number] {
+    const q = 3 * node.slot;
+    const scale = this.store.regretScale[node.slot];
+    const pos = this.posDiscount * scale * this.owed[q];
+    const neg = this.negDiscount * scale * this.owed[q + 1];
+    this.owed[q] = 1;
+    this.owed[q + 1] = 1;
+    return [pos, neg];
   }
 
   protected decaySums(node: Node): void {
@@ -179,7 +177,9 @@ export class CompactEngine extends Engine {
   }
 
   regretOf(node: Node, a: number, i: number): number {
-    return this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i] * this.store.regretScale[node.slot];
+    const r = this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i] * this.store.regretScale[node.slot];
+    const q = 3 * node.slot;
+    return r * (r > 0 ? this.owed[q] : this.owed[q + 1]);
   }
 
   evAt(node: Node, a: number, i: number): number {

@@ -205,9 +205,7 @@ export class WasmCompactEngine extends CompactEngine {
       return;
     }
     const A = node.children.length;
-    const scale = this.store.regretScale[node.slot];
-    const pos = this.posDiscount * scale;
-    const neg = this.negDiscount * scale;
+    const [pos, neg] = this.takeRegretDiscounts(node);
     const R = this.store.regrets.byteOffset + node.offset * 2;
     const most =
       A === 2
