@@ -38,4 +38,14 @@ describe('sharing deals between threads', () => {
     const moved = rebalance([[1, 1, 1, 1, 1, 1]], [0, 0, 0, 0, 0, 0], 3, 2);
     expect(moved.filter((w) => w !== 0)).toHaveLength(2);
   });
+
+  test('takes a group to a thread without it only as often as allowed', () => {
+    const times = [[2, 2, 2, 2]];
+    // Deals 0-1 form group 7 (on thread 0 only), deals 2-3 group 8 (on both threads).
+    const owner = [0, 0, 0, 1];
+    const group = [7, 7, 8, 8];
+    expect(rebalance(times, owner, 2, 10, group, 0)).toEqual([0, 0, 1, 1]);
+    const opened = rebalance([[3, 3, 1, 1]], [0, 0, 0, 1], 2, 10, group, 1);
+    expect(opened.slice(0, 2).sort()).toEqual([0, 1]);
+  });
 });

@@ -33,10 +33,20 @@ function loads(times: number[][], owner: number[], threads: number): number[][] 
 /**
  * Improves a split by moving one deal at a time off a busiest thread, taking the move that lowers
  * the cost most, until none does or after `maxMoves` (each move rebuilds a subtree on its new thread).
- * times[kind][deal] is the time each deal took in that kind of walk.
+ * times[kind][deal] is the time each deal took in that kind of walk. Deals of one group share data
+ * that a thread prepares once: at most `newGroups` moves may take a group to a thread without it.
  */
-export function rebalance(times: number[][], owner: number[], threads: number, maxMoves: number): number[] {
+export function rebalance(
+  times: number[][],
+  owner: number[],
+  threads: number,
+  maxMoves: number,
+  group: number[] = owner.map((_, u) => u),
+  newGroups = Infinity,
+): number[] {
   const next = owner.slice();
+  const holds = new Set(next.map((w, u) => group[u] * threads + w));
+  let fresh = newGroups;
   const load = loads(times, next, threads);
   const K = times.length;
   const cost = () => {
@@ -62,7 +72,7 @@ export function rebalance(times: number[][], owner: number[], threads: number, m
       if (!busiest.has(from)) continue;
       for (let k = 0; k < K; k++) load[k][from] -= times[k][u];
       for (let to = 0; to < threads; to++) {
-        if (to === from) continue;
+        if (to === from || (fresh <= 0 && !holds.has(group[u] * threads + to))) continue;
         for (let k = 0; k < K; k++) load[k][to] += times[k][u];
         const c = cost();
         if (c < best.cost) best = { cost: c, deal: u, to };
@@ -76,6 +86,11 @@ export function rebalance(times: number[][], owner: number[], threads: number, m
       load[k][best.to] += times[k][best.deal];
     }
     next[best.deal] = best.to;
+    const held = group[best.deal] * threads + best.to;
+    if (!holds.has(held)) {
+      holds.add(held);
+      fresh--;
+    }
   }
   return next;
 }

@@ -39,6 +39,7 @@ export class DealRunner {
         });
       });
       this.listMine();
+      this.dropUnusedRivers();
       ch.busy[this.index] = now() - start;
       return;
     }
@@ -68,6 +69,18 @@ export class DealRunner {
       }
     });
     ch.busy[this.index] = now() - start;
+  }
+
+  /** Forgets river boards that no deal of this thread uses any more. */
+  private dropUnusedRivers(): void {
+    const used = new Set<unknown>();
+    const visit = (n: Node) => {
+      if (n.river) used.add(n.river);
+      if (n.type === CHANCE) for (const k of n.solved) visit(n.children[k]);
+      else for (const c of n.children) visit(c);
+    };
+    this.game.dispatchNodes.forEach((node, d) => this.mine[d].forEach((s) => visit(node.children[node.solved[s]])));
+    for (const [key, board] of this.game.rivers) if (!used.has(board)) this.game.rivers.delete(key);
   }
 
   /** Writes the starting storage of this thread's deals (see zeroStorage). */

@@ -52,6 +52,7 @@ export async function solveThreaded(
     return solve(config, onProgress, { now, prepared: { game: top, storage: allocateStorage(top, compact, (n) => new ArrayBuffer(n)) } });
   }
   const owners = shareDeals(top, threads);
+  const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
   // Each thread writes its own deals' regrets and sums first; the small per-decision parts are done here.
   for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
@@ -101,8 +102,8 @@ export async function solveThreaded(
     });
     const onIteration = (i: number) => {
       // Deals take different times than estimated, and their times drift as strategies settle.
-      if (i !== 2 && i !== 5 && i % 10 !== 0) return;
-      if (moveDeals(ch, owners, threads)) {
+      if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
+      if (moveDeals(ch, owners, cards, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();
       }
@@ -150,9 +151,10 @@ export function shareDeals(top: Game, threads: number): number[][] {
 
 /**
  * From the deals' times since the last call, moves deals between threads when that makes walks at
- * least 2 % faster: updates owners and the channel's owners; true when any moved.
+ * least 2 % faster: updates owners and the channel's owners; true when any moved. cards[u] is the
+ * card each deal deals.
  */
-function moveDeals(ch: Channel, owners: number[][], threads: number): boolean {
+function moveDeals(ch: Channel, owners: number[][], cards: number[], threads: number): boolean {
   const at: number[] = [];
   owners.forEach((row, d) => row.forEach((_, s) => at.push(d * ch.solved + s)));
   const block = ch.deals * ch.solved;
@@ -164,7 +166,8 @@ function moveDeals(ch: Channel, owners: number[][], threads: number): boolean {
   ch.times.fill(0);
   const was = owners.flat();
   if (times.length === 0) return false;
-  const next = rebalance(times, was, threads, 64);
+  // A card new to a thread costs it that card's river boards (time and memory): few such moves.
+  const next = rebalance(times, was, threads, 64, cards, 6);
   if (splitCost(times, next, threads) > 0.98 * splitCost(times, was, threads)) return false;
   let u = 0;
   owners.forEach((row) => row.forEach((_, s) => (row[s] = next[u++])));
