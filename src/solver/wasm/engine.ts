@@ -15,13 +15,22 @@ interface Tables {
   live: number[];
 }
 
+/** Slot of a river board in the shared table registry, by the cards dealt after the flop. */
+function boardSlot(board: number[]): number {
+  if (board.length === 3) return 52 * 52 + 52;
+  if (board.length === 4) return 52 * 52 + board[3];
+  const a = Math.min(board[3], board[4]);
+  const b = Math.max(board[3], board[4]);
+  return a * 52 + b;
+}
+
 /** One thread's terminals, scratch and copies in the shared memory. */
 class Terminals {
   readonly k: Kernels;
   readonly buffer: ArrayBufferLike;
   /** Bytes between the vectors of one scratch block (one per action). */
   readonly stride: number;
-  private readonly tables = new Map<RiverBoard, Tables>();
+  private readonly tables = new WeakMap<RiverBoard, Tables>();
   private readonly hands: { c1: number; c2: number; same: number; n: number }[];
   private readonly P: number;
   private readonly PC: number;
@@ -69,25 +78,33 @@ class Terminals {
     if (out.buffer !== this.buffer) out.set(this.inOut.subarray(0, n));
   }
 
-  private tablesOf(rb: RiverBoard): Tables {
+  /** The board's showdown tables in the shared memory: copied there once, by the first thread to need them. */
+  private tablesOf(node: Node): Tables {
+    const rb = node.river!;
     let t = this.tables.get(rb);
     if (!t) {
       const h = this.heap;
-      t = {
-        order: rb.side.map((s) => h.copy16(s.order)),
-        nO: rb.side.map((s) => s.order.length),
-        cardHands: rb.side.map((s) => h.copy16(s.cardHands)),
-        base: rb.side.map((s) => h.copy16(s.base)),
-        rows: rb.view.map((v) => h.copy16(v.rows)),
-        live: rb.view.map((v) => v.live),
-      };
+      const at = h.once(boardSlot(node.board), () => {
+        const head = new Int32Array(12);
+        for (let p = 0; p < 2; p++) {
+          head[p] = h.copy16(rb.side[p].order);
+          head[2 + p] = rb.side[p].order.length;
+          head[4 + p] = h.copy16(rb.side[p].cardHands);
+          head[6 + p] = h.copy16(rb.side[p].base);
+          head[8 + p] = h.copy16(rb.view[p].rows);
+          head[10 + p] = rb.view[p].live;
+        }
+        return h.copy32(head);
+      });
+      const x = new Int32Array(this.buffer, at, 12);
+      t = { order: [x[0], x[1]], nO: [x[2], x[3]], cardHands: [x[4], x[5]], base: [x[6], x[7]], rows: [x[8], x[9]], live: [x[10], x[11]] };
       this.tables.set(rb, t);
     }
     return t;
   }
 
   showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
-    const t = this.tablesOf(node.river!);
+    const t = this.tablesOf(node);
     const o = 1 - p;
     const n = this.hands[p].n;
     const r = this.reachAt(reach, this.hands[o].n);

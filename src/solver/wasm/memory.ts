@@ -8,8 +8,11 @@ const MAX_PAGES = 65536;
 const HEAP_BYTES = 1024 * 1024 * 1024;
 const MIN_HEAP_BYTES = 64 * 1024 * 1024;
 const CHUNK = 4 * 1024 * 1024;
-/** Header: int32 0 holds the heap's next free byte. */
+/** Header page: int32 0 holds the heap's next free byte; from byte SLOTS, one int32 per river board. */
 const HEADER = PAGE;
+const SLOTS = 1024;
+/** River boards by their dealt cards: two (52 x 52), one (52) or none (1). */
+export const BOARD_SLOTS = 52 * 52 + 52 + 1;
 
 export interface WasmStorage {
   memory: WebAssembly.Memory;
@@ -122,6 +125,25 @@ export class WasmHeap {
 
   f64(length: number): Float64Array {
     return new Float64Array(this.buffer, this.alloc(length * 8), length);
+  }
+
+  /**
+   * Address of what `make` writes for board slot k, written once for all threads: the first to come
+   * writes it, the others wait for it (slot 0 = not yet, -1 = being written).
+   */
+  once(k: number, make: () => number): number {
+    const slots = new Int32Array(this.buffer, SLOTS, BOARD_SLOTS);
+    for (;;) {
+      const at = Atomics.load(slots, k);
+      if (at > 0) return at;
+      if (at === 0 && Atomics.compareExchange(slots, k, 0, -1) === 0) {
+        const made = make();
+        Atomics.store(slots, k, made);
+        Atomics.notify(slots, k);
+        return made;
+      }
+      Atomics.wait(slots, k, -1);
+    }
   }
 
   copy16(a: Uint16Array): number {
