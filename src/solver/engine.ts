@@ -93,36 +93,50 @@ export class Engine {
     const n = this.game.hands[p].c1.length;
     const card = node.cards[k];
     const childReach = s.reach;
-    for (let j = 0; j < m; j++) childReach[j] = reach[j];
-    const blocked = this.game.hands[o].withCard[card];
-    for (let i = 0; i < blocked.length; i++) childReach[blocked[i]] = 0;
-    let any = false;
-    for (let j = 0; j < m; j++) {
-      if (childReach[j] !== 0) {
-        any = true;
-        break;
-      }
-    }
-    if (!any) {
+    if (!this.dealReach(childReach, reach, m, o, card)) {
       out.fill(0, 0, n);
       if (this.mode === MODE_CFR) this.decaySubtree(node.children[k], p);
       return;
     }
     this.walk(node.children[k], p, childReach, out, depth + 1);
+    this.zeroHolding(out, p, card);
+  }
+
+  /** child = reach without the opponent's (o's) combos that hold card; false when no reach is left. */
+  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
+    for (let j = 0; j < m; j++) child[j] = reach[j];
+    const blocked = this.game.hands[o].withCard[card];
+    for (let i = 0; i < blocked.length; i++) child[blocked[i]] = 0;
+    for (let j = 0; j < m; j++) if (child[j] !== 0) return true;
+    return false;
+  }
+
+  /** Zero values for p's combos that hold card. */
+  protected zeroHolding(out: Float64Array, p: number, card: number): void {
     const mine = this.game.hands[p].withCard[card];
     for (let i = 0; i < mine.length; i++) out[mine[i]] = 0;
+  }
+
+  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
+    for (let i = 0; i < n; i++) out[i] += tmp[i];
+  }
+
+  /** out[i] += tmp[from[i]]. */
+  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
+    for (let i = 0; i < n; i++) out[i] += tmp[from[i]];
+  }
+
+  protected scaleBy(out: Float64Array, n: number, w: number): void {
+    for (let i = 0; i < n; i++) out[i] *= w;
   }
 
   /** Adds the value of one solved deal and of the deals that mirror it (requires a suit-symmetric reach). */
   addSolvedDeal(node: Node, s: number, p: number, reach: Float64Array, tmp: Float64Array, out: Float64Array, depth: number): void {
     const n = this.game.hands[p].c1.length;
     this.chanceChild(node, node.solved[s], p, reach, tmp, depth);
-    for (let i = 0; i < n; i++) out[i] += tmp[i];
+    this.addInto(out, tmp, n);
     const mirrors = node.mirrors[s];
-    for (let x = 0; x < mirrors.length; x++) {
-      const from = this.game.symmetry.fromMirror.get(mirrors[x])![p];
-      for (let i = 0; i < n; i++) out[i] += tmp[from[i]];
-    }
+    for (let x = 0; x < mirrors.length; x++) this.addPermuted(out, tmp, this.game.symmetry.fromMirror.get(mirrors[x])![p], n);
   }
 
   private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
@@ -130,8 +144,7 @@ export class Engine {
     const tmp = this.at(depth).tmp;
     out.fill(0, 0, n);
     for (let s = 0; s < node.solved.length; s++) this.addSolvedDeal(node, s, p, reach, tmp, out, depth);
-    const w = node.chanceWeight;
-    for (let i = 0; i < n; i++) out[i] *= w;
+    this.scaleBy(out, n, node.chanceWeight);
   }
 
   private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
@@ -276,7 +289,7 @@ export class Engine {
         continue;
       }
       this.walk(node.children[a], p, split[a], tmp, s.depth + 1);
-      for (let i = 0; i < n; i++) out[i] += tmp[i];
+      this.addInto(out, tmp, n);
     }
     if (first) out.fill(0, 0, n);
   }

@@ -32,6 +32,9 @@ class Terminals {
   readonly stride: number;
   private readonly tables = new WeakMap<RiverBoard, Tables>();
   private readonly hands: { c1: number; c2: number; same: number; n: number }[];
+  /** Per player and card: address and length of the list of combos holding it. */
+  private readonly holding: { at: number; count: number }[][];
+  private readonly perms = new WeakMap<Int32Array, number>();
   private readonly P: number;
   private readonly PC: number;
   private readonly cs: number;
@@ -47,6 +50,7 @@ class Terminals {
     this.buffer = heap.buffer;
     this.stride = game.maxHands * 8;
     this.hands = game.hands.map((h) => ({ c1: heap.copy8(h.c1), c2: heap.copy8(h.c2), same: heap.copy32(h.same), n: h.c1.length }));
+    this.holding = game.hands.map((h) => h.withCard.map((list) => ({ at: list.length ? heap.copy16(list) : 0, count: list.length })));
     this.P = heap.alloc((game.maxHands + 1) * 8);
     this.PC = heap.alloc((2 * game.maxHands + 52) * 8);
     this.cs = heap.alloc(52 * 8);
@@ -59,6 +63,46 @@ class Terminals {
     const list: Float64Array[] = [];
     for (let k = 0; k < count; k++) list.push(new Float64Array(this.buffer, at + k * this.stride, length));
     return list;
+  }
+
+  private inside(x: Float64Array): boolean {
+    return x.buffer === this.buffer;
+  }
+
+  dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean | null {
+    if (!this.inside(child) || !this.inside(reach)) return null;
+    const list = this.holding[o][card];
+    return this.k.dealReach(child.byteOffset, reach.byteOffset, m, list.at, list.count) !== 0;
+  }
+
+  zeroHolding(out: Float64Array, p: number, card: number): boolean {
+    if (!this.inside(out)) return false;
+    const list = this.holding[p][card];
+    this.k.zeroListed(out.byteOffset, list.at, list.count);
+    return true;
+  }
+
+  addInto(out: Float64Array, tmp: Float64Array, n: number): boolean {
+    if (!this.inside(out) || !this.inside(tmp)) return false;
+    this.k.addInto(out.byteOffset, tmp.byteOffset, n);
+    return true;
+  }
+
+  addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): boolean {
+    if (!this.inside(out) || !this.inside(tmp)) return false;
+    let at = this.perms.get(from);
+    if (at === undefined) {
+      at = this.heap.copy32(from);
+      this.perms.set(from, at);
+    }
+    this.k.addPermuted(out.byteOffset, tmp.byteOffset, at, n);
+    return true;
+  }
+
+  scaleBy(out: Float64Array, n: number, w: number): boolean {
+    if (!this.inside(out)) return false;
+    this.k.scaleBy(out.byteOffset, n, w);
+    return true;
   }
 
   /** Address of a vector in the shared memory, copying it in when it lives elsewhere. */
@@ -144,6 +188,26 @@ export class WasmEngine extends Engine {
     this.t.fold(node, p, reach, out);
   }
 
+  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
+    return this.t.dealReach(child, reach, m, o, card) ?? super.dealReach(child, reach, m, o, card);
+  }
+
+  protected zeroHolding(out: Float64Array, p: number, card: number): void {
+    if (!this.t.zeroHolding(out, p, card)) super.zeroHolding(out, p, card);
+  }
+
+  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
+    if (!this.t.addInto(out, tmp, n)) super.addInto(out, tmp, n);
+  }
+
+  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
+    if (!this.t.addPermuted(out, tmp, from, n)) super.addPermuted(out, tmp, from, n);
+  }
+
+  protected scaleBy(out: Float64Array, n: number, w: number): void {
+    if (!this.t.scaleBy(out, n, w)) super.scaleBy(out, n, w);
+  }
+
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const A = node.children.length;
     const t = this.t;
@@ -213,6 +277,26 @@ export class WasmCompactEngine extends CompactEngine {
 
   protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
     this.t.fold(node, p, reach, out);
+  }
+
+  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
+    return this.t.dealReach(child, reach, m, o, card) ?? super.dealReach(child, reach, m, o, card);
+  }
+
+  protected zeroHolding(out: Float64Array, p: number, card: number): void {
+    if (!this.t.zeroHolding(out, p, card)) super.zeroHolding(out, p, card);
+  }
+
+  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
+    if (!this.t.addInto(out, tmp, n)) super.addInto(out, tmp, n);
+  }
+
+  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
+    if (!this.t.addPermuted(out, tmp, from, n)) super.addPermuted(out, tmp, from, n);
+  }
+
+  protected scaleBy(out: Float64Array, n: number, w: number): void {
+    if (!this.t.scaleBy(out, n, w)) super.scaleBy(out, n, w);
   }
 
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {

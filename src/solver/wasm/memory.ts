@@ -52,6 +52,11 @@ export interface Kernels {
   csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number, rows: number): number;
   csplit2(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
   quantize16(to: number, next: number, count: number, inv: number): void;
+  dealReach(dst: number, src: number, m: number, blocked: number, count: number): number;
+  zeroListed(out: number, list: number, count: number): void;
+  addInto(out: number, tmp: number, n: number): void;
+  addPermuted(out: number, tmp: number, from: number, n: number): void;
+  scaleBy(out: number, n: number, w: number): void;
   quantizeU16(to: number, next: number, count: number, inv: number): void;
 }
 

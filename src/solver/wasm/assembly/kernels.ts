@@ -520,3 +520,45 @@ export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: 
   store<f64>(mostAt, mm);
   return reached;
 }
+
+// Chance nodes: dealing a card removes the opponent's combos that hold it, and the deals' values add up.
+
+/** dst = src with the listed combos zeroed; returns 1 when any combo keeps some reach. */
+export function dealReach(dst: usize, src: usize, m: i32, blocked: usize, count: i32): i32 {
+  memory.copy(dst, src, <usize>m << 3);
+  for (let k = 0; k < count; k++) store<f64>(dst + (<usize>load<u16>(blocked + (<usize>k << 1)) << 3), 0);
+  for (let j = 0; j < m; j++) if (load<f64>(dst + (<usize>j << 3)) != 0) return 1;
+  return 0;
+}
+
+export function zeroListed(out: usize, list: usize, count: i32): void {
+  for (let k = 0; k < count; k++) store<f64>(out + (<usize>load<u16>(list + (<usize>k << 1)) << 3), 0);
+}
+
+/** out += tmp, combo by combo. */
+export function addInto(out: usize, tmp: usize, n: i32): void {
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o8 = <usize>i << 3;
+    v128.store(out + o8, f64x2.add(v128.load(out + o8), v128.load(tmp + o8)));
+  }
+  for (; i < n; i++) store<f64>(out + (<usize>i << 3), load<f64>(out + (<usize>i << 3)) + load<f64>(tmp + (<usize>i << 3)));
+}
+
+/** out[i] += tmp[from[i]]: a mirrored deal's values, its combos permuted. */
+export function addPermuted(out: usize, tmp: usize, from: usize, n: i32): void {
+  for (let i = 0; i < n; i++) {
+    const at = out + (<usize>i << 3);
+    store<f64>(at, load<f64>(at) + load<f64>(tmp + (<usize>load<i32>(from + (<usize>i << 2)) << 3)));
+  }
+}
+
+export function scaleBy(out: usize, n: i32, w: f64): void {
+  const W = f64x2.splat(w);
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o8 = <usize>i << 3;
+    v128.store(out + o8, f64x2.mul(v128.load(out + o8), W));
+  }
+  for (; i < n; i++) store<f64>(out + (<usize>i << 3), load<f64>(out + (<usize>i << 3)) * w);
+}
