@@ -1,6 +1,7 @@
 // Vector-form counterfactual regret walks: one pass computes values for every hand of one player.
 import { ACTION, CHANCE, type Game, type Node } from './game';
-import { compatibleReach, foldValues, showdownValues, terminalScratch, type TerminalScratch } from './terminals';
+import { compatibleReach, terminalScratch, type TerminalScratch } from './terminals';
+import { PlainVectors, type VectorOps } from './vectors';
 
 export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
 /** Both players check every street: values are p's share of each showdown (its equity). */
@@ -36,16 +37,19 @@ export class Engine {
    * iterations that did not reach it, applied at its next update (ratios need none of them).
    */
   readonly owed: Float64Array;
+  protected readonly ops: VectorOps;
 
   constructor(
     readonly game: Game,
     readonly regrets: Float32Array,
     readonly strategySum: Float32Array,
     owed?: Float64Array,
+    ops?: VectorOps,
   ) {
     this.owed = owed ?? new Float64Array(3 * game.slots).fill(1);
     this.win = new Float64Array(game.maxHands);
     this.terms = terminalScratch(game.maxHands);
+    this.ops = ops ?? new PlainVectors(game, this.terms);
   }
 
   protected at(depth: number): Scratch {
@@ -53,25 +57,10 @@ export class Engine {
     if (!s) {
       const h = this.game.maxHands;
       const A = this.game.maxActions;
-      s = { reach: this.vectors(1, h)[0], tmp: this.vectors(1, h)[0], split: this.vectors(A, h), vals: this.vectors(A, h), depth };
+      s = { reach: this.ops.vectors(1, h)[0], tmp: this.ops.vectors(1, h)[0], split: this.ops.vectors(A, h), vals: this.ops.vectors(A, h), depth };
       this.scratch[depth] = s;
     }
     return s;
-  }
-
-  /** Scratch vectors (a subclass may place them in its own memory, side by side). */
-  protected vectors(count: number, length: number): Float64Array[] {
-    const list: Float64Array[] = [];
-    for (let k = 0; k < count; k++) list.push(new Float64Array(length));
-    return list;
-  }
-
-  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
-    showdownValues(this.game, node, p, reach, out, this.terms, win, lose, tie);
-  }
-
-  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
-    foldValues(this.game, node, p, reach, out, this.terms);
   }
 
   /** Counterfactual values of player p's hands at node, given the opponent's reach. */
@@ -80,9 +69,9 @@ export class Engine {
     else if (node.type === CHANCE) {
       if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth);
     } else if (node.river) {
-      if (this.mode === MODE_CHECKDOWN) this.showdown(node, p, reach, out, 1, 0, 0.5);
-      else this.showdown(node, p, reach, out, node.win[p], node.lose[p], node.tie[p]);
-    } else this.fold(node, p, reach, out);
+      if (this.mode === MODE_CHECKDOWN) this.ops.showdown(node, p, reach, out, 1, 0, 0.5);
+      else this.ops.showdown(node, p, reach, out, node.win[p], node.lose[p], node.tie[p]);
+    } else this.ops.fold(node, p, reach, out);
   }
 
   /** Value of one chance child with card removal applied, into out (length of p's hands). */
@@ -93,50 +82,22 @@ export class Engine {
     const n = this.game.hands[p].c1.length;
     const card = node.cards[k];
     const childReach = s.reach;
-    if (!this.dealReach(childReach, reach, m, o, card)) {
+    if (!this.ops.dealReach(childReach, reach, m, o, card)) {
       out.fill(0, 0, n);
       if (this.mode === MODE_CFR) this.decaySubtree(node.children[k], p);
       return;
     }
     this.walk(node.children[k], p, childReach, out, depth + 1);
-    this.zeroHolding(out, p, card);
-  }
-
-  /** child = reach without the opponent's (o's) combos that hold card; false when no reach is left. */
-  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
-    for (let j = 0; j < m; j++) child[j] = reach[j];
-    const blocked = this.game.hands[o].withCard[card];
-    for (let i = 0; i < blocked.length; i++) child[blocked[i]] = 0;
-    for (let j = 0; j < m; j++) if (child[j] !== 0) return true;
-    return false;
-  }
-
-  /** Zero values for p's combos that hold card. */
-  protected zeroHolding(out: Float64Array, p: number, card: number): void {
-    const mine = this.game.hands[p].withCard[card];
-    for (let i = 0; i < mine.length; i++) out[mine[i]] = 0;
-  }
-
-  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
-    for (let i = 0; i < n; i++) out[i] += tmp[i];
-  }
-
-  /** out[i] += tmp[from[i]]. */
-  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
-    for (let i = 0; i < n; i++) out[i] += tmp[from[i]];
-  }
-
-  protected scaleBy(out: Float64Array, n: number, w: number): void {
-    for (let i = 0; i < n; i++) out[i] *= w;
+    this.ops.zeroHolding(out, p, card);
   }
 
   /** Adds the value of one solved deal and of the deals that mirror it (requires a suit-symmetric reach). */
   addSolvedDeal(node: Node, s: number, p: number, reach: Float64Array, tmp: Float64Array, out: Float64Array, depth: number): void {
     const n = this.game.hands[p].c1.length;
     this.chanceChild(node, node.solved[s], p, reach, tmp, depth);
-    this.addInto(out, tmp, n);
+    this.ops.addInto(out, tmp, n);
     const mirrors = node.mirrors[s];
-    for (let x = 0; x < mirrors.length; x++) this.addPermuted(out, tmp, this.game.symmetry.fromMirror.get(mirrors[x])![p], n);
+    for (let x = 0; x < mirrors.length; x++) this.ops.addPermuted(out, tmp, this.game.symmetry.fromMirror.get(mirrors[x])![p], n);
   }
 
   private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
@@ -144,7 +105,7 @@ export class Engine {
     const tmp = this.at(depth).tmp;
     out.fill(0, 0, n);
     for (let s = 0; s < node.solved.length; s++) this.addSolvedDeal(node, s, p, reach, tmp, out, depth);
-    this.scaleBy(out, n, node.chanceWeight);
+    this.ops.scaleBy(out, n, node.chanceWeight);
   }
 
   private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
@@ -200,17 +161,37 @@ export class Engine {
     }
   }
 
+  private readonly step = new Float64Array(2);
+
+  /**
+   * This update's discounts of node's positive and negative regrets, times scale, with the ones it
+   * owes folded in (and cleared).
+   */
+  protected takeRegretDiscounts(node: Node, scale = 1): Float64Array {
+    const q = 3 * node.slot;
+    this.step[0] = this.posDiscount * scale * this.owed[q];
+    this.step[1] = this.negDiscount * scale * this.owed[q + 1];
+    this.owed[q] = 1;
+    this.owed[q + 1] = 1;
+    return this.step;
+  }
+
+  /** This update's discount of node's strategy sum, with the one it owes folded in (and cleared). */
+  protected takeSumDiscount(node: Node): number {
+    const q = 3 * node.slot + 2;
+    const g = this.strategyDiscount * this.owed[q];
+    this.owed[q] = 1;
+    return g;
+  }
+
   /** Regret matching, then the discounted regret update, hand by hand. */
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const A = node.children.length;
     const base = node.offset;
     const R = this.regrets;
-    const owed = this.owed;
-    const q = 3 * node.slot;
-    const pos = this.posDiscount * owed[q];
-    const neg = this.negDiscount * owed[q + 1];
-    owed[q] = 1;
-    owed[q + 1] = 1;
+    const step = this.takeRegretDiscounts(node);
+    const pos = step[0];
+    const neg = step[1];
     if (A === 2) {
       const v0 = vals[0], v1 = vals[1];
       const b1 = base + n;
@@ -289,7 +270,7 @@ export class Engine {
         continue;
       }
       this.walk(node.children[a], p, split[a], tmp, s.depth + 1);
-      this.addInto(out, tmp, n);
+      this.ops.addInto(out, tmp, n);
     }
     if (first) out.fill(0, 0, n);
   }
@@ -304,11 +285,7 @@ export class Engine {
     const base = node.offset;
     const src = update ? this.regrets : this.strategySum;
     const S = this.strategySum;
-    let g = this.strategyDiscount;
-    if (update) {
-      g *= this.owed[3 * node.slot + 2];
-      this.owed[3 * node.slot + 2] = 1;
-    }
+    const g = update ? this.takeSumDiscount(node) : this.strategyDiscount;
     // The children never touch this node's storage, so the average can be updated first.
     if (A === 2) {
       const x0 = split[0], x1 = split[1];

@@ -2,6 +2,7 @@
 // Regret matching and averaging only need ratios, so reads ignore the scale; writes rescale the node.
 import { Engine } from './engine';
 import type { Game, Node } from './game';
+import type { VectorOps } from './vectors';
 import { compatibleReach } from './terminals';
 
 const EMPTY = new Float32Array(0);
@@ -21,8 +22,9 @@ export class CompactEngine extends Engine {
     game: Game,
     readonly store: CompactStorage,
     owed?: Float64Array,
+    ops?: VectorOps,
   ) {
-    super(game, EMPTY, EMPTY, owed);
+    super(game, EMPTY, EMPTY, owed, ops);
     this.next = new Float64Array(game.maxActions * game.maxHands);
   }
 
@@ -50,7 +52,9 @@ export class CompactEngine extends Engine {
     const A = node.children.length;
     const base = node.offset;
     const R = this.store.regrets;
-    const [pos, neg] = this.takeRegretDiscounts(node);
+    const step = this.takeRegretDiscounts(node, this.store.regretScale[node.slot]);
+    const pos = step[0];
+    const neg = step[1];
     const next = this.next;
     let most = 0;
     for (let i = 0; i < n; i++) {
@@ -136,17 +140,6 @@ export class CompactEngine extends Engine {
     const inv = scale > 0 ? 1 / scale : 0;
     for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
     return reached;
-  }
-
-  /** This iteration's regret discounts with any owed ones and the decision's scale folded in; clears what was owed. */
-  protected takeRegretDiscounts(node: Node): [number, number] {
-    const q = 3 * node.slot;
-    const scale = this.store.regretScale[node.slot];
-    const pos = this.posDiscount * scale * this.owed[q];
-    const neg = this.negDiscount * scale * this.owed[q + 1];
-    this.owed[q] = 1;
-    this.owed[q + 1] = 1;
-    return [pos, neg];
   }
 
   protected decaySums(node: Node): void {

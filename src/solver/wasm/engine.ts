@@ -4,6 +4,7 @@
 import { Engine } from '../engine';
 import { CompactEngine } from '../engine16';
 import type { Game, Node, RiverBoard } from '../game';
+import { PlainVectors, type VectorOps } from '../vectors';
 import { WasmHeap, type Kernels, type WasmStorage } from './memory';
 
 interface Tables {
@@ -24,8 +25,8 @@ function boardSlot(board: number[]): number {
   return a * 52 + b;
 }
 
-/** One thread's terminals, scratch and copies in the shared memory. */
-class Terminals {
+/** One thread's vector work in the shared memory (scratch, terminals, chance loops), plain where a vector lives elsewhere. */
+class Terminals implements VectorOps {
   readonly k: Kernels;
   readonly buffer: ArrayBufferLike;
   /** Bytes between the vectors of one scratch block (one per action). */
@@ -42,10 +43,13 @@ class Terminals {
   readonly inReach: Float64Array;
   private readonly inOut: Float64Array;
 
+  private readonly plain: PlainVectors;
+
   constructor(
     game: Game,
     readonly heap: WasmHeap,
   ) {
+    this.plain = new PlainVectors(game);
     this.k = heap.kernels;
     this.buffer = heap.buffer;
     this.stride = game.maxHands * 8;
@@ -69,40 +73,36 @@ class Terminals {
     return x.buffer === this.buffer;
   }
 
-  dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean | null {
-    if (!this.inside(child) || !this.inside(reach)) return null;
+  dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
+    if (!this.inside(child) || !this.inside(reach)) return this.plain.dealReach(child, reach, m, o, card);
     const list = this.holding[o][card];
     return this.k.dealReach(child.byteOffset, reach.byteOffset, m, list.at, list.count) !== 0;
   }
 
-  zeroHolding(out: Float64Array, p: number, card: number): boolean {
-    if (!this.inside(out)) return false;
+  zeroHolding(out: Float64Array, p: number, card: number): void {
+    if (!this.inside(out)) return this.plain.zeroHolding(out, p, card);
     const list = this.holding[p][card];
     this.k.zeroListed(out.byteOffset, list.at, list.count);
-    return true;
   }
 
-  addInto(out: Float64Array, tmp: Float64Array, n: number): boolean {
-    if (!this.inside(out) || !this.inside(tmp)) return false;
+  addInto(out: Float64Array, tmp: Float64Array, n: number): void {
+    if (!this.inside(out) || !this.inside(tmp)) return this.plain.addInto(out, tmp, n);
     this.k.addInto(out.byteOffset, tmp.byteOffset, n);
-    return true;
   }
 
-  addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): boolean {
-    if (!this.inside(out) || !this.inside(tmp)) return false;
+  addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
+    if (!this.inside(out) || !this.inside(tmp)) return this.plain.addPermuted(out, tmp, from, n);
     let at = this.perms.get(from);
     if (at === undefined) {
       at = this.heap.copy32(from);
       this.perms.set(from, at);
     }
     this.k.addPermuted(out.byteOffset, tmp.byteOffset, at, n);
-    return true;
   }
 
-  scaleBy(out: Float64Array, n: number, w: number): boolean {
-    if (!this.inside(out)) return false;
+  scaleBy(out: Float64Array, n: number, w: number): void {
+    if (!this.inside(out)) return this.plain.scaleBy(out, n, w);
     this.k.scaleBy(out.byteOffset, n, w);
-    return true;
   }
 
   /** Address of a vector in the shared memory, copying it in when it lives elsewhere. */
@@ -172,40 +172,9 @@ export class WasmEngine extends Engine {
 
   constructor(game: Game, storage: WasmStorage, owed: Float64Array) {
     const heap = new WasmHeap(storage);
-    super(game, new Float32Array(heap.buffer, storage.regrets, storage.size), new Float32Array(heap.buffer, storage.sums, storage.size), owed);
-    this.t = new Terminals(game, heap);
-  }
-
-  protected vectors(count: number, length: number): Float64Array[] {
-    return this.t.vectors(count, length);
-  }
-
-  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
-    this.t.showdown(node, p, reach, out, win, lose, tie);
-  }
-
-  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
-    this.t.fold(node, p, reach, out);
-  }
-
-  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
-    return this.t.dealReach(child, reach, m, o, card) ?? super.dealReach(child, reach, m, o, card);
-  }
-
-  protected zeroHolding(out: Float64Array, p: number, card: number): void {
-    if (!this.t.zeroHolding(out, p, card)) super.zeroHolding(out, p, card);
-  }
-
-  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
-    if (!this.t.addInto(out, tmp, n)) super.addInto(out, tmp, n);
-  }
-
-  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
-    if (!this.t.addPermuted(out, tmp, from, n)) super.addPermuted(out, tmp, from, n);
-  }
-
-  protected scaleBy(out: Float64Array, n: number, w: number): void {
-    if (!this.t.scaleBy(out, n, w)) super.scaleBy(out, n, w);
+    const t = new Terminals(game, heap);
+    super(game, new Float32Array(heap.buffer, storage.regrets, storage.size), new Float32Array(heap.buffer, storage.sums, storage.size), owed, t);
+    this.t = t;
   }
 
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
@@ -215,15 +184,10 @@ export class WasmEngine extends Engine {
       super.regretUpdate(node, vals, out, n);
       return;
     }
-    const owed = this.owed;
-    const q = 3 * node.slot;
-    const pos = this.posDiscount * owed[q];
-    const neg = this.negDiscount * owed[q + 1];
-    owed[q] = 1;
-    owed[q + 1] = 1;
+    const step = this.takeRegretDiscounts(node);
     const R = this.regrets.byteOffset + node.offset * 4;
     const kernel = A === 2 ? t.k.regret2 : t.k.regret3;
-    kernel(R, vals[0].byteOffset, t.stride, t.outAt(out), n, pos, neg);
+    kernel(R, vals[0].byteOffset, t.stride, t.outAt(out), n, step[0], step[1]);
     t.settle(out, n);
   }
 
@@ -231,11 +195,7 @@ export class WasmEngine extends Engine {
     const A = node.children.length;
     const t = this.t;
     if ((A !== 2 && A !== 3) || split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update);
-    let g = this.strategyDiscount;
-    if (update) {
-      g *= this.owed[3 * node.slot + 2];
-      this.owed[3 * node.slot + 2] = 1;
-    }
+    const g = update ? this.takeSumDiscount(node) : this.strategyDiscount;
     const src = (update ? this.regrets : this.strategySum).byteOffset + node.offset * 4;
     const S = this.strategySum.byteOffset + node.offset * 4;
     const kernel = A === 2 ? t.k.split2 : t.k.split3;
@@ -251,6 +211,7 @@ export class WasmCompactEngine extends CompactEngine {
 
   constructor(game: Game, storage: WasmStorage, regretScale: Float32Array, sumScale: Float32Array, owed: Float64Array) {
     const heap = new WasmHeap(storage);
+    const t = new Terminals(game, heap);
     super(
       game,
       {
@@ -260,43 +221,12 @@ export class WasmCompactEngine extends CompactEngine {
         sumScale,
       },
       owed,
+      t,
     );
-    this.t = new Terminals(game, heap);
+    this.t = t;
     this.next = heap.f64(game.maxActions * game.maxHands);
     this.nextAt = this.next.byteOffset;
     this.mostAt = heap.f64(1);
-  }
-
-  protected vectors(count: number, length: number): Float64Array[] {
-    return this.t.vectors(count, length);
-  }
-
-  protected showdown(node: Node, p: number, reach: Float64Array, out: Float64Array, win: number, lose: number, tie: number): void {
-    this.t.showdown(node, p, reach, out, win, lose, tie);
-  }
-
-  protected fold(node: Node, p: number, reach: Float64Array, out: Float64Array): void {
-    this.t.fold(node, p, reach, out);
-  }
-
-  protected dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
-    return this.t.dealReach(child, reach, m, o, card) ?? super.dealReach(child, reach, m, o, card);
-  }
-
-  protected zeroHolding(out: Float64Array, p: number, card: number): void {
-    if (!this.t.zeroHolding(out, p, card)) super.zeroHolding(out, p, card);
-  }
-
-  protected addInto(out: Float64Array, tmp: Float64Array, n: number): void {
-    if (!this.t.addInto(out, tmp, n)) super.addInto(out, tmp, n);
-  }
-
-  protected addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void {
-    if (!this.t.addPermuted(out, tmp, from, n)) super.addPermuted(out, tmp, from, n);
-  }
-
-  protected scaleBy(out: Float64Array, n: number, w: number): void {
-    if (!this.t.scaleBy(out, n, w)) super.scaleBy(out, n, w);
   }
 
   protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
@@ -306,7 +236,9 @@ export class WasmCompactEngine extends CompactEngine {
       return;
     }
     const A = node.children.length;
-    const [pos, neg] = this.takeRegretDiscounts(node);
+    const step = this.takeRegretDiscounts(node, this.store.regretScale[node.slot]);
+    const pos = step[0];
+    const neg = step[1];
     const R = this.store.regrets.byteOffset + node.offset * 2;
     const most =
       A === 2
