@@ -1,6 +1,7 @@
 // Compiles the solver's WebAssembly inner loops and writes them as a TypeScript module, so the
 // solver core loads them with no file access (Node and browser workers alike).
-// Usage: node scripts/build-kernels.mjs [--check]  (--check: fail when the module is out of date)
+// Usage: node scripts/build-kernels.mjs [--check]  (--check: fail when the module is out of date;
+// KERNELS_DEBUG=1 keeps function names, for profiles only: never commit that build)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
