@@ -44,6 +44,7 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   { files: ['src/poker/**/*.ts'], ignores: ['src/poker/**/*.test.ts'], rules: pureRestrictions },
+  { files: ['src/statistics/**/*.ts'], ignores: ['src/statistics/**/*.test.ts'], rules: pureRestrictions },
   {
     files: ['src/solver/**/*.ts'],
     ignores: ['src/solver/**/*.test.ts', 'src/solver/cli/**', 'src/solver/node/**'],
