@@ -72,6 +72,7 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     expect(result.mainDocumentId).toBe(BTN_BB);
     expect(result.documentID).toBe(`${BTN_BB}_1`);
     expect(result.data).toEqual(rootNodeFields('btn', 'bb'));
+    expect(result.rootNodeId).toMatch(new RegExp(`^${BTN_BB}_1_flop`));
     expect(lines).toEqual([BTN_BB, 'Value of count: 1', 'Attempting with index: 1']);
   });
 

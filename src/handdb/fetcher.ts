@@ -25,6 +25,8 @@ export interface DrawResult {
   /** Id of the drawn hand document. */
   documentID: string;
   mainDocumentId: string;
+  /** Id of the root node itself, so the root's history can name real range documents. */
+  rootNodeId: string;
 }
 
 export class DrawError extends Error {
@@ -121,7 +123,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const roots = await hands.doc(hand.id).collection('gametree').where('player_bets', '==', '').get();
   if (roots.empty) throw new DrawError(MISSING_ROOT_NODE);
 
-  return { data: roots.docs[0].data(), documentID: hand.id, mainDocumentId: mainId };
+  return { data: roots.docs[0].data(), documentID: hand.id, mainDocumentId: mainId, rootNodeId: roots.docs[0].id };
 }
 
 export interface DataFetcherOptions {

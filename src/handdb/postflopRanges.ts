@@ -1,0 +1,40 @@
+// Reads the solver's range at one node: the node's document in the hand's "postflop_ranges".
+import { DOCUMENT_ID, type DocumentStore } from '../store/types';
+import { handDocumentIdOf, mainDocumentIdOf } from '../poker/ids';
+import { parseRangeDocument, type RangeRecord } from '../poker/ranges';
+import type { LogLine } from './fetcher';
+
+export type PostflopRangeResult =
+  | { kind: 'found'; records: RangeRecord[] }
+  /** No document under this id (a node never stored, or one left out by the builder's reach cut). */
+  | { kind: 'missing'; records: [] }
+  /** A document that breaks the format: shown as no data; the fault is logged. */
+  | { kind: 'broken'; records: []; problem: string };
+
+/**
+ * Queries the range document whose id is the node id. Store failures are not caught here: the viewer
+ * keeps what it shows and logs them.
+ */
+export async function fetchPostflopRange(
+  store: DocumentStore,
+  collection: string,
+  uniqueIdShort: string,
+  log: LogLine = (line) => console.log(line),
+): Promise<PostflopRangeResult> {
+  const mainId = mainDocumentIdOf(uniqueIdShort);
+  const handId = handDocumentIdOf(uniqueIdShort);
+  const ranges = store.collection(collection).doc(mainId).collection('hands').doc(handId).collection('postflop_ranges');
+  const snapshot = await ranges.where(DOCUMENT_ID, '==', uniqueIdShort).get();
+  if (snapshot.empty) return { kind: 'missing', records: [] };
+  const records: RangeRecord[] = [];
+  for (const doc of snapshot.docs) {
+    const parsed = parseRangeDocument(doc.id, doc.data());
+    if (!parsed.record) {
+      const problem = `Range document ${ranges.path}/${doc.id} breaks the format: ${parsed.error}`;
+      log(problem);
+      return { kind: 'broken', records: [], problem };
+    }
+    records.push(parsed.record);
+  }
+  return { kind: 'found', records };
+}
