@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { TrainingDeps } from '../screens/training/trainingDeps';
 import { LoadingScreen } from './LoadingScreen';
 import { MainScreen } from './MainScreen';
-import { BackContext, BackDispatcher, connectBrowserBack } from './systemBack';
+import { PageStackHost } from '../navigation/PageStack';
+import { BackContext, BackDispatcher, connectBrowserBack } from '../navigation/systemBack';
 import '../styles/theme.css';
 
 export interface AppServices {
@@ -30,16 +31,18 @@ export function App({ services, back, connectBack = true }: AppProps) {
   return (
     <BackContext.Provider value={dispatcher}>
       <div className="app-column">
-        {root.userId === null ? (
-          <LoadingScreen
-            getUserId={services.getUserId}
-            requestTrackingStatus={services.requestTrackingStatus}
-            log={services.training.log}
-            onUserId={(userId) => setRoot((r) => ({ ...r, userId }))}
-          />
-        ) : (
-          <MainScreen userId={root.userId} deps={services.training} />
-        )}
+        <PageStackHost>
+          {root.userId === null ? (
+            <LoadingScreen
+              getUserId={services.getUserId}
+              requestTrackingStatus={services.requestTrackingStatus}
+              log={services.training.log}
+              onUserId={(userId) => setRoot((r) => ({ ...r, userId }))}
+            />
+          ) : (
+            <MainScreen userId={root.userId} deps={services.training} />
+          )}
+        </PageStackHost>
       </div>
     </BackContext.Provider>
   );

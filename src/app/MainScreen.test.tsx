@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDeps, type FixtureDeps } from '../screens/training/testing/trainingFixture';
 import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
-import { BackDispatcher } from './systemBack';
+import { BackDispatcher } from '../navigation/systemBack';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackContext, BackDispatcher } from '../../app/systemBack';
+import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PlayingPage } from './PlayingPage';
 import { fixtureCollection, fixtureDeps, fixtureHandId, type FixtureDeps } from './testing/trainingFixture';
 import type { TrainingDeps } from './trainingDeps';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatPot } from '../../poker/grading';
 import { gameModeTitle } from '../../poker/vocabulary';
-import { useBackAction } from '../../app/systemBack';
+import { useBackAction } from '../../navigation/systemBack';
 import { CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
 import { Spinner } from '../common/Spinner';
