@@ -11,7 +11,7 @@ const pureRestrictions = {
       patterns: [
         { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Pure logic imports no React.' },
         { group: ['**/store/**', '**/store', 'firebase', 'firebase/*', 'idb'], message: 'Pure logic imports no store.' },
-        { group: ['**/screens/**', '**/app/**', '**/platform/**', '**/handdb/**', '**/progress/**'], message: 'Pure logic imports only pure modules.' },
+        { group: ['**/screens/**', '**/app/**', '**/platform/**', '**/spots/**', '**/progress/**'], message: 'Pure logic imports only pure modules.' },
       ],
     },
   ],

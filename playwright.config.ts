@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
-import { findChromium, chromiumArgs } from './scripts/find-chromium.mjs';
+import { findChromium, chromiumArgs } from './tools/find-chromium.mjs';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 const port = Number(process.env.E2E_PORT ?? 4317);

@@ -8,7 +8,7 @@
 import { decodeNode } from '../src/poker/node';
 import { flopPot } from '../src/poker/pot';
 import { heroIsInPosition, mainDocumentId, ranks, splitCards, suits, type Street } from '../src/poker/vocabulary';
-import { HandDatabaseWriter } from '../src/store/handfiles/writer';
+import { HandDatabaseWriter } from '../src/store/node/handfileWriter';
 import { HandBuilder, mulberry32, type BuiltHand, type HandPlan, type Move } from './fixture-tree';
 
 interface HandSpec {

@@ -1,6 +1,6 @@
 // Runs the browser tests in Debian's Chromium. Without a browser they skip locally, but fail under CI.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from '../tools/find-chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

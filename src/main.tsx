@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { appServicesFrom } from './app/appServices';
 import { createServices } from './platform';
-import { ServicesProvider } from './platform/ServicesContext';
+import { ServicesProvider } from './screens/common/ServicesContext';
 import './styles/theme.css';
 
 async function start(): Promise<void> {

@@ -1,8 +1,8 @@
 // Benchmark page: draws random spots of the fixture through the local store and loads each drawn
 // hand's game tree, as the training screen does at the start of a hand. Driven by
 // scripts/bench-draw.mjs through `globalThis.drawBench`.
-import { createGameTreeCache } from '../../src/handdb/cache';
-import { dataFetcher } from '../../src/handdb/fetcher';
+import { createGameTreeCache } from '../../src/spots/cache';
+import { dataFetcher } from '../../src/spots/fetcher';
 import { createLocalStore, type LocalStore } from '../../src/store/local';
 
 export interface DrawTiming {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../../tools/find-chromium.mjs';
 
 /** `--name value` from the command line as a number, or the fallback. */
 export function option(name, fallback) {

@@ -1,6 +1,6 @@
 // Builds what the screens need from the platform services, the spot fetcher and the tree cache.
-import { cachedData, type GameTreeCache } from '../handdb/cache';
-import { dataFetcher } from '../handdb/fetcher';
+import { cachedData, type GameTreeCache } from '../spots/cache';
+import { dataFetcher } from '../spots/fetcher';
 import { createRandom, type Services } from '../platform';
 import type { AppServices } from './App';
 

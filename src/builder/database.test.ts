@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { folderLoader } from '../store/handfiles/writer';
+import { folderLoader } from '../store/node/handfileWriter';
 import { HandFilesReader } from '../store/handfiles/reader';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';

@@ -5,7 +5,7 @@
 
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { HandDatabaseWriter, type HandDocument } from '../store/handfiles/writer';
+import { HandDatabaseWriter, type HandDocument } from '../store/node/handfileWriter';
 import { parseCollectionFile, collectionFilePath } from '../store/handfiles/format';
 import { gameModes } from '../poker/vocabulary';
 import type { Matchup } from './matchups';

@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { performance } from 'node:perf_hooks';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { folderLoader } from '../store/handfiles/writer';
+import { folderLoader } from '../store/node/handfileWriter';
 import { WRITING_MARK } from './database';
 import { ProgressBar } from './progressBar';
 import { uploadDatabase, type UploadProgress } from './upload';

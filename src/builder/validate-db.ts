@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { folderLoader } from '../store/handfiles/writer';
+import { folderLoader } from '../store/node/handfileWriter';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
 import { median, validateDatabase, type MainSummary } from './validate';

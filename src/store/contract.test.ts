@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { createMemoryStore } from './memory';
 import { createLocalStore } from './local';
 import { mapLoader } from './handfiles/reader';
-import { describeStoreContract } from './storeContract';
-import { describeFirestoreContract } from './firestoreContract';
+import { describeStoreContract } from './testing/storeContract';
+import { describeFirestoreContract } from './testing/firestoreContract';
 
 describeStoreContract('memory', {
   make: async () => {

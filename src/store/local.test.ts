@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DOCUMENT_ID, StoreError, type DocumentStore } from './types';
 import { createLocalStore } from './local';
-import { folderLoader, writeHandDatabase } from './handfiles/writer';
+import { folderLoader, writeHandDatabase } from './node/handfileWriter';
 
 let dir: string;
 let dbCounter = 0;

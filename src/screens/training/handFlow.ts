@@ -2,7 +2,7 @@
 // the pauses at street changes and before the end, and handing the end node to hand completion.
 import { tryDecodeNode, type GameTreeNode } from '../../poker/node';
 import { calculatePotSize } from '../../poker/pot';
-import type { DrawResult } from '../../handdb/fetcher';
+import type { DrawResult } from '../../spots/fetcher';
 import { addEvValues, type PlayingStateHolder } from './playingState';
 import { readNode, villainAnsweredHeroMove } from './nodeView';
 import { generateRandomId } from './randomId';

@@ -1,5 +1,5 @@
 // The training screen's state: one object, changed only through patches that are applied together.
-import type { DrawResult } from '../../handdb/fetcher';
+import type { DrawResult } from '../../spots/fetcher';
 import type { SnackbarMessage } from '../common/Snackbar';
 
 /** Per street: [sum of best EVs, sum of the user's EVs]. */

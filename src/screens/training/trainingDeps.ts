@@ -1,6 +1,6 @@
 // What the training screen needs from the outside world, in one place, so tests can hand in fakes.
-import type { DrawResult } from '../../handdb/fetcher';
-import type { CachedNodeDocument } from '../../handdb/cache';
+import type { DrawResult } from '../../spots/fetcher';
+import type { CachedNodeDocument } from '../../spots/cache';
 import type { DocumentStore } from '../../store/types';
 
 export interface TrainingTimers {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { StoreError } from '../types';
 import { HandFileError, collectionFilePath, HANDDB_FORMAT } from './format';
 import { HandFilesReader, fetchLoader, mapLoader, type LoadText } from './reader';
-import { HandDatabaseWriter, folderLoader, writeHandDatabase } from './writer';
+import { HandDatabaseWriter, folderLoader, writeHandDatabase } from '../node/handfileWriter';
 
 const dirs: string[] = [];
 function tempDir(): string {

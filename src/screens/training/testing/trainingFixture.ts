@@ -3,8 +3,8 @@
 // are correct; after the flop bet only the turn check is, after the flop check only the turn bet, so
 // the tree has a street change after a bet and after a check, and end nodes after each.
 import { vi } from 'vitest';
-import { createGameTreeCache } from '../../../handdb/cache';
-import { fetchRandomDataWithEmptyPlayerBets } from '../../../handdb/fetcher';
+import { createGameTreeCache } from '../../../spots/cache';
+import { fetchRandomDataWithEmptyPlayerBets } from '../../../spots/fetcher';
 import { createMemoryStore } from '../../../store/memory';
 import type { DocumentData, DocumentStore } from '../../../store/types';
 import type { TrainingDeps, TrainingPreferences } from '../trainingDeps';

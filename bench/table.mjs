@@ -7,8 +7,8 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs } from './find-chromium.mjs';
-import { ms as formatMs, option, requireChromium, stats } from '../bench/browser/run.mjs';
+import { chromiumArgs } from '../tools/find-chromium.mjs';
+import { ms as formatMs, option, requireChromium, stats } from './browser/run.mjs';
 
 const transitions = option('transitions', 24);
 const rounds = option('rounds', 200);

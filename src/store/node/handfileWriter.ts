@@ -26,7 +26,7 @@ import {
   sharedEnvelope,
   type Manifest,
   type SharedRef,
-} from './format';
+} from '../handfiles/format';
 
 /** A JSON value as the hand files hold it. */
 export type HandValue = StoredValue;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { ServicesProvider, useServices } from './ServicesContext';
-import { createTestServices } from './testing';
+import { createTestServices } from '../../platform/testing';
 
 function StoreKind() {
   return <p>{useServices().store.kind}</p>;

@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs } from './find-chromium.mjs';
-import { ms as formatMs, option, requireChromium, stats } from '../bench/browser/run.mjs';
+import { chromiumArgs } from '../tools/find-chromium.mjs';
+import { ms as formatMs, option, requireChromium, stats } from './browser/run.mjs';
 
 const steps = option('steps', 30);
 

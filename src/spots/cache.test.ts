@@ -1,7 +1,7 @@
 import { createMemoryStore } from '../store/memory';
 import type { CollectionRef, DocumentRef, DocumentStore, QuerySnapshot } from '../store/types';
 import { createGameTreeCache } from './cache';
-import { rootNodeFields, seedMatchup } from './test-support';
+import { rootNodeFields, seedMatchup } from './testing/support';
 
 const MAIN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 const HAND = `${MAIN}_1`;

@@ -3,7 +3,7 @@
 //
 //   npm run bench:draw [-- --draws 50 --rounds 5]
 import { cpus, loadavg } from 'node:os';
-import { describe, option, stats, ms, withPhone, withServedBuild } from '../bench/browser/run.mjs';
+import { describe, option, stats, ms, withPhone, withServedBuild } from './browser/run.mjs';
 
 const draws = option('draws', 50);
 const rounds = option('rounds', 5);

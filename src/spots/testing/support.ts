@@ -1,8 +1,8 @@
 // Small helpers for tests of the hand database readers: a seeded generator and a tiny database
 // written into any store through the ordinary document operations.
 
-import type { DocumentData, DocumentStore } from '../store/types';
-import type { RandomFactory, RandomGenerator } from './fetcher';
+import type { DocumentData, DocumentStore } from '../../store/types';
+import type { RandomFactory, RandomGenerator } from '../fetcher';
 
 /** A small deterministic generator (mulberry32), so a test run can be repeated. */
 export function seededRandom(seed: number): RandomGenerator {

@@ -4,13 +4,13 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
-import { folderLoader } from '../store/handfiles/writer';
+import { folderLoader } from '../store/node/handfileWriter';
 import { DOCUMENT_ID, type DocumentStore } from '../store/types';
 import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { gameModes } from '../poker/vocabulary';
 import { createGameTreeCache, type GameTreeCache } from './cache';
 import { dataFetcher } from './fetcher';
-import { scriptedRandom, seededFactory } from './test-support';
+import { scriptedRandom, seededFactory } from './testing/support';
 
 const FIXTURE = fileURLToPath(new URL('../../fixtures/handdb', import.meta.url));
 let dbCounter = 0;

@@ -20,7 +20,7 @@ export function describeFirestoreContract(
   let count = 0;
   describeStoreContract('firestore', {
     make: async () => {
-      const { connectFirestore } = await import('./firestore');
+      const { connectFirestore } = await import('../firestore');
       const store = connectFirestore(
         {
           apiKey: 'demo-api-key',

@@ -8,7 +8,7 @@ import {
   fetchRandomDataWithEmptyPlayerBets,
   villainCandidates,
 } from './fetcher';
-import { rootNodeFields, scriptedRandom, seedMatchup, seededFactory } from './test-support';
+import { rootNodeFields, scriptedRandom, seedMatchup, seededFactory } from './testing/support';
 
 const CASH = 'Cash Game';
 const MTT = 'Tournament (MTT)';

@@ -1,7 +1,7 @@
 // The behaviour every store must share, as one suite run against each implementation.
 
 import { describe, expect, test } from 'vitest';
-import { DOCUMENT_ID, StoreError, type CollectionRef, type DocumentStore, type FilterField, type FilterValue } from './types';
+import { DOCUMENT_ID, StoreError, type CollectionRef, type DocumentStore, type FilterField, type FilterValue } from '../types';
 
 export interface ContractSetup {
   store: DocumentStore;
