@@ -40,7 +40,9 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
+      // A store page on loopback, so the rating prompt comes due as in a release; a tap on
+      // "Rate It Now" never leaves the machine.
+      env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local', VITE_STORE_PAGE_URL: 'https://127.0.0.1:9/feltrune-store-page' },
     },
     {
       command: `npx vite build --outDir ${pwaOutDir} --bypass-lock && npx vite preview --outDir ${pwaOutDir} --bypass-lock --host 127.0.0.1 --port ${pwaPort} --strictPort`,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PlayingPage } from './PlayingPage';
-import { fixtureCollection, fixtureDeps, fixtureHandId, type FixtureDeps } from './testing/trainingFixture';
+import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureStorePageUrl, type FixtureDeps } from './testing/trainingFixture';
 import type { TrainingDeps } from './trainingDeps';
 
 async function advance(ms: number) {
@@ -142,7 +142,21 @@ describe('PlayingPage with speed play on', () => {
     expect(screen.queryByRole('dialog', { name: 'Enjoying Feltrune?' })).not.toBeInTheDocument();
     await settle();
     expect(deps.prefs.values.get('reviewPrompt.doNotOpenAgain')).toBe(1);
-    expect(deps.openUrl).not.toHaveBeenCalled();
+    expect(deps.openUrl).toHaveBeenCalledWith(fixtureStorePageUrl);
+  });
+
+  it('without a store page there is nothing to rate: the next hand comes with no rating prompt', async () => {
+    await open({ storePageUrl: undefined });
+    fireEvent.click(move('Check'));
+    await advance(1000);
+    await settle();
+    fireEvent.click(move('Bet 3'));
+    await advance(2000);
+    await settle();
+    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 });
 

@@ -13,8 +13,8 @@ import { HandCompletion } from './handCompletion';
 import { HandEndDialog } from './HandEndDialog';
 import { HandFlow } from './handFlow';
 import { initialPlayingState, PlayingStateHolder, type PlayingState } from './playingState';
-import { ReviewPrompt } from './review/reviewPrompt';
-import { ReviewPromptDialog } from './review/ReviewPromptDialog';
+import { ReviewPrompt } from '../common/review/reviewPrompt';
+import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
 import type { PlayingPageInputs, TrainingDeps } from './trainingDeps';
 import './training.css';
 
@@ -39,7 +39,7 @@ export function PlayingPage(props: PlayingPageProps) {
     const { deps, ...inputs } = start.current;
     const holder = new PlayingStateHolder();
     const completion = new HandCompletion(holder, deps, inputs.userId);
-    const reviewPrompt = new ReviewPrompt(deps.preferences, deps.now);
+    const reviewPrompt = new ReviewPrompt(deps.preferences, deps.now, { storePageUrl: deps.storePageUrl });
     const flow = new HandFlow(holder, deps, inputs, completion, reviewPrompt);
     holder.subscribe(setState);
     session.current = { holder, flow };

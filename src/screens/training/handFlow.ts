@@ -8,7 +8,7 @@ import { readNode, villainAnsweredHeroMove } from './nodeView';
 import { generateRandomId } from './randomId';
 import { sleep, type PlayingPageInputs, type TrainingDeps } from './trainingDeps';
 import type { HandCompletion } from './handCompletion';
-import type { ReviewAnswer, ReviewPrompt } from './review/reviewPrompt';
+import type { ReviewAnswer, ReviewPrompt } from '../common/review/reviewPrompt';
 
 export const FIRST_HAND = 99;
 export const NEXT_HAND = 42;

@@ -71,6 +71,9 @@ export class MemoryPreferences implements TrainingPreferences {
   }
 }
 
+/** A store page, so the rating prompt comes due as it does in a release build. */
+export const fixtureStorePageUrl = 'https://store.test/feltrune';
+
 /** Deterministic numbers in [0, 1). */
 export function seededRandom(seed = 7): () => number {
   let s = seed >>> 0;
@@ -108,6 +111,7 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
       fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, collection, mode, positions, seats, depths),
     loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
     searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
+    storePageUrl: fixtureStorePageUrl,
     openUrl: vi.fn(),
     ...overrides,
     lines,

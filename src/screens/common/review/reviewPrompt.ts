@@ -1,5 +1,18 @@
-// When to ask for a store rating, and what each answer does. The counters live in the preferences.
-import type { TrainingPreferences } from '../trainingDeps';
+// When to ask for a store rating, and what each answer does. The counters live in the preferences,
+// shared by every screen that makes one (the menu counts launches, training shows the prompt).
+import type { Preferences } from '../../../platform/preferences';
+
+/** The preferences the counters live in; a missing key may read as null or undefined. */
+export type ReviewPreferences = Pick<Preferences, 'setString' | 'setInt'> & {
+  getString(key: string): Promise<string | null | undefined>;
+  getInt(key: string): Promise<number | null | undefined>;
+};
+
+export interface ReviewPromptOptions {
+  /** Where "Rate It Now" leads; without a store page there is nothing to rate and the prompt is never due. */
+  storePageUrl?: string;
+  settings?: ReviewPromptSettings;
+}
 
 export interface ReviewPromptSettings {
   minDays: number;
@@ -34,18 +47,23 @@ interface ReviewCounters {
 }
 
 /**
- * Counts each opening of the training screen as a launch. The first prompt is due once the minimum
+ * Counts each `init` (an opening of the menu or the training screen) as a launch. The first prompt is due once the minimum
  * days and launches have passed; after "later" the remind figures apply from that moment; after
  * "rate" or "no" it never shows again.
  */
 export class ReviewPrompt {
   private counters: ReviewCounters | undefined;
+  private readonly settings: ReviewPromptSettings;
+  private readonly storePageUrl: string | undefined;
 
   constructor(
-    private readonly preferences: TrainingPreferences,
+    private readonly preferences: ReviewPreferences,
     private readonly now: () => number,
-    private readonly settings: ReviewPromptSettings = reviewPromptSettings,
-  ) {}
+    options: ReviewPromptOptions = {},
+  ) {
+    this.settings = options.settings ?? reviewPromptSettings;
+    this.storePageUrl = options.storePageUrl;
+  }
 
   async init(): Promise<void> {
     const p = this.preferences;
@@ -68,10 +86,10 @@ export class ReviewPrompt {
     ]);
   }
 
-  /** False until `init` has read the counters. */
+  /** False until `init` has read the counters, and always without a store page. */
   shouldOpenDialog(): boolean {
     const c = this.counters;
-    if (!c || c.doNotOpenAgain) return false;
+    if (!this.storePageUrl || !c || c.doNotOpenAgain) return false;
     const days = c.reminded ? this.settings.remindDays : this.settings.minDays;
     const launches = c.reminded ? this.settings.remindLaunches : this.settings.minLaunches;
     return this.now() - c.baseTime >= days * dayMs && c.launches >= launches;

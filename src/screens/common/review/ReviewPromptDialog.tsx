@@ -1,4 +1,4 @@
-import { Dialog } from '../../common/Dialog';
+import { Dialog } from '../Dialog';
 import type { ReviewAnswer } from './reviewPrompt';
 
 export const reviewPromptTitle = 'Enjoying Feltrune?';
