@@ -1,0 +1,116 @@
+// The hand told in words, a row per street with its board cards; the players' labels in the postflop
+// sentences are buttons that name the decision that player faced at that point.
+import { useState } from 'react';
+import {
+  defaultSelectedWords,
+  generateActionText,
+  generateNewUniqueIdRange,
+  historyTokens,
+  selectOnly,
+  updateUniqueIdRange,
+  type HistoryStreetName,
+  type SelectedWordsByStreet,
+} from '../../poker/actionHistory';
+import { PlayingCard } from '../table/PlayingCard';
+import { CollapsibleCard } from './CollapsibleCard';
+import './history.css';
+
+export interface ActionHistoryProps {
+  heroPos: string;
+  villainPos: string;
+  raiseSize: number;
+  betSizesFlop: readonly number[];
+  betSizesTurn: readonly number[];
+  betSizesRiver: readonly number[];
+  uniqueIdRange: string;
+  onRangeSelected: (nodeId: string, selection: SelectedWordsByStreet) => void;
+  boardCards: readonly string[];
+  selectedWordsByStreet?: SelectedWordsByStreet;
+  log?: (line: string) => void;
+}
+
+export const ACTION_HISTORY_TITLE = 'Action History & Range Viewer';
+
+interface HistoryState {
+  isCollapsed: boolean;
+  selectedWordsByStreet: SelectedWordsByStreet;
+}
+
+function BoardCards({ cards }: { cards: readonly string[] }) {
+  return (
+    <div className="history-cards">
+      {cards.map((card, i) => (
+        // The fixed key: a card slides in once, not again when the history is redrawn with new data.
+        <PlayingCard key={i} cardText={card} width={18} textSize={8} letterSize={15} ownerKind="player" animationKey="uniqueID" />
+      ))}
+    </div>
+  );
+}
+
+export function ActionHistory(props: ActionHistoryProps) {
+  const { heroPos, villainPos, raiseSize, uniqueIdRange, onRangeSelected, boardCards, log = (line) => console.log(line) } = props;
+  const [state, setState] = useState<HistoryState>(() => ({
+    isCollapsed: false,
+    selectedWordsByStreet: { ...(props.selectedWordsByStreet ?? defaultSelectedWords()) },
+  }));
+
+  const tap = (street: HistoryStreetName, ordinal: number) => {
+    const selection = selectOnly(street, ordinal);
+    setState((s) => ({ ...s, selectedWordsByStreet: selection }));
+    const nodeId = generateNewUniqueIdRange(uniqueIdRange, street, ordinal);
+    updateUniqueIdRange(nodeId, selection, onRangeSelected);
+    log(`Selected words by street: ${JSON.stringify(selection)}`);
+  };
+
+  const rows: { street: HistoryStreetName; amounts: readonly number[]; cards: readonly string[] | null }[] = [
+    { street: 'preflop', amounts: [], cards: null },
+    { street: 'flop', amounts: props.betSizesFlop, cards: boardCards.length > 0 ? boardCards.slice(0, 3) : [] },
+    { street: 'turn', amounts: props.betSizesTurn, cards: boardCards.length >= 4 && boardCards[3] ? [boardCards[3]] : [] },
+    { street: 'river', amounts: props.betSizesRiver, cards: boardCards.length >= 5 && boardCards[4] ? [boardCards[4]] : [] },
+  ];
+
+  const body = (
+    <div className="history-table" data-testid="action-history-table">
+      {rows.map(({ street, amounts, cards }) => {
+        const sentence = generateActionText(amounts, heroPos, raiseSize, street, villainPos);
+        const selected = state.selectedWordsByStreet[street];
+        return (
+          <div key={street} className="history-row" data-street={street} data-testid={`history-${street}`}>
+            <div className="history-left">{cards === null ? <span className="history-word">Preflop</span> : <BoardCards cards={cards} />}</div>
+            <div className="history-right" data-sentence={sentence}>
+              {historyTokens(sentence, street, heroPos, villainPos).map((token, i) =>
+                token.kind === 'word' ? (
+                  <span key={i} className="history-word">
+                    {token.text}{' '}
+                  </span>
+                ) : (
+                  <button
+                    key={i}
+                    type="button"
+                    className={token.ordinal === selected ? 'history-position selected' : 'history-position'}
+                    aria-pressed={token.ordinal === selected}
+                    data-ordinal={token.ordinal}
+                    onClick={() => tap(street, token.ordinal)}
+                  >
+                    {token.text}
+                  </button>
+                ),
+              )}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <section className="action-history" data-testid="action-history" aria-label={ACTION_HISTORY_TITLE}>
+      <CollapsibleCard
+        title={ACTION_HISTORY_TITLE}
+        isCollapsed={state.isCollapsed}
+        onTap={() => setState((s) => ({ ...s, isCollapsed: !s.isCollapsed }))}
+        child={body}
+      />
+    </section>
+  );
+}

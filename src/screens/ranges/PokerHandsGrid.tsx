@@ -1,0 +1,203 @@
+// The range viewer: the solver's strategy at one decision of the hand as a 13x13 grid, its legend,
+// the hand's history (whose buttons switch the node in place) and the combinations of one category.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SelectedWordsByStreet } from '../../poker/actionHistory';
+import {
+  categorizeHand,
+  createGridHandData,
+  extractActions,
+  extractColors,
+  gridCells,
+  higherRankFirst,
+  rawHandsFor,
+  sortActions,
+  type GridHand,
+  type RangeRecord,
+  type RawHand,
+} from '../../poker/ranges';
+import type { PostflopRangeResult } from '../../handdb/postflopRanges';
+import { ActionHistory } from '../history/ActionHistory';
+import { buildColorLegend } from './ColorLegend';
+import { GridHandItem } from './GridHandItem';
+import { RawHandListItem } from './RawHandListItem';
+import './ranges.css';
+
+export interface PokerHandsGridProps {
+  uniqueIdRange: string;
+  uniqueIdShort: string;
+  /** The hero's two cards upper-cased ("AHKD"). */
+  heroHand: string;
+  boardCards: readonly string[];
+  heroPos: string;
+  villainPos: string;
+  raiseSize: number;
+  betSizesFlop: readonly number[];
+  betSizesTurn: readonly number[];
+  betSizesRiver: readonly number[];
+  selectedWordsByStreet: SelectedWordsByStreet;
+  collectionNamePostflopRanges: string;
+  /** Reads the range document of a node (through the document store). */
+  readRange: (collection: string, nodeId: string, log: (line: string) => void) => Promise<PostflopRangeResult>;
+  onBack: () => void;
+  log?: (line: string) => void;
+}
+
+/** What the viewer knows of the node it shows. */
+export type RangeStatus = 'loading' | 'found' | 'missing' | 'broken' | 'failed';
+
+interface RangeViewerState {
+  uniqueIdShort: string;
+  /** The node whose answer is on screen ("" before the first one). */
+  shownNode: string;
+  selectedHand: string;
+  postflopRanges: RangeRecord[];
+  gridHands: GridHand[];
+  rawHands: RawHand[];
+  status: RangeStatus;
+  problem: string;
+}
+
+export const MISSING_RANGE_TEXT = 'No range is stored for this decision.';
+export const BROKEN_RANGE_TEXT = 'This range could not be read.';
+
+function statusText(state: RangeViewerState): string {
+  if (state.status === 'missing') return MISSING_RANGE_TEXT;
+  if (state.status === 'broken') return BROKEN_RANGE_TEXT;
+  if (state.status === 'failed') return `Could not load the range: ${state.problem}`;
+  return '';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function PokerHandsGrid(props: PokerHandsGridProps) {
+  const { readRange, collectionNamePostflopRanges, onBack, log = (line: string) => console.log(line) } = props;
+  const [state, setState] = useState<RangeViewerState>(() => ({
+    uniqueIdShort: props.uniqueIdShort,
+    shownNode: '',
+    selectedHand: categorizeHand(higherRankFirst(props.heroHand)),
+    postflopRanges: [],
+    gridHands: [],
+    rawHands: [],
+    status: 'loading',
+    problem: '',
+  }));
+  // Only the newest request may change the screen; nothing may after the viewer closed.
+  const latestRequest = useRef(0);
+  const open = useRef(true);
+  const logRef = useRef(log);
+  logRef.current = log;
+
+  const _fetchPostflopRange = useCallback(
+    async (collection: string, nodeId: string) => {
+      const request = ++latestRequest.current;
+      const write = logRef.current;
+      try {
+        const result = await readRange(collection, nodeId, write);
+        if (!open.current || request !== latestRequest.current) return;
+        write(`Range of ${nodeId} from ${collection}: ${result.kind}, ${result.records.length} document(s)`);
+        setState((s) => ({
+          ...s,
+          shownNode: nodeId,
+          postflopRanges: result.records,
+          gridHands: createGridHandData(result.records),
+          rawHands: rawHandsFor(result.records, s.selectedHand),
+          status: result.kind,
+          problem: result.kind === 'broken' ? result.problem : '',
+        }));
+      } catch (e) {
+        if (!open.current || request !== latestRequest.current) return;
+        write(`Error fetching data: ${errorText(e)}`);
+        // The grid on view stays; the user is told why it did not change.
+        setState((s) => ({ ...s, status: 'failed', problem: errorText(e) }));
+      }
+    },
+    [readRange],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    void _fetchPostflopRange(collectionNamePostflopRanges, state.uniqueIdShort);
+    return () => {
+      open.current = false;
+    };
+    // Later nodes are fetched by updateUniqueIdShort.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateUniqueIdShort = useCallback(
+    (nodeId: string) => {
+      setState((s) => ({ ...s, uniqueIdShort: nodeId, status: 'loading' }));
+      logRef.current(`${collectionNamePostflopRanges} ${nodeId}`);
+      void _fetchPostflopRange(collectionNamePostflopRanges, nodeId);
+    },
+    [_fetchPostflopRange, collectionNamePostflopRanges],
+  );
+
+  const _updateSelectedHand = useCallback((category: string) => setState((s) => ({ ...s, selectedHand: category })), []);
+  const _updateRawHandData = useCallback(
+    (category: string) => setState((s) => ({ ...s, rawHands: rawHandsFor(s.postflopRanges, category) })),
+    [],
+  );
+
+  const actions = sortActions(extractActions(state.postflopRanges));
+  const colors = extractColors(actions);
+  const message = statusText(state);
+
+  return (
+    <div
+      className="range-viewer"
+      data-testid="range-viewer"
+      data-node={state.uniqueIdShort}
+      data-shown-node={state.shownNode}
+      data-status={state.status}
+    >
+      <header className="range-viewer-bar">
+        <button type="button" className="range-viewer-back" aria-label="Back" onClick={onBack}>
+          <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+          </svg>
+        </button>
+        <h1>Range viewer</h1>
+      </header>
+      <div className="range-viewer-body">
+        <div className="range-grid" data-testid="range-grid" aria-busy={state.status === 'loading'}>
+          {gridCells(state.gridHands).map((gridHand) => (
+            <GridHandItem
+              key={gridHand.name}
+              gridHand={gridHand}
+              isSelected={state.selectedHand === gridHand.name}
+              onSelectHand={_updateSelectedHand}
+              onShowCombos={_updateRawHandData}
+            />
+          ))}
+        </div>
+        {message && (
+          <p className="range-viewer-message" role="status">
+            {message}
+          </p>
+        )}
+        {buildColorLegend(actions, colors)}
+        <ActionHistory
+          selectedWordsByStreet={props.selectedWordsByStreet}
+          heroPos={props.heroPos}
+          villainPos={props.villainPos}
+          raiseSize={props.raiseSize}
+          betSizesFlop={props.betSizesFlop}
+          betSizesTurn={props.betSizesTurn}
+          betSizesRiver={props.betSizesRiver}
+          uniqueIdRange={props.uniqueIdRange}
+          boardCards={props.boardCards}
+          onRangeSelected={updateUniqueIdShort}
+          log={log}
+        />
+        <ul className="raw-hands" data-testid="raw-hands" aria-label="Combinations">
+          {state.rawHands.map((rawHand) => (
+            <RawHandListItem key={rawHand.combo} rawHand={rawHand} />
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
