@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fetchPostflopRange, type PostflopRangeResult } from '../../handdb/postflopRanges';
+import { fetchPostflopRange, type PostflopRangeResult } from '../../spots/postflopRanges';
 import { createMemoryStore } from '../../store/memory';
 import { MISSING_RANGE_TEXT, BROKEN_RANGE_TEXT, PokerHandsGrid, type PokerHandsGridProps } from './PokerHandsGrid';
 

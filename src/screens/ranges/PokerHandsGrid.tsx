@@ -15,7 +15,7 @@ import {
   type RangeRecord,
   type RawHand,
 } from '../../poker/ranges';
-import type { PostflopRangeResult } from '../../handdb/postflopRanges';
+import type { PostflopRangeResult } from '../../spots/postflopRanges';
 import { ActionHistory } from '../history/ActionHistory';
 import { buildColorLegend } from './ColorLegend';
 import { GridHandItem } from './GridHandItem';
