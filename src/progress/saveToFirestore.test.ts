@@ -5,7 +5,7 @@ import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentData, DocumentStore } from '../store/types';
 import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
-import { runForUser, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
+import { recordHandFinished, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
 
 const NOW = () => 1_700_000_000_000;
 let dbCounter = 0;
@@ -201,35 +201,105 @@ describe.each(stores)('saveToFirestore on the $kind store', ({ make }) => {
     expect((await user(overlapping, 'u1').get()).data()).toEqual({ totalSituationsPlayed: 8, situationsPlayedCorrectly: 2 });
   });
 
-  test('a failed write logs once, skips the rest, and does not hold up the next save', async () => {
+  test('a failed save logs once, rejects, stores nothing of itself and does not hold up the next save', async () => {
     const store = await make();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    // A hand id the store refuses: the counters are written, nothing after them.
+    // A hand id the store refuses.
     const broken = save(store, { hand: 'bad/hand', pick: wrongBet(1, 0) });
     const next = save(store, { hand: 'handAAAAAA', pick: correctCheck() });
-    await Promise.all([broken, next]);
+    await expect(broken).rejects.toThrow('Invalid document id');
+    await next;
 
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(new RegExp(`^${SAVE_ERROR_PREFIX}`));
-    expect((await user(store).get()).data()).toEqual({ totalSituationsPlayed: 2, situationsPlayedCorrectly: 1 });
+    expect((await user(store).get()).data()).toEqual({ totalSituationsPlayed: 1, situationsPlayedCorrectly: 1 });
     expect(Object.keys(await situations(store))).toEqual([RIGHT_FLOP_ID]);
   });
 });
 
-describe('runForUser', () => {
-  test('a rejected task is reported to its caller and the queue goes on', async () => {
-    const store = createMemoryStore();
-    const order: string[] = [];
-    const first = runForUser(store, 'u', async () => {
-      order.push('first');
-      throw new Error('boom');
+describe('a save cut off part-way (the page closed, the network gone)', () => {
+  /** A memory store whose backend fails its n-th write and every one after it. */
+  function failingFrom(n: number) {
+    const store = createMemoryStore({ now: NOW });
+    const modify = store.backend.modify.bind(store.backend);
+    let writes = 0;
+    store.backend.modify = (changes) => (++writes >= n ? Promise.reject(new Error('closed')) : modify(changes));
+    return { store, writes: () => writes };
+  }
+
+  test('one decision is one write to the store', async () => {
+    const { store, writes } = failingFrom(Infinity);
+    await save(store, { hand: 'handAAAAAA', pick: wrongBet(1, 0) });
+    expect(writes()).toBe(1);
+  });
+
+  test.each([2, 3, 4, 5, 6, 7, 8])('failing from write %i leaves every decision whole or absent', async (n) => {
+    const { store } = failingFrom(n);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) {
+      await save(store, { hand: 'handAAAAAA', pick: i % 2 ? correctCheck() : wrongBet(1, 0) }).catch(() => undefined);
+    }
+    const total = numberOf((await user(store).get()).get('totalSituationsPlayed'));
+    const h = await hand(store, 'handAAAAAA');
+    const aggregates = Object.values(await situations(store)).reduce((sum, d) => sum + numberOf(d.count), 0);
+    const records = h.correct.length + h.errors.length;
+    expect([records, aggregates, numberOf(h.data?.correctCount) + numberOf(h.data?.errorCount)]).toEqual([total, total, total]);
+  });
+});
+
+const numberOf = (v: unknown) => (typeof v === 'number' ? v : 0);
+
+describe('saves from two tabs or devices of one user', () => {
+  // Two store instances on one database stand for two tabs (one IndexedDB) or two devices.
+  const pairs: Array<{ kind: string; make: () => [DocumentStore, DocumentStore] }> = [
+    {
+      kind: 'memory',
+      make: () => {
+        const a = createMemoryStore({ now: NOW });
+        return [a, createMemoryStore({ now: NOW, backend: a.backend })];
+      },
+    },
+    {
+      kind: 'local',
+      make: () => {
+        const dbName = `progress-pair-${++dbCounter}`;
+        const one = () =>
+          createLocalStore({
+            now: NOW,
+            dbName,
+            loadText: mapLoader({ 'manifest.json': '{"format":"feltrune-handdb","version":1,"collections":[],"built":""}' }),
+          });
+        return [one(), one()];
+      },
+    },
+  ];
+
+  test.each(pairs)('on the $kind store, 50 saves in each keep every count and sum', async ({ make }) => {
+    const [a, b] = make();
+    const EACH = 50;
+    const runs = [a, b].flatMap((store, s) =>
+      Array.from({ length: EACH }, (_, i) =>
+        save(store, { hand: `hand${s}${String(i % 5).padStart(5, '0')}`, pick: i % 2 ? correctCheck(1) : wrongBet(2, 1) }),
+      ),
+    );
+    await Promise.all(runs.concat(
+      Array.from({ length: 10 }, (_, i) => recordHandFinished(i % 2 ? a : b, 'u1', i % 3 === 0)),
+    ));
+    expect((await user(a).get()).data()).toEqual({
+      totalSituationsPlayed: 2 * EACH,
+      situationsPlayedCorrectly: EACH,
+      handsFinished: 10,
+      handsFinishedCorrectly: 4,
     });
-    const second = runForUser(store, 'u', async () => {
-      order.push('second');
-      return 2;
-    });
-    await expect(first).rejects.toThrow('boom');
-    await expect(second).resolves.toBe(2);
-    expect(order).toEqual(['first', 'second']);
+    const all = await situations(b);
+    expect(all[RIGHT_FLOP_ID]).toMatchObject({ count: EACH, maxEv: EACH, userEv: EACH });
+    expect(all[WRONG_FLOP_ID]).toMatchObject({ count: EACH, maxEv: 2 * EACH, userEv: EACH });
+    for (const s of [0, 1]) {
+      for (let h = 0; h < 5; h++) {
+        const one = await hand(a, `hand${s}${String(h).padStart(5, '0')}`);
+        expect(one.correct.length + one.errors.length).toBe(10);
+        expect(one.data).toMatchObject({ correctCount: one.correct.length, errorCount: one.errors.length });
+      }
+    }
   });
 });

@@ -48,6 +48,8 @@ function gatedStore(inner: DocumentStore) {
     kind: 'gated',
     collection: (name) => wrapCollection(inner.collection(name), ''),
     serverTimestamp: () => inner.serverTimestamp(),
+    increment: (by) => inner.increment(by),
+    batch: () => inner.batch(),
   };
   return { store, gates, reads: () => reads };
 }

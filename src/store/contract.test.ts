@@ -9,7 +9,7 @@ describeStoreContract('memory', {
   make: async () => {
     let now = 1_600_000_000_000;
     const store = createMemoryStore({ now: () => now });
-    return { store, setTime: (ms) => (now = ms) };
+    return { store, setTime: (ms) => (now = ms), twin: async () => createMemoryStore({ now: () => now, backend: store.backend }) };
   },
 });
 
@@ -17,12 +17,14 @@ let dbCounter = 0;
 describeStoreContract('local', {
   make: async () => {
     let now = 1_600_000_000_000;
-    const store = createLocalStore({
-      now: () => now,
-      dbName: `contract-${++dbCounter}`,
-      loadText: mapLoader({ 'manifest.json': '{"format":"feltrune-handdb","version":1,"collections":[],"built":""}' }),
-    });
-    return { store, setTime: (ms) => (now = ms) };
+    const dbName = `contract-${++dbCounter}`;
+    const make = () =>
+      createLocalStore({
+        now: () => now,
+        dbName,
+        loadText: mapLoader({ 'manifest.json': '{"format":"feltrune-handdb","version":1,"collections":[],"built":""}' }),
+      });
+    return { store: make(), setTime: (ms) => (now = ms), twin: async () => make() };
   },
 });
 

@@ -12,11 +12,13 @@ import {
   type DocumentStore,
   type FilterField,
   type FilterValue,
+  type IncrementValue,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type ServerTimestampValue,
   type SetOptions,
+  type WriteBatch,
 } from './types';
 import { checkId, joinPath } from './paths';
 import {
@@ -26,21 +28,31 @@ import {
   applyUpdate,
   decodeMap,
   encodeMap,
+  increment,
   isPlainMap,
   mergeStored,
   readField,
+  replaceStored,
   type StoredMap,
 } from './values';
 
 /** What a change function returns: the new document, or null to remove it. */
 export type Change = (current: StoredMap | undefined) => StoredMap | null;
 
+export interface PathChange {
+  path: string;
+  change: Change;
+}
+
 export interface Backend {
   get(path: string): Promise<StoredMap | undefined>;
   /** All documents directly in one collection, ordered by id. */
   list(collectionPath: string): Promise<Array<[string, StoredMap]>>;
-  /** Reads, changes and writes one document as one step (no other write interleaves). */
-  modify(path: string, change: Change): Promise<void>;
+  /**
+   * Reads, changes and writes documents as one step: no other write interleaves, and when any change
+   * throws nothing is written. A path may appear more than once; each change sees the one before.
+   */
+  modify(changes: PathChange[]): Promise<void>;
 }
 
 export interface EngineOptions {
@@ -106,6 +118,14 @@ export class EngineStore implements DocumentStore {
     return SERVER_TIMESTAMP;
   }
 
+  increment(by: number): IncrementValue {
+    return increment(by);
+  }
+
+  batch(): WriteBatch {
+    return new Batch(this);
+  }
+
   /** The write's time, taken once so every server-time field of one write is equal. */
   writeTime(): Timestamp {
     return Timestamp.fromMillis(this.now());
@@ -122,6 +142,9 @@ export class EngineStore implements DocumentStore {
 
 class FilteredQuery implements Query {
   protected readonly store: EngineStore;
+  get owner(): EngineStore {
+    return this.store;
+  }
   readonly path: string;
   private readonly filters: Filter[];
 
@@ -167,6 +190,9 @@ class Collection extends FilteredQuery implements CollectionRef {
 
 class Document implements DocumentRef {
   private readonly store: EngineStore;
+  get owner(): EngineStore {
+    return this.store;
+  }
   readonly id: string;
   readonly path: string;
 
@@ -186,25 +212,97 @@ class Document implements DocumentRef {
   }
 
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
-    const fields = this.encode(data);
-    const merge = options?.merge === true;
-    await this.store.backend.modify(this.path, (current) => (merge && current ? mergeStored(current, fields) : fields));
+    await this.store.backend.modify([setChange(this.path, encode(this.path, data, this.store.writeTime()), options)]);
   }
 
   async update(data: DocumentData): Promise<void> {
-    const fields = this.encode(data);
-    await this.store.backend.modify(this.path, (current) => {
-      if (current === undefined) throw new StoreError('not-found', `No document to update: ${this.path}`);
-      return applyUpdate(current, fields);
-    });
+    await this.store.backend.modify([updateChange(this.path, encode(this.path, data, this.store.writeTime()))]);
   }
 
   async delete(): Promise<void> {
-    await this.store.backend.modify(this.path, () => null);
+    await this.store.backend.modify([{ path: this.path, change: () => null }]);
+  }
+}
+
+function encode(path: string, data: DocumentData, now: Timestamp): StoredMap {
+  if (!isPlainMap(data)) throw new StoreError('invalid-argument', `Data for ${path} must be a map of fields`);
+  return encodeMap(data, now);
+}
+
+function setChange(path: string, fields: StoredMap, options?: SetOptions): PathChange {
+  const merge = options?.merge === true;
+  return { path, change: (current) => (merge && current ? mergeStored(current, fields) : replaceStored(fields)) };
+}
+
+function updateChange(path: string, fields: StoredMap): PathChange {
+  return {
+    path,
+    change: (current) => {
+      if (current === undefined) throw new StoreError('not-found', `No document to update: ${path}`);
+      return applyUpdate(current, fields);
+    },
+  };
+}
+
+type PendingWrite =
+  | { kind: 'set'; path: string; data: DocumentData; options?: SetOptions }
+  | { kind: 'update'; path: string; data: DocumentData }
+  | { kind: 'delete'; path: string };
+
+/** Collects writes; the commit hands them to the backend as one step, encoded at the commit's time. */
+class Batch implements WriteBatch {
+  private readonly store: EngineStore;
+  private readonly writes: PendingWrite[] = [];
+  private committed = false;
+
+  constructor(store: EngineStore) {
+    this.store = store;
   }
 
-  private encode(data: DocumentData): StoredMap {
-    if (!isPlainMap(data)) throw new StoreError('invalid-argument', `Data for ${this.path} must be a map of fields`);
-    return encodeMap(data, this.store.writeTime());
+  private own(ref: DocumentRef | CollectionRef): string {
+    if (this.committed) throw new StoreError('failed-precondition', 'This batch has already been committed');
+    if (!(ref instanceof Document || ref instanceof Collection) || ref.owner !== this.store) {
+      throw new StoreError('invalid-argument', `A batch takes references of its own store only (${ref.path})`);
+    }
+    return ref.path;
+  }
+
+  set(ref: DocumentRef, data: DocumentData, options?: SetOptions): WriteBatch {
+    const path = this.own(ref);
+    encode(path, data, Timestamp.fromMillis(0)); // refuse bad values now, as a single write would
+    this.writes.push({ kind: 'set', path, data, options });
+    return this;
+  }
+
+  update(ref: DocumentRef, data: DocumentData): WriteBatch {
+    const path = this.own(ref);
+    encode(path, data, Timestamp.fromMillis(0));
+    this.writes.push({ kind: 'update', path, data });
+    return this;
+  }
+
+  delete(ref: DocumentRef): WriteBatch {
+    this.writes.push({ kind: 'delete', path: this.own(ref) });
+    return this;
+  }
+
+  add(collection: CollectionRef, data: DocumentData): DocumentRef {
+    this.own(collection);
+    const ref = collection.doc(this.store.generateId());
+    this.set(ref, data);
+    return ref;
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new StoreError('failed-precondition', 'This batch has already been committed');
+    this.committed = true;
+    if (this.writes.length === 0) return;
+    const now = this.store.writeTime();
+    const changes = this.writes.map((w): PathChange => {
+      if (w.kind === 'delete') return { path: w.path, change: () => null };
+      const fields = encode(w.path, w.data, now);
+      return w.kind === 'set' ? setChange(w.path, fields, w.options) : updateChange(w.path, fields);
+    });
+    await this.store.backend.modify(changes);
   }
 }

@@ -14,11 +14,13 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  increment as fsIncrement,
   query as fsQuery,
   serverTimestamp as fsServerTimestamp,
   setDoc,
   updateDoc,
   where as fsWhere,
+  writeBatch,
   type CollectionReference,
   type DocumentData as FsDocumentData,
   type Firestore,
@@ -35,14 +37,16 @@ import {
   type FieldValue,
   type FilterField,
   type FilterValue,
+  type IncrementValue,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type ServerTimestampValue,
   type SetOptions,
+  type WriteBatch,
 } from './types';
 import { checkId, joinPath } from './paths';
-import { SERVER_TIMESTAMP, Snapshot, Timestamp, isPlainMap, isServerTimestamp, isTimestamp } from './values';
+import { SERVER_TIMESTAMP, Snapshot, Timestamp, increment, isIncrement, isPlainMap, isServerTimestamp, isTimestamp } from './values';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -62,6 +66,7 @@ export function toFirestoreValue(value: unknown, where: string): unknown {
   if (value === undefined) throw new StoreError('invalid-argument', `Invalid value at "${where}": undefined is not a storable value`);
   if (value === null || typeof value !== 'object') return value;
   if (isServerTimestamp(value)) return fsServerTimestamp();
+  if (isIncrement(value)) return fsIncrement(increment(value.__increment).__increment);
   if (isTimestamp(value)) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((v, i) => toFirestoreValue(v, `${where}[${i}]`));
   if (isPlainMap(value)) {
@@ -117,6 +122,14 @@ export class FirestoreStore implements DocumentStore {
     return SERVER_TIMESTAMP;
   }
 
+  increment(by: number): IncrementValue {
+    return increment(by);
+  }
+
+  batch(): WriteBatch {
+    return new Batch(this);
+  }
+
   /** The anonymous user's uid: the same one on this device across runs, while the SDK keeps it. */
   userId(): Promise<string> {
     if (!this.auth) return Promise.reject(new StoreError('unauthenticated', 'Sign-in is turned off for this store'));
@@ -140,6 +153,9 @@ export class FirestoreStore implements DocumentStore {
 
 class FilteredQuery implements Query {
   protected readonly store: FirestoreStore;
+  get owner(): FirestoreStore {
+    return this.store;
+  }
   readonly path: string;
   private readonly constraints: QueryConstraint[];
 
@@ -201,6 +217,9 @@ class Collection extends FilteredQuery implements CollectionRef {
 
 class Document implements DocumentRef {
   private readonly store: FirestoreStore;
+  get owner(): FirestoreStore {
+    return this.store;
+  }
   readonly id: string;
   readonly path: string;
 
@@ -244,6 +263,71 @@ class Document implements DocumentRef {
 
   delete(): Promise<void> {
     return this.run('delete', () => deleteDoc(this.ref()));
+  }
+}
+
+/** A Firestore write batch: the service applies all of its writes or none. */
+class Batch implements WriteBatch {
+  private readonly store: FirestoreStore;
+  private readonly writes: Array<(batch: ReturnType<typeof writeBatch>) => void> = [];
+  private readonly paths: string[] = [];
+  private committed = false;
+
+  constructor(store: FirestoreStore) {
+    this.store = store;
+  }
+
+  private own(ref: DocumentRef | CollectionRef): string {
+    if (this.committed) throw new StoreError('failed-precondition', 'This batch has already been committed');
+    if (!(ref instanceof Document || ref instanceof Collection) || ref.owner !== this.store) {
+      throw new StoreError('invalid-argument', `A batch takes references of its own store only (${ref.path})`);
+    }
+    this.paths.push(ref.path);
+    return ref.path;
+  }
+
+  set(ref: DocumentRef, data: DocumentData, options?: SetOptions): WriteBatch {
+    const path = this.own(ref);
+    const fields = toFirestoreValue(data, '') as FsDocumentData;
+    this.writes.push((b) => b.set(fsDoc(this.store.db, path), fields, { merge: options?.merge === true }));
+    return this;
+  }
+
+  update(ref: DocumentRef, data: DocumentData): WriteBatch {
+    const path = this.own(ref);
+    const fields = toFirestoreValue(data, '') as FsDocumentData;
+    this.writes.push((b) => b.update(fsDoc(this.store.db, path), fields));
+    return this;
+  }
+
+  delete(ref: DocumentRef): WriteBatch {
+    const path = this.own(ref);
+    this.writes.push((b) => b.delete(fsDoc(this.store.db, path)));
+    return this;
+  }
+
+  add(collection: CollectionRef, data: DocumentData): DocumentRef {
+    const path = this.own(collection);
+    // The SDK makes the id on the client, as addDoc does.
+    const id = fsDoc(fsCollection(this.store.db, path)).id;
+    const ref = collection.doc(id);
+    this.set(ref, data);
+    return ref;
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new StoreError('failed-precondition', 'This batch has already been committed');
+    this.committed = true;
+    if (this.writes.length === 0) return;
+    try {
+      await this.store.ready();
+      const batch = writeBatch(this.store.db);
+      for (const write of this.writes) write(batch);
+      await batch.commit();
+    } catch (e) {
+      const error = wrap(e, 'commit a batch of writes to', [...new Set(this.paths)].join(', '));
+      throw error;
+    }
   }
 }
 

@@ -3,7 +3,7 @@
 
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { StoreError } from './types';
-import { EngineStore, type Backend, type Change, type EngineOptions } from './engine';
+import { EngineStore, type Backend, type EngineOptions, type PathChange } from './engine';
 import { isHandPath, parentOf } from './paths';
 import type { StoredMap } from './values';
 import { HandFilesReader, fetchLoader, type LoadText } from './handfiles/reader';
@@ -58,20 +58,25 @@ export class IndexedDbBackend implements Backend {
     return rows.map((r) => [r.path.slice(collectionPath.length + 1), r.data]);
   }
 
-  async modify(path: string, change: Change): Promise<void> {
+  /** One read-write transaction: IndexedDB runs those of one store one at a time, across tabs too. */
+  async modify(changes: PathChange[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction('docs', 'readwrite');
-    let next: StoredMap | null;
+    const next = new Map<string, StoredMap | null>();
     try {
-      const current = await tx.store.get(path);
-      next = change(current?.data);
+      for (const { path, change } of changes) {
+        const current = next.has(path) ? next.get(path) : (await tx.store.get(path))?.data;
+        next.set(path, change(current ?? undefined));
+      }
     } catch (e) {
       tx.abort();
       await tx.done.catch(() => undefined);
       throw e;
     }
-    if (next === null) void tx.store.delete(path);
-    else void tx.store.put({ path, parent: parentOf(path), data: next });
+    for (const [path, value] of next) {
+      if (value === null) void tx.store.delete(path);
+      else void tx.store.put({ path, parent: parentOf(path), data: value });
+    }
     await tx.done;
   }
 
@@ -79,6 +84,10 @@ export class IndexedDbBackend implements Backend {
     if (this.db) (await this.db).close();
     this.db = undefined;
   }
+}
+
+function readOnly(path: string): StoreError {
+  return new StoreError('permission-denied', `The hand database is read-only; cannot write ${path}`);
 }
 
 /** The hand collections, read-only. */
@@ -98,8 +107,8 @@ export class HandFilesBackend implements Backend {
     return [...docs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  async modify(path: string): Promise<void> {
-    throw new StoreError('permission-denied', `The hand database is read-only; cannot write ${path}`);
+  async modify(changes: PathChange[]): Promise<void> {
+    throw readOnly(changes[0]?.path ?? '');
   }
 }
 
@@ -124,8 +133,10 @@ class LocalBackend implements Backend {
     return this.pick(collectionPath).list(collectionPath);
   }
 
-  modify(path: string, change: Change) {
-    return this.pick(path).modify(path, change);
+  async modify(changes: PathChange[]): Promise<void> {
+    const hand = changes.find((c) => isHandPath(c.path));
+    if (hand) throw readOnly(hand.path);
+    return this.user.modify(changes);
   }
 }
 

@@ -1,6 +1,6 @@
 // The in-memory store, for tests and benchmarks. Documents live in one map keyed by full path.
 
-import { EngineStore, type Backend, type Change, type EngineOptions } from './engine';
+import { EngineStore, type Backend, type EngineOptions, type PathChange } from './engine';
 import { parentOf } from './paths';
 import type { StoredMap } from './values';
 
@@ -18,11 +18,20 @@ export class MemoryBackend implements Backend {
     return [...docs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  async modify(path: string, change: Change): Promise<void> {
+  async modify(changes: PathChange[]): Promise<void> {
+    // Every new version is worked out before any is stored, so a failing change leaves nothing behind.
+    const next = new Map<string, StoredMap | null>();
+    for (const { path, change } of changes) {
+      const current = next.has(path) ? next.get(path) : this.collections.get(parentOf(path))?.get(idOf(path));
+      next.set(path, change(current ?? undefined));
+    }
+    for (const [path, value] of next) this.put(path, value);
+  }
+
+  private put(path: string, next: StoredMap | null): void {
     const parent = parentOf(path);
     const id = idOf(path);
     const docs = this.collections.get(parent);
-    const next = change(docs?.get(id));
     if (next === null) {
       docs?.delete(id);
       if (docs?.size === 0) this.collections.delete(parent);
@@ -47,6 +56,11 @@ function idOf(path: string): string {
 
 export type MemoryStore = EngineStore & { readonly backend: MemoryBackend };
 
-export function createMemoryStore(options: EngineOptions = {}): MemoryStore {
-  return new EngineStore('memory', new MemoryBackend(), options) as MemoryStore;
+export interface MemoryStoreOptions extends EngineOptions {
+  /** The documents to work on; a second store given the same backend sees the same database. */
+  backend?: MemoryBackend;
+}
+
+export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryStore {
+  return new EngineStore('memory', options.backend ?? new MemoryBackend(), options) as MemoryStore;
 }

@@ -14,6 +14,11 @@ export interface StoreTimestamp {
   toDate(): Date;
 }
 
+/** Marker value that adds `by` to the stored number when written (a missing or non-numeric field becomes `by`). */
+export interface IncrementValue {
+  readonly __increment: number;
+}
+
 export type FieldValue =
   | string
   | number
@@ -21,6 +26,7 @@ export type FieldValue =
   | null
   | StoreTimestamp
   | ServerTimestampValue
+  | IncrementValue
   | FieldValue[]
   | { [field: string]: FieldValue };
 
@@ -82,11 +88,28 @@ export interface DocumentRef {
   delete(): Promise<void>;
 }
 
+/**
+ * Writes collected and committed together: after `commit` resolves every write has landed, and when
+ * it rejects none has. Increments inside a batch add to what is stored at the commit, so batches of
+ * several tabs or devices never lose each other's counts.
+ */
+export interface WriteBatch {
+  set(ref: DocumentRef, data: DocumentData, options?: SetOptions): WriteBatch;
+  update(ref: DocumentRef, data: DocumentData): WriteBatch;
+  delete(ref: DocumentRef): WriteBatch;
+  /** A new document under a store-generated id; the reference is known before the commit. */
+  add(collection: CollectionRef, data: DocumentData): DocumentRef;
+  commit(): Promise<void>;
+}
+
 export interface DocumentStore {
   /** "memory", "local" or "firestore", for logs and diagnostics. */
   readonly kind: string;
   collection(name: string): CollectionRef;
   serverTimestamp(): ServerTimestampValue;
+  /** A field value that adds `by` (a finite number) to the stored one, atomically. */
+  increment(by: number): IncrementValue;
+  batch(): WriteBatch;
 }
 
 export class StoreError extends Error {

@@ -2,7 +2,15 @@
 // callers hand us and the plain, structured-clone-safe form the memory and IndexedDB backends keep.
 // Converting in both directions always builds fresh objects, so callers never share stored data.
 
-import { StoreError, type DocumentData, type DocumentSnapshot, type FieldValue, type ServerTimestampValue, type StoreTimestamp } from './types';
+import {
+  StoreError,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FieldValue,
+  type IncrementValue,
+  type ServerTimestampValue,
+  type StoreTimestamp,
+} from './types';
 
 export class Timestamp implements StoreTimestamp {
   readonly seconds: number;
@@ -38,6 +46,17 @@ export function isServerTimestamp(value: unknown): value is ServerTimestampValue
   return typeof value === 'object' && value !== null && (value as { __serverTimestamp?: unknown }).__serverTimestamp === true;
 }
 
+export function increment(by: number): IncrementValue {
+  if (typeof by !== 'number' || !Number.isFinite(by)) {
+    throw new StoreError('invalid-argument', `An increment must be a finite number, got ${String(by)}`);
+  }
+  return Object.freeze({ __increment: by });
+}
+
+export function isIncrement(value: unknown): value is IncrementValue {
+  return typeof value === 'object' && value !== null && typeof (value as { __increment?: unknown }).__increment === 'number';
+}
+
 export function isTimestamp(value: unknown): value is StoreTimestamp {
   return (
     typeof value === 'object' &&
@@ -56,6 +75,11 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 /** Tag of a stored timestamp: `{ [TIMESTAMP_TAG]: [seconds, nanoseconds] }`. */
 export const TIMESTAMP_TAG = '__feltrune_timestamp__';
+/**
+ * Tag of a pending increment, `{ [INCREMENT_TAG]: by }`: it lives only between encoding a write and
+ * applying it to the stored document, which replaces it by a number, so it is never stored.
+ */
+export const INCREMENT_TAG = '__feltrune_increment__';
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | StoredMap;
 export type StoredMap = { [field: string]: StoredValue };
@@ -81,6 +105,11 @@ export function encodeValue(value: unknown, now: Timestamp, where: string, inArr
     return { [TIMESTAMP_TAG]: [now.seconds, now.nanoseconds] };
   }
   if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (isIncrement(value)) {
+    if (inArray) throw invalid(where, 'an increment cannot be written inside a list');
+    if (!Number.isFinite(value.__increment)) throw invalid(where, 'an increment must be a finite number');
+    return { [INCREMENT_TAG]: value.__increment };
+  }
   if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, now, `${where}[${i}]`, true));
   if (isPlainMap(value)) return encodeMap(value, now, where);
   throw invalid(where, `unsupported value of type ${typeof value}`);
@@ -91,7 +120,7 @@ export function encodeMap(map: Record<string, unknown>, now: Timestamp, where = 
   for (const [key, item] of Object.entries(map)) {
     const at = where ? `${where}.${key}` : key;
     if (key === '') throw invalid(at, 'empty field name');
-    if (key === TIMESTAMP_TAG || key === '__proto__') throw invalid(at, 'reserved field name');
+    if (key === TIMESTAMP_TAG || key === INCREMENT_TAG || key === '__proto__') throw invalid(at, 'reserved field name');
     out[key] = encodeValue(item, now, at);
   }
   return out;
@@ -113,8 +142,37 @@ export function decodeMap(map: StoredMap): DocumentData {
   return out;
 }
 
+function pendingIncrement(value: StoredValue | undefined): number | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === INCREMENT_TAG ? (value[INCREMENT_TAG] as number) : undefined;
+}
+
 function isMergeableMap(value: StoredValue | undefined): value is StoredMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isStoredTimestamp(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isStoredTimestamp(value) &&
+    pendingIncrement(value) === undefined
+  );
+}
+
+/** A written value applied over the stored one: increments add to a stored number, or start from 0. */
+function applyValue(current: StoredValue | undefined, value: StoredValue): StoredValue {
+  const by = pendingIncrement(value);
+  if (by !== undefined) return typeof current === 'number' ? current + by : by;
+  if (isMergeableMap(value)) {
+    const out: StoredMap = {};
+    for (const [k, v] of Object.entries(value)) out[k] = applyValue(undefined, v);
+    return out;
+  }
+  return value;
+}
+
+/** The document a set without merge writes: the fields as given, increments counted from nothing. */
+export function replaceStored(incoming: StoredMap): StoredMap {
+  return applyValue(undefined, incoming) as StoredMap;
 }
 
 /** Merge as a set with merge does: nested maps merge, every other value (and an empty map) replaces. */
@@ -125,7 +183,7 @@ export function mergeStored(target: StoredMap, incoming: StoredMap): StoredMap {
     if (isMergeableMap(value) && Object.keys(value).length > 0 && isMergeableMap(current)) {
       out[key] = mergeStored(current, value);
     } else {
-      out[key] = value;
+      out[key] = applyValue(current, value);
     }
   }
   return out;
@@ -144,7 +202,8 @@ export function applyUpdate(target: StoredMap, changes: StoredMap): StoredMap {
       node[part] = copy;
       node = copy;
     }
-    node[parts[parts.length - 1]] = value;
+    const last = parts[parts.length - 1];
+    node[last] = applyValue(node[last], value);
   }
   return out;
 }

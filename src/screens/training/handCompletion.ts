@@ -1,5 +1,5 @@
 // The end of a hand: the device's counters and lists, the user's hand totals, and the dialog.
-import { runForUser } from '../../progress/saveToFirestore';
+import { recordHandFinished } from '../../progress/saveToFirestore';
 import type { DocumentStore } from '../../store/types';
 import type { EndNodeView, PlayingStateHolder } from './playingState';
 import type { TrainingDeps } from './trainingDeps';
@@ -27,25 +27,9 @@ function parseList(text: string | null | undefined): unknown[] | undefined {
   }
 }
 
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/**
- * Adds one finished hand to the user's document. It waits behind the user's decision saves, so the
- * read and the write never straddle another writer of the same document; a merge write creates the
- * document when no decision of the user has been stored yet, so the hand is counted even then.
- */
+/** Adds one finished hand to the user's totals, as one atomic increment in the store. */
 export function updateUserHandData(store: DocumentStore, userId: string, playedCorrectly: boolean): Promise<void> {
-  return runForUser(store, userId, async () => {
-    const ref = store.collection('users').doc(userId);
-    const snapshot = await ref.get();
-    const finished = whole(snapshot.get('handsFinished'));
-    const correctly = whole(snapshot.get('handsFinishedCorrectly'));
-    const changes: { handsFinished: number; handsFinishedCorrectly?: number } = { handsFinished: finished + 1 };
-    if (playedCorrectly) changes.handsFinishedCorrectly = correctly + 1;
-    await ref.set(changes, { merge: true });
-  });
+  return recordHandFinished(store, userId, playedCorrectly);
 }
 
 export class HandCompletion {

@@ -21,7 +21,9 @@ export function describeFirestoreContract(
   describeStoreContract('firestore', {
     make: async () => {
       const { connectFirestore } = await import('../firestore');
-      const store = connectFirestore(
+      const n = ++count;
+      const connect = (app: string) =>
+        connectFirestore(
         {
           apiKey: 'demo-api-key',
           authDomain: 'localhost',
@@ -32,13 +34,15 @@ export function describeFirestoreContract(
           // Without an auth emulator, the emulator must run without the security rules.
           signIn: Boolean(authEmulatorHost),
         },
-        `contract-${runId}-${++count}`,
+        app,
       );
-      const collection = `contract_${count}`;
+      const store = connect(`contract-${runId}-${n}`);
+      const collection = `contract_${n}`;
       const root = authEmulatorHost
         ? store.collection('users').doc(await store.userId()).collection(`${runId}_${collection}`)
         : store.collection('contract_runs').doc(runId).collection(collection);
-      return { store, root };
+      // A second app on the same project stands for another device of the same user.
+      return { store, root, twin: async () => connect(`contract-${runId}-${n}-twin`) };
     },
   });
 }

@@ -9,6 +9,8 @@ export interface ContractSetup {
   setTime?: (ms: number) => void;
   /** An empty collection for the test's documents; "users" when absent. */
   root?: CollectionRef;
+  /** A second store instance on the same database (another tab or device). */
+  twin: () => Promise<DocumentStore>;
 }
 
 export interface ContractOptions {
@@ -25,6 +27,14 @@ async function expectStoreError(promise: Promise<unknown>, code: string): Promis
   expect(error).toBeInstanceOf(StoreError);
   expect((error as StoreError).code).toBe(code);
   return error as StoreError;
+}
+
+/** The collection at a slash-joined path, built through the given store. */
+function collectionAt(store: DocumentStore, path: string): CollectionRef {
+  const parts = path.split('/');
+  let col = store.collection(parts[0]);
+  for (let i = 1; i + 1 < parts.length; i += 2) col = col.doc(parts[i]).collection(parts[i + 1]);
+  return col;
 }
 
 export function describeStoreContract(name: string, options: ContractOptions): void {
@@ -222,6 +232,111 @@ export function describeStoreContract(name: string, options: ContractOptions): v
       const query = await root.get();
       (query.docs[0].data().map as Record<string, number>).a = 7;
       expect((await ref.get()).data()).toEqual({ list: [1, 2], map: { a: 1 } });
+    });
+
+    describe('increments', () => {
+      test('set, merge and update add to a stored number and start a missing or non-numeric field', async () => {
+        const { store, root } = await make();
+        const ref = root.doc('u1');
+        const inc = (n: number) => store.increment(n);
+        await ref.set({ total: inc(2), nested: { n: inc(1) }, text: 'x' });
+        expect((await ref.get()).data()).toEqual({ total: 2, nested: { n: 1 }, text: 'x' });
+        await ref.set({ total: inc(3), nested: { n: inc(0.5), m: inc(-1) }, text: inc(4), fresh: inc(1) }, { merge: true });
+        expect((await ref.get()).data()).toEqual({ total: 5, nested: { n: 1.5, m: -1 }, text: 4, fresh: 1 });
+        await ref.update({ total: inc(-5), 'nested.n': inc(1), other: inc(7) });
+        expect((await ref.get()).data()).toEqual({ total: 0, nested: { n: 2.5, m: -1 }, text: 4, fresh: 1, other: 7 });
+        // A set without merge replaces the document, so an increment counts from nothing.
+        await ref.set({ total: inc(1) });
+        expect((await ref.get()).data()).toEqual({ total: 1 });
+      });
+
+      test.each([NaN, Infinity, -Infinity])('an increment by %s is refused', async (by) => {
+        const { store } = await make();
+        expect(() => store.increment(by)).toThrow(StoreError);
+      });
+
+      test('an increment inside a list is refused and writes nothing', async () => {
+        const { store, root } = await make();
+        const ref = root.doc('u1');
+        await expect(Promise.resolve().then(() => ref.set({ list: [store.increment(1)] as never }))).rejects.toThrow(StoreError);
+        expect((await ref.get()).exists).toBe(false);
+      });
+    });
+
+    describe('batches', () => {
+      test('commit lands every write together; nothing lands before it', async () => {
+        const { store, setTime, root } = await make();
+        const user = root.doc('u1');
+        await user.set({ keep: 1, gone: true });
+        await root.doc('u2').set({ x: 1 });
+        const batch = store.batch();
+        batch.set(user, { total: store.increment(1), at: store.serverTimestamp() }, { merge: true });
+        batch.update(user, { total: store.increment(2), gone: false });
+        const added = batch.add(user.collection('errors'), { street: 'flop' });
+        batch.set(user.collection('hands').doc('h1'), { n: store.increment(1) });
+        batch.delete(root.doc('u2'));
+        expect(added.path).toBe(`${root.path}/u1/errors/${added.id}`);
+        expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect((await added.get()).exists).toBe(false);
+        expect((await user.get()).data()).toEqual({ keep: 1, gone: true });
+        setTime?.(1_700_000_300_000);
+        await batch.commit();
+        const data = (await user.get()).data()!;
+        expect(data).toMatchObject({ keep: 1, gone: false, total: 3 });
+        if (setTime) expect((data.at as { toMillis(): number }).toMillis()).toBe(1_700_000_300_000);
+        expect((await added.get()).data()).toEqual({ street: 'flop' });
+        expect((await user.collection('hands').doc('h1').get()).data()).toEqual({ n: 1 });
+        expect((await root.doc('u2').get()).exists).toBe(false);
+        await expect(Promise.resolve().then(() => batch.commit())).rejects.toThrow(StoreError);
+      });
+
+      test('a batch with one failing write commits none of them', async () => {
+        const { store, root } = await make();
+        const user = root.doc('u1');
+        await user.set({ total: 1 });
+        const batch = store.batch();
+        batch.set(user, { total: store.increment(1) }, { merge: true });
+        const added = batch.add(user.collection('correct'), { a: 1 });
+        batch.update(root.doc('ghost'), { total: store.increment(1) });
+        await expectStoreError(batch.commit(), 'not-found');
+        expect((await user.get()).data()).toEqual({ total: 1 });
+        expect((await added.get()).exists).toBe(false);
+        expect((await root.doc('ghost').get()).exists).toBe(false);
+      });
+
+      test('a bad value is refused when it is added to the batch', async () => {
+        const { store, root } = await make();
+        const batch = store.batch();
+        expect(() => batch.set(root.doc('u1'), { a: undefined } as never)).toThrow(StoreError);
+        expect(() => batch.update(root.doc('u1'), { list: [store.increment(1)] } as never)).toThrow(StoreError);
+      });
+
+      test('two store instances on one database committing batches at once keep every count', async () => {
+        const { store, root, twin } = await make();
+        const stores = [store, await twin()];
+        const EACH = 25;
+        const save = (s: DocumentStore, i: number) => {
+          const col = collectionAt(s, root.path);
+          const user = col.doc('u1');
+          const batch = s.batch();
+          batch.set(user, { totalSituationsPlayed: s.increment(1), situationsPlayedCorrectly: s.increment(i % 2) }, { merge: true });
+          batch.set(user.collection('hands').doc(`h${i % 3}`), { correctCount: s.increment(1), correctUserEv: s.increment(0.5) }, { merge: true });
+          batch.add(user.collection('hands').doc(`h${i % 3}`).collection('correct'), { i });
+          return batch.commit();
+        };
+        await Promise.all(stores.flatMap((s) => Array.from({ length: EACH }, (_, i) => save(s, i))));
+        const user = await root.doc('u1').get();
+        expect(user.data()).toEqual({ totalSituationsPlayed: 2 * EACH, situationsPlayedCorrectly: 2 * Math.floor(EACH / 2) });
+        let hands = 0;
+        for (const h of ['h0', 'h1', 'h2']) {
+          const doc = await root.doc('u1').collection('hands').doc(h).get();
+          const records = await root.doc('u1').collection('hands').doc(h).collection('correct').get();
+          expect(doc.get('correctCount')).toBe(records.size);
+          expect(doc.get('correctUserEv')).toBe(records.size * 0.5);
+          hands += records.size;
+        }
+        expect(hands).toBe(2 * EACH);
+      });
     });
 
     test.each(['', '.', '..', 'a/b', 'a\\b', '../users'])('the id %j is refused', async (id) => {
