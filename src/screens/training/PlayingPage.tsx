@@ -126,6 +126,7 @@ export function PlayingPage(props: PlayingPageProps) {
               onActionChosen={flow.onActionChosen}
               onAmountChosen={flow.onAmountChosen}
               onMistake={flow.onMistake}
+              onSaveFailed={flow.onSaveFailed}
               store={deps.store}
               timers={deps.timers}
             />

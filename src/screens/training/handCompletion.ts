@@ -1,5 +1,5 @@
 // The end of a hand: the device's counters and lists, the user's hand totals, and the dialog.
-import { recordHandFinished } from '../../progress/saveToFirestore';
+import { SAVE_ERROR_PREFIX, recordHandFinished } from '../../progress/saveToFirestore';
 import type { DocumentStore } from '../../store/types';
 import type { EndNodeView, PlayingStateHolder } from './playingState';
 import type { TrainingDeps } from './trainingDeps';
@@ -77,6 +77,11 @@ export class HandCompletion {
 
     holder.update({ handEndDialog: { mistakes, endNode } });
     deps.log('Hand finished');
-    updateUserHandData(deps.store, this.userId, mistakes === 0).catch(ignore);
+    updateUserHandData(deps.store, this.userId, mistakes === 0).catch((e: unknown) => {
+      deps.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
+      if (!holder.alive) return;
+      const text = `Could not save this hand: ${e instanceof Error ? e.message : String(e)}`;
+      holder.update((s) => ({ message: { text, id: (s.message?.id ?? 0) + 1, durationMs: 4000 } }));
+    });
   }
 }

@@ -61,6 +61,9 @@ export class HandFlow {
     this.deps.log(`Mistakes in hand: ${this.holder.state.mistakesInHand}`);
   };
 
+  /** A graded decision that could not be stored: the user is told, the hand goes on. */
+  onSaveFailed = (error: unknown): void => this.tell(`Could not save this decision: ${errorText(error)}`);
+
   toggleSpeedPlay = (): void => {
     this.holder.update((s) => {
       const speedPlay = !s.speedPlay;
@@ -111,6 +114,10 @@ export class HandFlow {
       isLoading: false,
       message: { text, id: (s.message?.id ?? 0) + 1, durationMs: failureMessageMs },
     }));
+  }
+
+  private tell(text: string): void {
+    this.holder.update((s) => ({ message: { text, id: (s.message?.id ?? 0) + 1, durationMs: failureMessageMs } }));
   }
 
   private newHandId(): void {

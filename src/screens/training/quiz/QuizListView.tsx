@@ -16,6 +16,7 @@
 //   updateEvValues(street, maxEv, userEv), onActionChosen(word), onAmountChosen(amount), onMistake()
 //                    reported at the grading, in that order (onMistake only for a wrong pick)
 //   store            where the graded decision is stored (not awaited)
+//   onSaveFailed(e)  the decision could not be stored (the save has written its log line)
 //   timers           setTimeout/clearTimeout, for the one-second speed-play wait
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -60,6 +61,7 @@ export interface QuizListViewProps {
   onActionChosen: (action: string) => void;
   onAmountChosen: (amount: number) => void;
   onMistake: () => void;
+  onSaveFailed?: (error: unknown) => void;
   store: DocumentStore;
   timers: PanelTimers;
 }
@@ -143,14 +145,14 @@ export function QuizListView(props: QuizListViewProps) {
         }
         p.updateEvValues(p.street, grading.maxEv, grading.userEv);
         if (!grading.correct) p.onMistake();
-        void recordDecision(p.store, p.userId, p.uniqueHand, p, {
+        recordDecision(p.store, p.userId, p.uniqueHand, p, {
           useraction: actionWordOf(p.possibleMoves[index]),
           correct: grading.correct,
           maxEv: grading.maxEv,
           userEv: grading.userEv,
           userActionWord: grading.state.userActionWord,
           correctMoveWords: grading.state.correctMoveWords,
-        });
+        }).catch((e: unknown) => propsRef.current.onSaveFailed?.(e));
 
         if (p.speedPlay) {
           const timer = { handle: undefined as unknown };

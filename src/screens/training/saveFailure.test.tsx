@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { BackContext, BackDispatcher } from '../../navigation/systemBack';
+import type { MemoryStore } from '../../store/memory';
+import { PlayingPage } from './PlayingPage';
+import { fixtureCollection, fixtureDeps } from './testing/trainingFixture';
+
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+const move = (text: string) => screen.getAllByRole('button').find((b) => b.querySelector('.quiz-move-text')?.textContent === text)!;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+it('a decision that cannot be stored is told to the user and logged, and the hand goes on', async () => {
+  const deps = await fixtureDeps({ log: () => undefined });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Every write fails from here on, as with a local database that cannot be opened.
+  (deps.store as MemoryStore).backend.modify = () => Promise.reject(new Error('The database is read-only'));
+  render(
+    <BackContext.Provider value={new BackDispatcher()}>
+      <PlayingPage gameMode="Cash Game" userId="u1" collectionName={fixtureCollection} positions={['btn']} stackSizes={[100]} seatCount={6} onExit={vi.fn()} deps={deps} />
+    </BackContext.Provider>,
+  );
+  await settle();
+  fireEvent.click(move('Check'));
+  await settle();
+  expect(screen.getByText('Could not save this decision: The database is read-only')).toBeInTheDocument();
+  expect(log).toHaveBeenCalledWith('Error saving data to Firestore: Error: The database is read-only');
+});
