@@ -158,6 +158,13 @@ export interface SolvedGame {
    * opponent never reaches the node.
    */
   actionEv(id: NodeId, combo: number): number[];
+  /**
+   * Like actionEv, but after each action the player plays its best response to the opponent's
+   * average strategy at every later decision (the opponent's play is unchanged). Never below folding
+   * at the player's next decision; equal to actionEv where the player has no later decision; close to
+   * it for the actions the player actually plays. Computed on the first call (one walk per player).
+   */
+  bestActionEv(id: NodeId, combo: number): number[];
   /** Weight with which each combo of a player arrives at a node (range weight times own action probabilities, 0 when blocked by the board). */
   reach(id: NodeId, player: Player): Float64Array;
   /** EV of each player at the root, in config units (they add up to the pot minus the expected rake). */

@@ -7,6 +7,57 @@ export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
 /** Both players check every street: values are p's share of each showdown (its equity). */
 export const MODE_CHECKDOWN = 3;
 
+/** A value per action and hand of the actor at every decision, written by a recording walk. */
+export interface EvTable {
+  /** Writes node's values, action by action (A × n, NaN where the opponent never arrives). */
+  write(node: Node, rows: Float64Array, count: number): void;
+  /** Value at row index a × n + i of node. */
+  read(node: Node, index: number): number;
+}
+
+/** 32-bit floats at the decisions' storage offsets. */
+export class EvTable32 implements EvTable {
+  constructor(readonly data: Float32Array) {}
+
+  write(node: Node, rows: Float64Array, count: number): void {
+    const base = node.offset;
+    for (let k = 0; k < count; k++) this.data[base + k] = rows[k];
+  }
+
+  read(node: Node, index: number): number {
+    return this.data[node.offset + index];
+  }
+}
+
+const NAN_CODE = -32768;
+
+/** 16-bit integers with one scale per decision; NaN has its own code. */
+export class EvTable16 implements EvTable {
+  constructor(
+    readonly data: Int16Array,
+    readonly scale: Float32Array,
+  ) {}
+
+  write(node: Node, rows: Float64Array, count: number): void {
+    let most = 0;
+    for (let k = 0; k < count; k++) {
+      const x = rows[k];
+      const ax = x < 0 ? -x : x;
+      if (ax > most) most = ax;
+    }
+    const scale = most > 0 ? most / 32767 : 0;
+    this.scale[node.slot] = scale;
+    const inv = scale > 0 ? 1 / scale : 0;
+    const base = node.offset;
+    for (let k = 0; k < count; k++) this.data[base + k] = Number.isNaN(rows[k]) ? NAN_CODE : Math.round(rows[k] * inv);
+  }
+
+  read(node: Node, index: number): number {
+    const q = this.data[node.offset + index];
+    return q === NAN_CODE ? NaN : q * this.scale[node.slot];
+  }
+}
+
 export interface Scratch {
   reach: Float64Array;
   tmp: Float64Array;
@@ -25,8 +76,12 @@ export class Engine {
   posDiscount = 1;
   negDiscount = 0.5;
   strategyDiscount = 1;
-  /** In average mode, store the value of each action per hand of the actor (over the regrets). */
+  /**
+   * In average and best-response mode, store the value of each action per hand of the actor in `ev`
+   * (by default over the regrets, which a finished solve no longer needs).
+   */
   recordEv = false;
+  ev: EvTable;
   chanceHook: ChanceHook | null = null;
   private scratch: Scratch[] = [];
   protected terms: TerminalScratch;
@@ -50,6 +105,15 @@ export class Engine {
     this.win = new Float64Array(game.maxHands);
     this.terms = terminalScratch(game.maxHands);
     this.ops = ops ?? new PlainVectors(game, this.terms);
+    this.ev = new EvTable32(regrets);
+    this.evRows = new Float64Array(game.maxActions * game.maxHands);
+  }
+
+  private readonly evRows: Float64Array;
+
+  /** An empty table of the storage's width for another set of action values. */
+  blankEvTable(): EvTable {
+    return new EvTable32(new Float32Array(this.game.storageSize));
   }
 
   protected at(depth: number): Scratch {
@@ -85,6 +149,7 @@ export class Engine {
     if (!this.ops.dealReach(childReach, reach, m, o, card)) {
       out.fill(0, 0, n);
       if (this.mode === MODE_CFR) this.decaySubtree(node.children[k], p);
+      else if (this.recordEv) this.markUnreached(node.children[k], p);
       return;
     }
     this.walk(node.children[k], p, childReach, out, depth + 1);
@@ -128,6 +193,7 @@ export class Engine {
         for (let a = 1; a < A; a++) if (vals[a][i] > best) best = vals[a][i];
         out[i] = best;
       }
+      if (this.recordEv) this.storeEv(node, p, reach, vals);
       return;
     }
     if (this.mode === MODE_AVERAGE) {
@@ -262,6 +328,7 @@ export class Engine {
     for (let a = 0; a < A; a++) {
       if ((reached & (1 << a)) === 0) {
         if (this.mode === MODE_CFR) this.decaySubtree(node.children[a], p);
+        else if (this.recordEv) this.markUnreached(node.children[a], p);
         continue;
       }
       if (first) {
@@ -382,15 +449,37 @@ export class Engine {
     this.owed[3 * node.slot + 2] *= this.strategyDiscount;
   }
 
-  /** Action values per hand, normalised by the opponent's compatible reach, into the regret storage. */
+  /** Action values per hand, normalised by the opponent's compatible reach, into the EV table. */
   protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
-    const store = this.regrets;
     const n = this.game.hands[p].c1.length;
+    const A = node.children.length;
     const compat = this.win;
     compatibleReach(this.game, p, reach, compat, this.terms.cardSum);
-    for (let a = 0; a < node.children.length; a++) {
-      const off = node.offset + a * n;
-      for (let i = 0; i < n; i++) store[off + i] = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
+    const rows = this.evRows;
+    for (let a = 0; a < A; a++) {
+      const v = vals[a];
+      for (let i = 0; i < n; i++) rows[a * n + i] = compat[i] > 1e-12 ? v[i] / compat[i] : NaN;
+    }
+    this.ev.write(node, rows, A * n);
+  }
+
+  /**
+   * A subtree the opponent never reaches in a recording walk: p's values there are undefined (NaN),
+   * not whatever the storage held before.
+   */
+  markUnreached(node: Node, p: number): void {
+    if (node.type === ACTION) {
+      if (node.player === p) {
+        const count = node.children.length * this.game.hands[p].c1.length;
+        this.evRows.fill(NaN, 0, count);
+        this.ev.write(node, this.evRows, count);
+      }
+      for (let a = 0; a < node.children.length; a++) this.markUnreached(node.children[a], p);
+    } else if (node.type === CHANCE) {
+      for (let s = 0; s < node.solved.length; s++) {
+        const child = node.children[node.solved[s]];
+        if (child) this.markUnreached(child, p);
+      }
     }
   }
 
@@ -403,7 +492,7 @@ export class Engine {
 
   /** Stored value of action a for hand i of the actor (after a recording walk). */
   evAt(node: Node, a: number, i: number): number {
-    return this.regrets[node.offset + a * this.game.hands[node.player].c1.length + i];
+    return this.ev.read(node, a * this.game.hands[node.player].c1.length + i);
   }
 
   /** Average strategy of hand i of the actor. */

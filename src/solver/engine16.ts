@@ -1,12 +1,10 @@
 // 16-bit storage: regrets as int16 and strategy sums as uint16, each decision with one float scale.
 // Regret matching and averaging only need ratios, so reads ignore the scale; writes rescale the node.
-import { Engine } from './engine';
+import { Engine, EvTable16, type EvTable } from './engine';
 import type { Game, Node } from './game';
 import type { VectorOps } from './vectors';
-import { compatibleReach } from './terminals';
 
 const EMPTY = new Float32Array(0);
-const NAN_CODE = -32768;
 
 export interface CompactStorage {
   regrets: Int16Array;
@@ -26,6 +24,11 @@ export class CompactEngine extends Engine {
   ) {
     super(game, EMPTY, EMPTY, owed, ops);
     this.next = new Float64Array(game.maxActions * game.maxHands);
+    this.ev = new EvTable16(store.regrets, store.regretScale);
+  }
+
+  blankEvTable(): EvTable {
+    return new EvTable16(new Int16Array(this.game.storageSize), new Float32Array(this.game.slots));
   }
 
   protected averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
@@ -147,37 +150,10 @@ export class CompactEngine extends Engine {
     this.store.sumScale[node.slot] *= this.strategyDiscount;
   }
 
-  protected storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
-    const n = this.game.hands[p].c1.length;
-    const A = node.children.length;
-    const compat = this.win;
-    compatibleReach(this.game, p, reach, compat, this.terms.cardSum);
-    const next = this.next;
-    let most = 0;
-    for (let a = 0; a < A; a++) {
-      for (let i = 0; i < n; i++) {
-        const x = compat[i] > 1e-12 ? vals[a][i] / compat[i] : NaN;
-        next[a * n + i] = x;
-        const ax = x < 0 ? -x : x;
-        if (ax > most) most = ax;
-      }
-    }
-    const scale = most > 0 ? most / 32767 : 0;
-    this.store.regretScale[node.slot] = scale;
-    const inv = scale > 0 ? 1 / scale : 0;
-    const R = this.store.regrets;
-    for (let k = 0; k < A * n; k++) R[node.offset + k] = Number.isNaN(next[k]) ? NAN_CODE : Math.round(next[k] * inv);
-  }
-
   regretOf(node: Node, a: number, i: number): number {
     const r = this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i] * this.store.regretScale[node.slot];
     const q = 3 * node.slot;
     return r * (r > 0 ? this.owed[q] : this.owed[q + 1]);
-  }
-
-  evAt(node: Node, a: number, i: number): number {
-    const q = this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i];
-    return q === NAN_CODE ? NaN : q * this.store.regretScale[node.slot];
   }
 
   protected sumAt(index: number): number {

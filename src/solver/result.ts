@@ -1,7 +1,7 @@
 // Turns the solver's flat storage into the library's node and combination lookups.
 import type { Combo, GameNode, NodeId, Player, SolvedGame, SolverConfig, Street } from './api';
 import { cardName, parseCards } from './cards';
-import { Engine, MODE_AVERAGE, MODE_CHECKDOWN } from './engine';
+import { Engine, MODE_AVERAGE, MODE_BEST, MODE_CHECKDOWN, type EvTable } from './engine';
 import { ACTION, CHANCE, type Game, type Node } from './game';
 import { rootValues, treeSizeOf } from './solve';
 import { compose, inverse, mapCard } from './suits';
@@ -23,6 +23,26 @@ export function finalValues(engine: Engine): { rootEv: [number, number]; equity:
   const rootEv = rootValues(engine, engine.game) as [number, number];
   engine.recordEv = false;
   return { rootEv, equity: oopEquity(engine) };
+}
+
+/**
+ * Every action's value per hand of its actor when the actor best-responds below it to the opponent's
+ * average strategy: one best-response walk per player, recorded into a table of the storage's width.
+ */
+export function bestResponseEvs(engine: Engine): EvTable {
+  const table = engine.blankEvTable();
+  const { ev, mode } = engine;
+  engine.ev = table;
+  engine.mode = MODE_BEST;
+  engine.recordEv = true;
+  try {
+    rootValues(engine, engine.game);
+  } finally {
+    engine.ev = ev;
+    engine.mode = mode;
+    engine.recordEv = false;
+  }
+  return table;
 }
 
 /** The solved game's lookups; `values` when the final walks already ran (e.g. on other threads). */
@@ -62,6 +82,7 @@ export function makeSolvedGame(
   const stored = (perm: number, player: number, combo: number) => sym.fromMirror.get(perm)![player][combo];
 
   const strategyOf = (n: Node, combo: number): number[] => engine.averageOf(n, combo);
+  let best: EvTable | null = null;
 
   const chanceKid = (n: Node, perm: number, k: number): NodeId => {
     const of = n.mirrorOf[k];
@@ -123,6 +144,14 @@ export function makeSolvedGame(
       const { n, perm } = actionNode(id);
       const i = stored(perm, n.player, combo);
       return n.children.map((_, a) => engine.evAt(n, a, i));
+    },
+    bestActionEv(id, combo) {
+      const { n, perm } = actionNode(id);
+      const i = stored(perm, n.player, combo);
+      best ??= bestResponseEvs(engine);
+      const h = game.hands[n.player].c1.length;
+      const table = best;
+      return n.children.map((_, a) => table.read(n, a * h + i));
     },
     reach(id, player) {
       const { n: node, perm } = get(id);

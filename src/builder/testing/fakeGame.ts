@@ -79,6 +79,8 @@ export function fakeRiverGame(): SolvedGame {
     comboIndex: (player, cards) => combos[player].findIndex((c) => c.cards === cards),
     strategy: (id, combo) => PLANS[id].strategy[combo],
     actionEv: (id, combo) => PLANS[id].ev[combo],
+    // Its river plans have no later decision after most moves: the same values.
+    bestActionEv: (id, combo) => PLANS[id].ev[combo],
     reach: (id, player) => {
       const out = Float64Array.from(combos[player].map((c) => c.weight));
       for (let at = parents.get(id); at; at = parents.get(at.parent)) {

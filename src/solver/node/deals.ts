@@ -66,6 +66,8 @@ export class DealRunner {
       } else if (engine.mode === MODE_CFR) {
         // Nobody reaches it this iteration: only the discounts apply.
         for (const s of mine) engine.decaySubtree(node.children[node.solved[s]], p);
+      } else if (engine.recordEv) {
+        for (const s of mine) engine.markUnreached(node.children[node.solved[s]], p);
       }
     });
     ch.busy[this.index] = now() - start;

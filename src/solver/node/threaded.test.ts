@@ -42,6 +42,8 @@ describe('worker threads', () => {
     for (let i = 0; i < many.combos[node.player].length; i++) {
       expect(many.strategy(node.id, i)).toEqual(one.strategy(node.id, i));
       expect(many.actionEv(node.id, i)).toEqual(one.actionEv(node.id, i));
+      expect(many.bestActionEv(node.id, i)).toEqual(one.bestActionEv(node.id, i));
     }
+    for (let i = 0; i < many.combos[0].length; i++) expect(many.bestActionEv(many.root, i)).toEqual(one.bestActionEv(one.root, i));
   }, 120_000);
 });
