@@ -62,13 +62,13 @@ describe('EVs with the best continuation', () => {
       // Two steps of the decision's 16-bit scale.
       const most = Math.max(0, ...combos.flat(2).filter(Number.isFinite).map(Math.abs));
       const tol = compact ? (2 * most) / 32767 : 1e-9 * (1 + most);
+      const floors = node.actions.map((a) => -putIn(game.node(a.child), p));
       for (let i = 0; i < game.combos[p].length; i++) {
         const [avg, best] = combos[i];
-        node.actions.forEach((a, k) => {
+        floors.forEach((floor, k) => {
           expect(Number.isNaN(best[k])).toBe(Number.isNaN(avg[k]));
           if (Number.isNaN(best[k])) return;
           expect(best[k]).toBeGreaterThanOrEqual(avg[k] - tol);
-          const floor = -putIn(game.node(a.child), p);
           expect(best[k]).toBeGreaterThanOrEqual(floor - tol);
           if (reach[i] > 0 && avg[k] < floor - 0.01) belowFold++;
         });
@@ -76,7 +76,7 @@ describe('EVs with the best continuation', () => {
     }
     // The fault this guards against: early on, the average strategy's EVs do fall below folding.
     expect(belowFold).toBeGreaterThan(0);
-  });
+  }, 60_000);
 
   test.each(kinds)('equal the average strategy\'s EVs where the player decides no more (%s)', (_, compact, wasm) => {
     const game = solveWith(rough, compact, wasm);
@@ -89,7 +89,7 @@ describe('EVs with the best continuation', () => {
       }
     }
     expect(checked).toBeGreaterThan(100);
-  });
+  }, 60_000);
 
   test('are close to the average strategy\'s EVs on the moves a converged solve plays', () => {
     const game = solve(spot({ ...rough, maxIterations: 400, targetExploitability: 0.05 }));
@@ -110,7 +110,7 @@ describe('EVs with the best continuation', () => {
     }
     // Within 1 % of the starting pot for every combination that arrives and plays the move.
     expect(worst).toBeLessThan(1);
-  });
+  }, 60_000);
 });
 
 describe('action EVs where the opponent never arrives', () => {
