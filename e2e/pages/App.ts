@@ -3,9 +3,10 @@
 import type { Page } from '@playwright/test';
 import { LoadingScreen } from './LoadingScreen';
 import { MainScreen } from './MainScreen';
+import { FaqPage, MenuPage, ProfilePage } from './MenuPage';
 import { SelectionPage } from './SelectionPage';
 import { TrainingPage } from './TrainingPage';
-import { readUserDocuments, type UserDocuments } from './userDocuments';
+import { readUserDocuments, storedUserIds, type UserDocuments } from './userDocuments';
 
 export class FeltruneApp {
   /** Every console line the page wrote, in order (across reloads). */
@@ -14,6 +15,9 @@ export class FeltruneApp {
   readonly main: MainScreen;
   readonly selection: SelectionPage;
   readonly training: TrainingPage;
+  readonly menu: MenuPage;
+  readonly faq: FaqPage;
+  readonly profile: ProfilePage;
 
   constructor(readonly page: Page) {
     page.on('console', (m) => this.console.push(m.text()));
@@ -21,6 +25,9 @@ export class FeltruneApp {
     this.main = new MainScreen(page);
     this.selection = new SelectionPage(page);
     this.training = new TrainingPage(page, this.console);
+    this.menu = new MenuPage(page);
+    this.faq = new FaqPage(page);
+    this.profile = new ProfilePage(page);
   }
 
   /** Loads the app and waits for the first tab's selection page. */
@@ -46,6 +53,11 @@ export class FeltruneApp {
     await this.selection.choose(gameMode, [position]);
     await this.selection.start();
     await this.training.waitForDecision();
+  }
+
+  /** The ids of the users whose documents are stored under users/ in this browser's IndexedDB. */
+  storedUserIds(): Promise<string[]> {
+    return storedUserIds(this.page);
   }
 
   userDocuments(userId: string): Promise<UserDocuments> {

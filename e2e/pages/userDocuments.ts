@@ -13,8 +13,8 @@ const OBJECT_STORE = 'docs';
 /** How a stored time reads: { [tag]: [seconds, nanoseconds] }. */
 export const TIMESTAMP_TAG = '__feltrune_timestamp__';
 
-export async function readUserDocuments(page: Page, userId: string): Promise<UserDocuments> {
-  const rows = await page.evaluate(
+async function readRows(page: Page): Promise<Array<{ path: string; data: StoredDoc }>> {
+  return page.evaluate(
     ({ dbName, storeName }) =>
       new Promise<Array<{ path: string; data: StoredDoc }>>((resolve, reject) => {
         const open = indexedDB.open(dbName);
@@ -31,6 +31,16 @@ export async function readUserDocuments(page: Page, userId: string): Promise<Use
       }),
     { dbName: DB_NAME, storeName: OBJECT_STORE },
   );
+}
+
+/** The user ids that have documents under users/. */
+export async function storedUserIds(page: Page): Promise<string[]> {
+  const ids = (await readRows(page)).map((r) => r.path.split('/')).filter((p) => p[0] === 'users' && p.length >= 2).map((p) => p[1]);
+  return [...new Set(ids)];
+}
+
+export async function readUserDocuments(page: Page, userId: string): Promise<UserDocuments> {
+  const rows = await readRows(page);
   const base = `users/${userId}`;
   const docs: UserDocuments = {};
   for (const row of rows) {

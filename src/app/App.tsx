@@ -40,7 +40,7 @@ export function App({ services, back, connectBack = true }: AppProps) {
               onUserId={(userId) => setRoot((r) => ({ ...r, userId }))}
             />
           ) : (
-            <MainScreen userId={root.userId} deps={services.training} />
+            <MainScreen userId={root.userId} deps={services.training} getUserId={services.getUserId} />
           )}
         </PageStackHost>
       </div>

@@ -1,5 +1,7 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { BottomNavBar } from '../screens/common/BottomNavBar';
+import { MenuPage } from '../screens/menu/MenuPage';
+import type { MenuDeps } from '../screens/menu/menuDeps';
 import { GameModeSelectionPage } from '../screens/selection/GameModeSelectionPage';
 import { PlayingPage } from '../screens/training/PlayingPage';
 import type { TrainingDeps } from '../screens/training/trainingDeps';
@@ -9,13 +11,15 @@ import { PageTitle } from './PageTitle';
 interface MainScreenProps {
   userId: string;
   deps: TrainingDeps;
+  /** The identity service, which the profile page asks again each time it opens. */
+  getUserId: () => Promise<string>;
 }
 
 /**
  * Three tabs under a bottom bar. Only the current tab's page is mounted, so a page that leaves the
  * screen loses its state and comes back new.
  */
-export function MainScreen({ userId, deps }: MainScreenProps) {
+export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, undefined, initialMainScreenState);
   const handleGameModeSelection = useCallback(
     (positions: string[], gameMode: string, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
@@ -23,10 +27,14 @@ export function MainScreen({ userId, deps }: MainScreenProps) {
   );
   const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
   const onTabSelected = useCallback((index: number) => dispatch({ type: 'tab', index }), []);
+  const menuDeps = useMemo<MenuDeps>(
+    () => ({ timers: deps.timers, preferences: deps.preferences, now: deps.now, storePageUrl: deps.storePageUrl, getUserId, log: deps.log }),
+    [deps, getUserId],
+  );
 
   let page;
   if (state.selectedTab === 1) page = <PageTitle title="Player Statistics" />;
-  else if (state.selectedTab === 2) page = <PageTitle title="More" />;
+  else if (state.selectedTab === 2) page = <MenuPage deps={menuDeps} />;
   else if (state.firstPage.kind === 'training') {
     const s = state.firstPage.selection;
     page = (

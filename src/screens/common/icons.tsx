@@ -54,3 +54,19 @@ export function CheckBoxIcon({ checked, size }: IconProps & { checked: boolean }
     </Svg>
   );
 }
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M12 12a4 4 0 1 1 0-8 4 4 0 0 1 0 8Zm0 2c2.7 0 8 1.3 8 4v2H4v-2c0-2.7 5.3-4 8-4Z" />
+    </Svg>
+  );
+}
+
+export function ExpandIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6 1.4-1.4Z" />
+    </Svg>
+  );
+}

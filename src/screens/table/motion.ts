@@ -2,20 +2,9 @@
 // No style is read or written here, so starting an animation never forces a style or layout pass.
 
 import { useLayoutEffect, useRef, type DependencyList, type RefObject } from 'react';
+import { prefersReducedMotion } from '../common/reducedMotion';
 
 export const tableAnimationMs = 500;
-
-let reducedMotionQuery: MediaQueryList | null | undefined;
-
-export function prefersReducedMotion(): boolean {
-  if (reducedMotionQuery === undefined) {
-    reducedMotionQuery =
-      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-        ? window.matchMedia('(prefers-reduced-motion: reduce)')
-        : null;
-  }
-  return reducedMotionQuery?.matches ?? false;
-}
 
 export interface Motion {
   keyframes: Keyframe[];
