@@ -7,7 +7,7 @@
 
 import { decodeNode } from '../src/poker/node';
 import { flopPot } from '../src/poker/pot';
-import { heroIsInPosition, mainDocumentId, ranks, splitCards, suits, type Street } from '../src/poker/vocabulary';
+import { heroIsInPosition, mainDocumentId, ranks, splitCards, suits, type GameModeKey, type Street } from '../src/poker/vocabulary';
 import { HandDatabaseWriter } from '../src/store/node/handfileWriter';
 import { HandBuilder, mulberry32, type BuiltHand, type HandPlan, type Move } from './fixture-tree';
 
@@ -21,7 +21,7 @@ interface HandSpec {
 }
 
 interface MatchupSpec {
-  gameMode: string;
+  gameMode: GameModeKey;
   collection: string;
   hero: string;
   villain: string;
@@ -31,8 +31,8 @@ interface MatchupSpec {
   hands: HandSpec[];
 }
 
-const CASH = 'Cash Game';
-const MTT = 'Tournament (MTT)';
+const CASH: GameModeKey = 'cash';
+const MTT: GameModeKey = 'mtt';
 
 const hand = (number: number, board: string, hero: string, villain: string, equity: [number, number, number], splitOn: Street): HandSpec => ({
   number,

@@ -29,9 +29,8 @@ export interface DrawBench {
 
 const selection = {
   collection: 'cg_hands_new',
-  gameMode: 'Cash Game',
+  gameMode: 'cash' as const,
   positions: ['lj', 'hj', 'co', 'btn', 'sb', 'bb'],
-  seatCount: 6,
   stackDepths: [100],
 };
 
@@ -54,7 +53,7 @@ const bench: DrawBench = {
       const store = fresh ? newStore() : pageStore;
       const fetcher = dataFetcher({ store, newRandom: () => ({ next: Math.random }), log });
       const t0 = performance.now();
-      const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(s.collection, s.gameMode, s.positions, s.seatCount, s.stackDepths);
+      const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(s.gameMode, s.positions, s.stackDepths);
       const t1 = performance.now();
       const nodes = await cache.fetchDataWithUniqueID(store, s.collection, result.documentID, result.mainDocumentId, result.documentID);
       const t2 = performance.now();

@@ -113,21 +113,11 @@ describe('MainScreen tabs', () => {
 });
 
 describe('mainScreenReducer', () => {
-  it.each([
-    ['Cash Game', 'cg_hands_new', 6],
-    ['Tournament (MTT)', 'mtt_hands_new', 8],
-    ['cash game', 'cg_hands_new', 6],
-    // Neither word: the tournament collection, and the seat count stays as it was (0 after a reset).
-    ['Heads-up', 'mtt_hands_new', 0],
-  ])('"%s" trains on %s with %i seats', (gameMode, collection, seats) => {
-    const s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode, stackSizes: [100] });
-    expect(s).toMatchObject({ selectedGameMode: gameMode, collectionName: collection, seatCount: seats, selectedTab: 0 });
-    expect(s.firstPage).toMatchObject({ kind: 'training', selection: { collectionName: collection, seatCount: seats } });
-  });
-
-  it('a mode of neither kind keeps the seat count of the training before it', () => {
-    let s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode: 'Cash Game', stackSizes: [100] });
-    s = mainScreenReducer(s, { type: 'start', positions: ['btn'], gameMode: 'Heads-up', stackSizes: [100] });
-    expect(s.seatCount).toBe(6);
+  it('a start carries the mode key to the training page; a reset brings the selection back', () => {
+    let s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode: 'cash', stackSizes: [100] });
+    expect(s).toMatchObject({ selectedGameMode: 'cash', selectedTab: 0 });
+    expect(s.firstPage).toMatchObject({ kind: 'training', selection: { gameMode: 'cash', positions: ['btn'], stackSizes: [100] } });
+    s = mainScreenReducer(s, { type: 'reset' });
+    expect(s).toMatchObject({ selectedGameMode: undefined, firstPage: { kind: 'selection' } });
   });
 });

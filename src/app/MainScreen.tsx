@@ -7,6 +7,7 @@ import { PlayingPage } from '../screens/training/PlayingPage';
 import type { TrainingDeps } from '../screens/training/trainingDeps';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { PageTitle } from './PageTitle';
+import type { GameModeKey } from '../poker/vocabulary';
 
 interface MainScreenProps {
   userId: string;
@@ -22,7 +23,7 @@ interface MainScreenProps {
 export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, undefined, initialMainScreenState);
   const handleGameModeSelection = useCallback(
-    (positions: string[], gameMode: string, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
+    (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
     [],
   );
   const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
@@ -42,10 +43,8 @@ export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
         key={state.firstPage.key}
         gameMode={s.gameMode}
         userId={userId}
-        collectionName={s.collectionName}
         positions={s.positions}
         stackSizes={s.stackSizes}
-        seatCount={s.seatCount}
         onExit={resetToGameModeSelection}
         deps={deps}
       />

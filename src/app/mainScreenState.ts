@@ -1,12 +1,10 @@
 // Which page each tab shows, and the switch between selection and training in the first tab.
-import { gameModes } from '../poker/vocabulary';
+import type { GameModeKey } from '../poker/vocabulary';
 
 export interface TrainingSelection {
-  gameMode: string;
-  collectionName: string;
+  gameMode: GameModeKey;
   positions: string[];
   stackSizes: number[];
-  seatCount: number;
 }
 
 /** The page in the first tab; `key` changes whenever a new page replaces the old one. */
@@ -14,26 +12,23 @@ export type FirstPage = { kind: 'selection'; key: number } | { kind: 'training';
 
 export interface MainScreenState {
   selectedTab: number;
-  selectedGameMode: string;
-  collectionName: string;
-  seatCount: number;
+  /** The mode being trained; undefined while the selection page shows. */
+  selectedGameMode: GameModeKey | undefined;
   firstPage: FirstPage;
 }
 
 export function initialMainScreenState(): MainScreenState {
-  return { selectedTab: 0, selectedGameMode: '', collectionName: '', seatCount: 0, firstPage: { kind: 'selection', key: 0 } };
+  return { selectedTab: 0, selectedGameMode: undefined, firstPage: { kind: 'selection', key: 0 } };
 }
 
 export type MainScreenAction =
-  | { type: 'start'; positions: string[]; gameMode: string; stackSizes: number[] }
+  | { type: 'start'; positions: string[]; gameMode: GameModeKey; stackSizes: number[] }
   | { type: 'reset' }
   | { type: 'tab'; index: number };
 
 function resetToGameModeSelection(state: MainScreenState): MainScreenState {
   return {
-    selectedGameMode: '',
-    collectionName: '',
-    seatCount: 0,
+    selectedGameMode: undefined,
     firstPage: { kind: 'selection', key: state.firstPage.key + 1 },
     selectedTab: 0,
   };
@@ -42,27 +37,16 @@ function resetToGameModeSelection(state: MainScreenState): MainScreenState {
 function handleGameModeSelection(
   state: MainScreenState,
   positions: string[],
-  gameMode: string,
+  gameMode: GameModeKey,
   stackSizes: number[],
 ): MainScreenState {
-  const lower = gameMode.toLowerCase();
-  let { seatCount } = state;
-  let collectionName = gameModes.mtt.collection;
-  if (lower.includes('cash')) {
-    collectionName = gameModes.cash.collection;
-    seatCount = gameModes.cash.seats;
-  } else if (lower.includes('mtt')) {
-    seatCount = gameModes.mtt.seats;
-  }
   return {
     ...state,
     selectedGameMode: gameMode,
-    collectionName,
-    seatCount,
     firstPage: {
       kind: 'training',
       key: state.firstPage.key + 1,
-      selection: { gameMode, collectionName, positions: [...positions], stackSizes: [...stackSizes], seatCount },
+      selection: { gameMode, positions: [...positions], stackSizes: [...stackSizes] },
     },
   };
 }
@@ -74,7 +58,7 @@ export function mainScreenReducer(state: MainScreenState, action: MainScreenActi
     case 'reset':
       return resetToGameModeSelection(state);
     case 'tab':
-      if (action.index === 0 && state.selectedGameMode === '') return resetToGameModeSelection(state);
+      if (action.index === 0 && state.selectedGameMode === undefined) return resetToGameModeSelection(state);
       return { ...state, selectedTab: action.index };
   }
 }

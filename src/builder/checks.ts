@@ -3,7 +3,7 @@
 import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { parseUniqueId } from '../poker/ids';
 import { calculatePotSize } from '../poker/pot';
-import { gameModes, heroIsInPosition } from '../poker/vocabulary';
+import { gameModeOfCollection, heroIsInPosition } from '../poker/vocabulary';
 
 export interface TreeProblem {
   id: string;
@@ -15,7 +15,7 @@ export interface TreeProblem {
  * 0.05bb. A solve at 1% exploitability leaves single hands a little off their best reply.
  */
 export function evTolerance(node: GameTreeNode, collection: string): number {
-  const mode = collection === gameModes.cash.collection ? gameModes.cash.text : gameModes.mtt.text;
+  const mode = gameModeOfCollection(collection) ?? 'mtt';
   const pot = calculatePotSize({
     raiseSize: node.raise_size,
     street: node.street,

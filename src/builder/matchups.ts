@@ -1,13 +1,13 @@
 // Which spots the database holds: one solve per (opener, caller, depth, flop), shared by the two
 // main documents of that pair (hero the opener, hero the caller).
 
-import { gameModes, heroIsInPosition, mainDocumentId as vocabularyMainId } from '../poker/vocabulary';
+import { collectionOf, heroIsInPosition, mainDocumentId as vocabularyMainId, type GameModeKey } from '../poker/vocabulary';
 import { flopPot } from '../poker/pot';
 import { parseCard, cardCode } from './cards';
 import { CASH_OPENERS, MTT_DEPTHS, RAISER_ORDER, seatPairs, type PreflopData, type Seat } from './preflop';
 import { seededRandom } from './random';
 
-export type BuildMode = 'cash' | 'mtt';
+export type BuildMode = GameModeKey;
 
 
 export interface MainDocRef {
@@ -38,7 +38,7 @@ export interface Matchup {
 }
 
 export function mainDocumentId(mode: BuildMode, hero: string, villain: string, depth: number): string {
-  return vocabularyMainId(hero, villain, depth, gameModes[mode].text);
+  return vocabularyMainId(hero, villain, depth, mode);
 }
 
 function makeMatchup(mode: BuildMode, depth: number, opener: Seat, caller: Seat, raise: number, openRange: string, callRange: string): Matchup {
@@ -46,11 +46,11 @@ function makeMatchup(mode: BuildMode, depth: number, opener: Seat, caller: Seat,
   const c = caller.toLowerCase();
   const openerIsIp = heroIsInPosition(o, c);
   // Rounded to cents so a raise of 2.2 gives a pot of 6.9, not 6.8999999.
-  const pot = Math.round(flopPot(raise, o, c, gameModes[mode].text) * 100) / 100;
+  const pot = Math.round(flopPot(raise, o, c, mode) * 100) / 100;
   return {
     key: `${mode}-${depth}-${o}-${c}`,
     mode,
-    collection: gameModes[mode].collection,
+    collection: collectionOf(mode),
     depth,
     opener: o,
     caller: c,

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { calculatePotSize, flopPot, getLastElement, remainingStacks, sumEveryOtherElement } from './pot';
 
-const MTT = 'Tournament (MTT)';
-const CASH = 'Cash Game';
+const MTT = 'mtt';
+const CASH = 'cash';
 
 describe('bet-list operations', () => {
   test.each([
@@ -82,9 +82,7 @@ describe('flop pot by seats and game mode', () => {
     { hero: 'btn', villain: 'bb', raise: 2.5, mtt: 6.5, cash: 5.5 },
   ])('$hero vs $villain, raise $raise', ({ hero, villain, raise, mtt, cash }) => {
     expect(flopPot(raise, hero, villain, MTT)).toBeCloseTo(mtt, 12);
-    expect(flopPot(raise, hero, villain, 'mtt')).toBeCloseTo(mtt, 12);
     expect(flopPot(raise, hero, villain, CASH)).toBeCloseTo(cash, 12);
-    expect(flopPot(raise, hero, villain, 'cash')).toBeCloseTo(cash, 12);
     const flopDecision = { raiseSize: raise, heroPos: hero, villainPos: villain, street: 'flop', betSizesFlop: [], betSizesTurn: [] };
     expect(calculatePotSize({ ...flopDecision, gameMode: CASH })).toBe(flopPot(raise, hero, villain, CASH));
   });

@@ -2,7 +2,7 @@
 // and per-street bet lists. The database builder solves every spot from `flopPot`, so the pot the
 // training screen shows and the pot the solver was given are one number.
 
-import { gameModeOf } from './vocabulary';
+import { anteOf, type GameModeKey } from './vocabulary';
 
 /**
  * Bet lists hold one entry per action on a street, each the acting player's street total. Entries at
@@ -36,11 +36,6 @@ function deadBlinds(heroPos: string, villainPos: string): number {
   return dead;
 }
 
-/** The tournament is played with a 1bb ante; the cash game has none. */
-export function anteFor(gameMode: string): number {
-  return gameModeOf(gameMode) === 'mtt' ? 1 : 0;
-}
-
 export interface PotInputs {
   /** Preflop raise each player put in, big blinds. */
   raiseSize: number;
@@ -51,8 +46,7 @@ export interface PotInputs {
   /** Position labels or codes (any case). */
   heroPos: string;
   villainPos: string;
-  /** Game mode text ("Cash Game", "Tournament (MTT)") or its code ("cash", "mtt"). */
-  gameMode: string;
+  gameMode: GameModeKey;
 }
 
 /** What both players put in on a finished street: each one's last entry is that player's street total. */
@@ -73,8 +67,8 @@ export function calculatePotSize(s: PotInputs): number {
 }
 
 /** The pot as the flop comes: both raises, the dead blinds and, in the tournament, the ante. */
-export function flopPot(raiseSize: number, heroPos: string, villainPos: string, gameMode: string): number {
-  return 2 * raiseSize + deadBlinds(heroPos, villainPos) + anteFor(gameMode);
+export function flopPot(raiseSize: number, heroPos: string, villainPos: string, gameMode: GameModeKey): number {
+  return 2 * raiseSize + deadBlinds(heroPos, villainPos) + anteOf(gameMode);
 }
 
 export interface StackInputs {

@@ -2,9 +2,13 @@ import {
   actionWordOf,
   boardCard,
   cardsShownOn,
-  gameModeInfoOf,
-  gameModeOf,
+  anteOf,
+  collectionOf,
+  gameModeOfCollection,
+  gameModeText,
   gameModeTitle,
+  isGameModeKey,
+  seatCountOf,
   gameModes,
   heroIsInPosition,
   mainDocumentId,
@@ -72,26 +76,26 @@ describe('moves', () => {
 
 describe('game modes', () => {
   it.each([
-    ['Cash Game', 'cash', 'cg_hands_new', 6, 'Cash Game'],
-    ['Tournament (MTT)', 'mtt', 'mtt_hands_new', 8, 'Tournament'],
-    ['CASH', 'cash', 'cg_hands_new', 6, 'CASH'],
-    ['mtt', 'mtt', 'mtt_hands_new', 8, 'mtt'],
-  ])('%s is %s in %s with %i seats, titled %s', (text, mode, collection, seats, title) => {
-    expect(gameModeOf(text)).toBe(mode);
-    expect(gameModeInfoOf(text)?.collection).toBe(collection);
-    expect(gameModeInfoOf(text)?.seats).toBe(seats);
-    expect(gameModeTitle(text)).toBe(title);
+    ['cash', 'Cash Game', 'cg_hands_new', 6, 'Cash Game', 0],
+    ['mtt', 'Tournament (MTT)', 'mtt_hands_new', 8, 'Tournament', 1],
+  ] as const)('%s is "%s" in %s with %i seats, titled %s, ante %i', (mode, text, collection, seats, title, ante) => {
+    expect(gameModeText(mode)).toBe(text);
+    expect(collectionOf(mode)).toBe(collection);
+    expect(gameModeOfCollection(collection)).toBe(mode);
+    expect(seatCountOf(mode)).toBe(seats);
+    expect(gameModeTitle(mode)).toBe(title);
+    expect(anteOf(mode)).toBe(ante);
   });
 
-  it('knows no mode for other texts', () => {
-    expect(gameModeOf('Sit and Go')).toBeUndefined();
+  it('knows no mode for other collections and keys', () => {
+    expect(gameModeOfCollection('sng_hands_new')).toBeUndefined();
+    expect(isGameModeKey('Cash Game')).toBe(false);
   });
 
   it.each([
-    ['btn', 'bb', 100, 'Cash Game', '2bet_btnvsbb_100bb_0ante_1rake_1cap'],
-    ['utg1', 'co', 25, 'Tournament (MTT)', '2bet_utg1vsco_25bb_1ante_0rake_0cap'],
-    ['sb', 'bb', 40, 'Heads up', '2bet_sbvsbb_40bb_'],
-  ])('main document id of %s vs %s at %i (%s)', (hero, villain, depth, text, id) => {
-    expect(mainDocumentId(hero, villain, depth, text)).toBe(id);
+    ['btn', 'bb', 100, 'cash', '2bet_btnvsbb_100bb_0ante_1rake_1cap'],
+    ['utg1', 'co', 25, 'mtt', '2bet_utg1vsco_25bb_1ante_0rake_0cap'],
+  ] as const)('main document id of %s vs %s at %i (%s)', (hero, villain, depth, mode, id) => {
+    expect(mainDocumentId(hero, villain, depth, mode)).toBe(id);
   });
 });

@@ -163,28 +163,33 @@ export function moveAmountOf(moveText: string): number {
 
 // ---------------------------------------------------------------- game modes
 
-export type GameMode = 'cash' | 'mtt';
+/** The game mode as the app passes it around; the display text stays in the selection view and records. */
+export type GameModeKey = 'cash' | 'mtt';
+
+export const gameModeKeys: readonly GameModeKey[] = ['cash', 'mtt'];
 
 export interface GameModeInfo {
-  readonly mode: GameMode;
-  /** The text the selection page offers. */
+  readonly mode: GameModeKey;
+  /** The text the selection page offers and stored records hold. */
   readonly text: string;
   readonly collection: string;
   readonly seats: number;
   /** Ante, rake and rake cap, the end of every main document id. */
   readonly tag: string;
+  readonly ante: number;
   readonly stackDepths: readonly number[];
   /** Selection labels, mapped to codes by `positionCodeByLabel`. */
   readonly positions: readonly string[];
 }
 
-export const gameModes: Readonly<Record<GameMode, GameModeInfo>> = {
+export const gameModes: Readonly<Record<GameModeKey, GameModeInfo>> = {
   cash: {
     mode: 'cash',
     text: 'Cash Game',
     collection: 'cg_hands_new',
     seats: 6,
     tag: '0ante_1rake_1cap',
+    ante: 0,
     stackDepths: [100],
     positions: ['LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'],
   },
@@ -194,44 +199,58 @@ export const gameModes: Readonly<Record<GameMode, GameModeInfo>> = {
     collection: 'mtt_hands_new',
     seats: 8,
     tag: '1ante_0rake_0cap',
+    ante: 1,
     stackDepths: [25, 30, 40, 50, 100],
     positions: ['UTG', 'UTG1 + 1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'],
   },
 };
 
-/** The texts of the selection page's drop-down, cash first. */
-export const gameModeTexts: readonly string[] = [gameModes.cash.text, gameModes.mtt.text];
-
-export const handCollections: readonly string[] = [gameModes.cash.collection, gameModes.mtt.collection];
-
-/** Recognises a mode text by substring, ignoring case; cash wins when both appear. */
-export function gameModeOf(gameModeText: string): GameMode | undefined {
-  const lower = gameModeText.toLowerCase();
-  if (lower.includes('cash')) return 'cash';
-  if (lower.includes('mtt')) return 'mtt';
-  return undefined;
+export function isGameModeKey(value: string): value is GameModeKey {
+  return value === 'cash' || value === 'mtt';
 }
 
-export function gameModeInfoOf(gameModeText: string): GameModeInfo | undefined {
-  const mode = gameModeOf(gameModeText);
-  return mode ? gameModes[mode] : undefined;
+/** The hand collection of the mode's database. */
+export function collectionOf(mode: GameModeKey): string {
+  return gameModes[mode].collection;
+}
+
+export function seatCountOf(mode: GameModeKey): number {
+  return gameModes[mode].seats;
+}
+
+/** The mode's text as stored in decision records and shown on the selection page. */
+export function gameModeText(mode: GameModeKey): string {
+  return gameModes[mode].text;
 }
 
 /** Title of the training screen: the text without its parenthesised parts ("Tournament"). */
-export function gameModeTitle(gameModeText: string): string {
-  return gameModeText.replace(/\([^)]*\)/g, '').trim();
+export function gameModeTitle(mode: GameModeKey): string {
+  return gameModes[mode].text.replace(/\([^)]*\)/g, '').trim();
 }
+
+/** Big blinds of ante in every pot of the mode. */
+export function anteOf(mode: GameModeKey): number {
+  return gameModes[mode].ante;
+}
+
+/** Ante, rake and rake cap as they end a main document id. */
+export function gameModeTagOf(mode: GameModeKey): string {
+  return gameModes[mode].tag;
+}
+
+/** The mode whose hands live in `collection`; undefined for any other collection. */
+export function gameModeOfCollection(collection: string): GameModeKey | undefined {
+  return gameModeKeys.find((k) => gameModes[k].collection === collection);
+}
+
+export const handCollections: readonly string[] = gameModeKeys.map(collectionOf);
 
 // ---------------------------------------------------------------- main document ids
 
 /** Every spot is a single-raised pot. */
 export const betType = '2bet';
 
-/**
- * Id of a matchup's main document, e.g. "2bet_btnvsbb_100bb_0ante_1rake_1cap".
- * A mode text that is neither cash nor tournament leaves the tag off.
- */
-export function mainDocumentId(hero: string, villain: string, depth: number, gameModeText: string): string {
-  const tag = gameModeInfoOf(gameModeText)?.tag ?? '';
-  return `${betType}_${hero}vs${villain}_${depth}bb_${tag}`;
+/** Id of a matchup's main document, e.g. "2bet_btnvsbb_100bb_0ante_1rake_1cap". */
+export function mainDocumentId(hero: string, villain: string, depth: number, mode: GameModeKey): string {
+  return `${betType}_${hero}vs${villain}_${depth}bb_${gameModeTagOf(mode)}`;
 }

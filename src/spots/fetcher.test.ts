@@ -1,6 +1,6 @@
 import { createMemoryStore } from '../store/memory';
 import type { DocumentStore } from '../store/types';
-import { mainDocumentId, villainCandidates8 } from '../poker/vocabulary';
+import { mainDocumentId, villainCandidates8, type GameModeKey } from '../poker/vocabulary';
 import {
   MISSING_MAIN_DOCUMENT,
   MISSING_ROOT_NODE,
@@ -10,8 +10,8 @@ import {
 } from './fetcher';
 import { rootNodeFields, scriptedRandom, seedMatchup, seededFactory } from './testing/support';
 
-const CASH = 'Cash Game';
-const MTT = 'Tournament (MTT)';
+const CASH: GameModeKey = 'cash';
+const MTT: GameModeKey = 'mtt';
 const BTN_BB = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 
 function recorder() {
@@ -20,7 +20,7 @@ function recorder() {
 }
 
 /** Every matchup of a mode at one depth, one hand each, so any draw finds its spot. */
-async function seedEveryMatchup(store: DocumentStore, mode: string, collection: string, seats: readonly string[], depth: number) {
+async function seedEveryMatchup(store: DocumentStore, mode: GameModeKey, collection: string, seats: readonly string[], depth: number) {
   for (const hero of seats) {
     for (const villain of seats) {
       if (hero !== villain) await seedMatchup(store, collection, mainDocumentId(hero, villain, depth, mode), 1, [{ number: 1 }], hero, villain);
@@ -28,11 +28,11 @@ async function seedEveryMatchup(store: DocumentStore, mode: string, collection: 
   }
 }
 
-async function villainsDrawn(store: DocumentStore, mode: string, collection: string, seats: number, hero: string, depth: number, draws = 200) {
+async function villainsDrawn(store: DocumentStore, mode: GameModeKey, hero: string, depth: number, draws = 200) {
   const fetcher = dataFetcher({ store, newRandom: seededFactory(7), log: () => {} });
   const seen = new Set<string>();
   for (let i = 0; i < draws; i++) {
-    const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(collection, mode, [hero], seats, [depth]);
+    const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(mode, [hero], [depth]);
     seen.add(String(result.data.villain_pos));
   }
   return [...seen].sort();
@@ -40,26 +40,26 @@ async function villainsDrawn(store: DocumentStore, mode: string, collection: str
 
 describe('who meets whom', () => {
   it.each([
-    [CASH, 6, 'bb', ['btn', 'co', 'hj', 'lj', 'sb']],
-    [CASH, 6, 'co', ['bb']],
-    [CASH, 6, 'sb', ['bb']],
-    [MTT, 8, 'bb', ['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']],
-    [MTT, 8, 'utg', ['bb', 'btn', 'co', 'hj', 'lj', 'sb', 'utg1']],
-  ])('%s, %i seats: hero %s can face %j', (mode, seats, hero, villains) => {
-    expect([...villainCandidates(hero, mode, seats)].sort()).toEqual(villains);
+    [CASH, 'bb', ['btn', 'co', 'hj', 'lj', 'sb']],
+    [CASH, 'co', ['bb']],
+    [CASH, 'sb', ['bb']],
+    [MTT, 'bb', ['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']],
+    [MTT, 'utg', ['bb', 'btn', 'co', 'hj', 'lj', 'sb', 'utg1']],
+  ])('%s: hero %s can face %j', (mode, hero, villains) => {
+    expect([...villainCandidates(hero, mode)].sort()).toEqual(villains);
   });
 
   it('draws cash heroes against the big blind, and the big blind against every other seat', async () => {
     const store = createMemoryStore();
     await seedEveryMatchup(store, CASH, 'cg_hands_new', ['sb', 'bb', 'lj', 'hj', 'co', 'btn'], 100);
-    expect(await villainsDrawn(store, CASH, 'cg_hands_new', 6, 'co', 100)).toEqual(['bb']);
-    expect(await villainsDrawn(store, CASH, 'cg_hands_new', 6, 'bb', 100)).toEqual(['btn', 'co', 'hj', 'lj', 'sb']);
+    expect(await villainsDrawn(store, CASH, 'co', 100)).toEqual(['bb']);
+    expect(await villainsDrawn(store, CASH, 'bb', 100)).toEqual(['btn', 'co', 'hj', 'lj', 'sb']);
   });
 
   it('draws a tournament big blind against any of the other seven seats, never utg2', async () => {
     const store = createMemoryStore();
     await seedEveryMatchup(store, MTT, 'mtt_hands_new', villainCandidates8, 25);
-    expect(await villainsDrawn(store, MTT, 'mtt_hands_new', 8, 'bb', 25)).toEqual(['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']);
+    expect(await villainsDrawn(store, MTT, 'bb', 25)).toEqual(['btn', 'co', 'hj', 'lj', 'sb', 'utg', 'utg1']);
   });
 });
 
@@ -68,7 +68,7 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
     const { lines, log } = recorder();
-    const result = await fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), log, CASH, ['btn'], [100]);
     expect(result.mainDocumentId).toBe(BTN_BB);
     expect(result.documentID).toBe(`${BTN_BB}_1`);
     expect(result.data).toEqual(rootNodeFields('btn', 'bb'));
@@ -82,7 +82,7 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     const { lines, log } = recorder();
     // hero, depth and villain, then hand numbers 3, 5 and 2.
     const random = scriptedRandom([0, 0, 0, 0.5, 0.9, 0.3]);
-    const result = await fetchRandomDataWithEmptyPlayerBets(store, () => random, log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, () => random, log, CASH, ['btn'], [100]);
     expect(result.documentID).toBe(`${BTN_BB}_2`);
     expect(lines.slice(2)).toEqual([
       'Attempting with index: 3',
@@ -97,7 +97,7 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 2, []);
     const { lines, log } = recorder();
-    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(3), log, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(3), log, CASH, ['btn'], [100]);
     await expect(draw).rejects.toThrow(`No hand document found in ${BTN_BB} after 58 attempts (count 2)`);
     expect(lines.filter((l) => l.startsWith('Attempting'))).toHaveLength(58);
   });
@@ -112,18 +112,19 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
   ])('fails when the %s', async (_why, seed, message) => {
     const store = createMemoryStore();
     await seed(store);
-    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, 'cg_hands_new', CASH, ['btn'], 6, [100]);
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, CASH, ['btn'], [100]);
     await expect(draw).rejects.toThrow(message);
   });
 
   it.each([
-    ['no positions', 'cg_hands_new', [], [100], 'Cannot draw a hero position'],
-    ['no depths', 'cg_hands_new', ['btn'], [], 'Cannot draw a stack depth'],
-    ['an unknown seat', 'cg_hands_new', ['btn/../x'], [100], 'Unknown position code'],
-    ['a broken depth', 'cg_hands_new', ['btn'], [25.5], 'whole number'],
-    ['a collection outside the hand database', 'users', ['btn'], [100], 'Unknown hand collection'],
-  ])('refuses a selection with %s before reading anything', async (_why, collection, positions, depths, message) => {
-    const draw = fetchRandomDataWithEmptyPlayerBets(createMemoryStore(), seededFactory(1), () => {}, collection, CASH, positions, 6, depths);
+    ['no positions', CASH, [], [100], 'Cannot draw a hero position'],
+    ['no depths', CASH, ['btn'], [], 'Cannot draw a stack depth'],
+    ['an unknown seat', CASH, ['btn/../x'], [100], 'Unknown position code'],
+    ['a broken depth', CASH, ['btn'], [25.5], 'whole number'],
+    // A key that came from outside the type system, e.g. an old page state.
+    ['an unknown game mode', 'users' as GameModeKey, ['btn'], [100], 'Unknown game mode "users"'],
+  ])('refuses a selection with %s before reading anything', async (_why, mode, positions, depths, message) => {
+    const draw = fetchRandomDataWithEmptyPlayerBets(createMemoryStore(), seededFactory(1), () => {}, mode, positions, depths);
     await expect(draw).rejects.toThrow(message);
   });
 
@@ -132,7 +133,7 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
     const factory = vi.fn(seededFactory(5));
     const fetcher = dataFetcher({ store, newRandom: factory, log: () => {} });
-    await Promise.all([1, 2, 3].map(() => fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', CASH, ['btn'], 6, [100])));
+    await Promise.all([1, 2, 3].map(() => fetcher.fetchRandomDataWithEmptyPlayerBets(CASH, ['btn'], [100])));
     expect(factory).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,10 +2,13 @@
 
 import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../store/types';
 import {
-  handCollections,
+  collectionOf,
+  isGameModeKey,
   isPositionCode,
   mainDocumentId,
+  seatCountOf,
   villainCandidatesFor,
+  type GameModeKey,
   type PositionCode,
 } from '../poker/vocabulary';
 
@@ -53,10 +56,10 @@ function pick<T>(random: RandomGenerator, items: readonly T[], what: string): T 
   return items[i];
 }
 
-/** The villains a hero can meet at a table of the given size and mode. */
-export function villainCandidates(hero: string, gameModeText: string, seatCount: number): PositionCode[] {
-  let candidates = [...villainCandidatesFor(seatCount)];
-  if (gameModeText.toLowerCase().includes('cash')) {
+/** The villains a hero can meet at a table of the mode. */
+export function villainCandidates(hero: string, mode: GameModeKey): PositionCode[] {
+  let candidates = [...villainCandidatesFor(seatCountOf(mode))];
+  if (mode === 'cash') {
     if (CASH_SEATS_FACING_BB.includes(hero)) candidates = ['bb'];
     else if (hero === 'bb') candidates = candidates.filter((c) => c !== 'bb');
   }
@@ -64,9 +67,9 @@ export function villainCandidates(hero: string, gameModeText: string, seatCount:
   return candidates.filter((c) => c !== hero);
 }
 
-function checkSelection(collection: string, positions: readonly string[], stackDepths: readonly number[]): void {
+function checkSelection(mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): void {
   // These values become document ids, so only known codes and whole depths may reach the store.
-  if (!handCollections.includes(collection)) throw new DrawError(`Unknown hand collection "${collection}"`);
+  if (!isGameModeKey(mode)) throw new DrawError(`Unknown game mode "${String(mode)}"`);
   for (const p of positions) {
     if (!isPositionCode(p)) throw new DrawError(`Unknown position code "${p}"`);
   }
@@ -79,24 +82,22 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   store: DocumentStore,
   newRandom: RandomFactory,
   log: LogLine,
-  collection: string,
-  gameModeText: string,
+  mode: GameModeKey,
   positions: readonly string[],
-  seatCount: number,
   stackDepths: readonly number[],
 ): Promise<DrawResult> {
   const codes = positions.map((p) => p.toLowerCase());
-  checkSelection(collection, codes, stackDepths);
+  checkSelection(mode, codes, stackDepths);
   const random = newRandom();
 
   const hero = pick(random, codes, 'hero position');
   const stack = pick(random, stackDepths, 'stack depth');
-  const villain = pick(random, villainCandidates(hero, gameModeText, seatCount), `villain for hero ${hero}`);
+  const villain = pick(random, villainCandidates(hero, mode), `villain for hero ${hero}`);
 
-  const mainId = mainDocumentId(hero, villain, stack, gameModeText);
+  const mainId = mainDocumentId(hero, villain, stack, mode);
   log(mainId);
 
-  const mainRef = store.collection(collection).doc(mainId);
+  const mainRef = store.collection(collectionOf(mode)).doc(mainId);
   const main = await mainRef.get();
   if (!main.exists) throw new DrawError(MISSING_MAIN_DOCUMENT);
 
@@ -133,19 +134,13 @@ export interface DataFetcherOptions {
 }
 
 export interface DataFetcher {
-  fetchRandomDataWithEmptyPlayerBets(
-    collection: string,
-    gameModeText: string,
-    positions: readonly string[],
-    seatCount: number,
-    stackDepths: readonly number[],
-  ): Promise<DrawResult>;
+  fetchRandomDataWithEmptyPlayerBets(mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DrawResult>;
 }
 
 /** The spot fetcher a training screen holds; it keeps nothing between draws. */
 export function dataFetcher({ store, newRandom, log = (line) => console.log(line) }: DataFetcherOptions): DataFetcher {
   return {
-    fetchRandomDataWithEmptyPlayerBets: (collection, gameModeText, positions, seatCount, stackDepths) =>
-      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, collection, gameModeText, positions, seatCount, stackDepths),
+    fetchRandomDataWithEmptyPlayerBets: (mode, positions, stackDepths) =>
+      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, mode, positions, stackDepths),
   };
 }

@@ -7,7 +7,7 @@ import { mapLoader } from '../store/handfiles/reader';
 import { folderLoader } from '../store/node/handfileWriter';
 import { DOCUMENT_ID, type DocumentStore } from '../store/types';
 import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
-import { gameModes } from '../poker/vocabulary';
+import { gameModes, type GameModeKey } from '../poker/vocabulary';
 import { createGameTreeCache, type GameTreeCache } from './cache';
 import { dataFetcher } from './fetcher';
 import { scriptedRandom, seededFactory } from './testing/support';
@@ -36,11 +36,11 @@ function walkTree(cache: GameTreeCache, root: GameTreeNode): GameTreeNode[] {
 }
 
 /** Draws with chosen random numbers, so the test can aim at one matchup and hand. */
-async function drawAndLoad(store: DocumentStore, mode: 'cash' | 'mtt', hero: string, depth: number, numbers: number[]) {
+async function drawAndLoad(store: DocumentStore, mode: GameModeKey, hero: string, depth: number, numbers: number[]) {
   const info = gameModes[mode];
   const random = scriptedRandom(numbers);
   const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
-  const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets(info.collection, info.text, [hero], info.seats, [depth]);
+  const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets(mode, [hero], [depth]);
   const cache = createGameTreeCache(() => {});
   await cache.fetchDataWithUniqueID(store, info.collection, draw.documentID, draw.mainDocumentId, draw.documentID);
   const root = decodeNode(draw.documentID, draw.data);
@@ -85,7 +85,7 @@ describe('the fixture hand database through the local store', () => {
     const fetcher = dataFetcher({ store, newRandom: seededFactory(21), log: () => {} });
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) {
-      const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['lj', 'hj', 'co', 'btn', 'sb', 'bb'], 6, [100]);
+      const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['lj', 'hj', 'co', 'btn', 'sb', 'bb'], [100]);
       seen.add(draw.mainDocumentId);
     }
     expect(seen.size).toBe(10);
@@ -97,7 +97,7 @@ describe('the fixture hand database through the local store', () => {
     // hero, depth, villain, then hand numbers 2 (missing) and 3.
     const random = scriptedRandom([0, 0, 0, 0.5, 0.9]);
     const fetcher = dataFetcher({ store, newRandom: () => random, log: (l) => lines.push(l) });
-    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['btn'], 6, [100]);
+    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
     expect(draw.documentID).toBe('2bet_btnvsbb_100bb_0ante_1rake_1cap_3');
     expect(lines).toContain('No document found for index 2. Trying again...');
   });
@@ -146,7 +146,7 @@ describe('a malformed node in the hand files', () => {
     // Button against big blind, hand number 1.
     const random = scriptedRandom([0, 0, 0, 0]);
     const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
-    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cg_hands_new', 'Cash Game', ['btn'], 6, [100]);
+    const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
     const cache = createGameTreeCache(() => {});
     await cache.fetchDataWithUniqueID(store, 'cg_hands_new', draw.documentID, draw.mainDocumentId, draw.documentID);
     const root = decodeNode(draw.documentID, draw.data);

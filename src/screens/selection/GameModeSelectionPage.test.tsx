@@ -99,7 +99,7 @@ describe('GameModeSelectionPage', () => {
     fireEvent.click(positions().getByRole('button', { name: 'UTG1 + 1' }));
     fireEvent.click(stacks().getByRole('button', { name: '25 BB' }));
     fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
-    expect(onStart).toHaveBeenCalledWith(['bb', 'utg1'], 'Tournament (MTT)', [30, 40, 50, 100]);
+    expect(onStart).toHaveBeenCalledWith(['bb', 'utg1'], 'mtt', [30, 40, 50, 100]);
   });
 
   it('explains the two game modes and closes', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useReducer } from 'react';
-import { gameModeTexts } from '../../poker/vocabulary';
+import { gameModeKeys, gameModeText, type GameModeKey } from '../../poker/vocabulary';
 import { HelpIcon } from '../common/icons';
 import { Snackbar, type SnackbarMessage, type SnackbarTimers } from '../common/Snackbar';
 import { ExplanationDialog } from './ExplanationDialog';
@@ -15,7 +15,7 @@ import './selection.css';
 export const missingSelectionMessage = 'Please select at least one position and stack depth.';
 
 interface GameModeSelectionPageProps {
-  onStart: (positions: string[], gameMode: string, stackSizes: number[]) => void;
+  onStart: (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => void;
   timers: SnackbarTimers;
 }
 
@@ -42,6 +42,11 @@ function pageReducer(state: PageState, action: PageAction): PageState {
     default:
       return { ...state, selection: selectionReducer(state.selection, action) };
   }
+}
+
+// The options carry the mode's text, the one place it is shown.
+function modeOfText(text: string): GameModeKey | undefined {
+  return gameModeKeys.find((mode) => gameModeText(mode) === text);
 }
 
 function initialPageState(): PageState {
@@ -76,12 +81,15 @@ export function GameModeSelectionPage({ onStart, timers }: GameModeSelectionPage
         <select
           className="selection-mode"
           aria-label="Game mode"
-          value={selection.gameMode}
-          onChange={(e) => dispatch({ type: 'gameMode', gameMode: e.target.value })}
+          value={gameModeText(selection.gameMode)}
+          onChange={(e) => {
+            const mode = modeOfText(e.target.value);
+            if (mode) dispatch({ type: 'gameMode', gameMode: mode });
+          }}
         >
-          {gameModeTexts.map((text) => (
-            <option key={text} value={text}>
-              {text}
+          {gameModeKeys.map((mode) => (
+            <option key={mode} value={gameModeText(mode)}>
+              {gameModeText(mode)}
             </option>
           ))}
         </select>

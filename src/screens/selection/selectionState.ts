@@ -1,8 +1,8 @@
 // State of the game mode selection page and the changes the user can make to it.
-import { gameModes, positionCodeByLabel } from '../../poker/vocabulary';
+import { gameModes, positionCodeByLabel, type GameModeKey } from '../../poker/vocabulary';
 
 export interface SelectionState {
-  gameMode: string;
+  gameMode: GameModeKey;
   selectAllPositions: boolean;
   selectAllStacks: boolean;
   /** Labels in the order the user selected them. */
@@ -14,7 +14,7 @@ export interface SelectionState {
 
 export function initialSelectionState(): SelectionState {
   return {
-    gameMode: gameModes.mtt.text,
+    gameMode: 'mtt',
     selectAllPositions: true,
     selectAllStacks: true,
     selectedPositions: [...gameModes.mtt.positions],
@@ -26,7 +26,7 @@ export function initialSelectionState(): SelectionState {
 
 /** Narrows the choices to what the mode offers; leaving cash restores the chips but not the picks. */
 export function updateBasedOnGameMode(state: SelectionState): SelectionState {
-  if (state.gameMode === gameModes.cash.text) {
+  if (state.gameMode === 'cash') {
     const positions = [...gameModes.cash.positions];
     const stacks = [...gameModes.cash.stackDepths];
     return {
@@ -45,7 +45,7 @@ export function updateBasedOnGameMode(state: SelectionState): SelectionState {
 }
 
 export type SelectionAction =
-  | { type: 'gameMode'; gameMode: string }
+  | { type: 'gameMode'; gameMode: GameModeKey }
   | { type: 'togglePositions' }
   | { type: 'toggleStacks' }
   | { type: 'position'; label: string; selected: boolean }
@@ -81,7 +81,7 @@ export function selectionReducer(state: SelectionState, action: SelectionAction)
 
 export interface TrainingSelection {
   positions: string[];
-  gameMode: string;
+  gameMode: GameModeKey;
   stackSizes: number[];
 }
 

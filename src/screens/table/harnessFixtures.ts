@@ -4,7 +4,7 @@
 import type { GameTreeNode } from '../../poker/node';
 import { calculatePotSize, remainingStacks } from '../../poker/pot';
 import type { TableParams } from '../../poker/tableState';
-import { cardsShownOn, heroIsInPosition, positionLabel, splitCards } from '../../poker/vocabulary';
+import { cardsShownOn, heroIsInPosition, positionLabel, splitCards, type GameModeKey } from '../../poker/vocabulary';
 
 type FixtureNode = Pick<
   GameTreeNode,
@@ -22,7 +22,7 @@ type FixtureNode = Pick<
 >;
 
 export interface TableFixture {
-  gameMode: string;
+  gameMode: GameModeKey;
   seatCount: number;
   node: FixtureNode;
   playedAmount: number;
@@ -32,7 +32,7 @@ export interface TableFixture {
 export const tableFixtures: Readonly<Record<string, TableFixture>> = {
   // Cash game, button against big blind, first decision on the flop: the big blind has checked.
   'cash-btn-vs-bb-flop': {
-    gameMode: 'Cash Game',
+    gameMode: 'cash',
     seatCount: 6,
     node: {
       board: 'Ah7d2c',
@@ -52,7 +52,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
   },
   // The same hand on the turn after check, bet 3, call; the big blind leads for 4.
   'cash-btn-vs-bb-turn': {
-    gameMode: 'Cash Game',
+    gameMode: 'cash',
     seatCount: 6,
     node: {
       board: 'Ah7d2cKs',
@@ -72,7 +72,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
   },
   // Tournament, 40 deep, UTG1 against the big blind on the turn: the big blind bets 4, the hero raises to 12.
   'mtt-utg1-vs-bb-turn': {
-    gameMode: 'Tournament (MTT)',
+    gameMode: 'mtt',
     seatCount: 8,
     node: {
       board: 'Td8s3hJc',
@@ -93,7 +93,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
   // Tournament, small blind against the button on the river: the hero bets 6, the button raises to 18,
   // the hero folds.
   'mtt-sb-vs-btn-river-fold': {
-    gameMode: 'Tournament (MTT)',
+    gameMode: 'mtt',
     seatCount: 8,
     node: {
       board: '9s9d5c2h2s',

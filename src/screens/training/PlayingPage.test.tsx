@@ -32,12 +32,10 @@ async function open(overrides: Partial<TrainingDeps> = {}) {
   render(
     <BackContext.Provider value={back}>
       <PlayingPage
-        gameMode="Cash Game"
+        gameMode="cash"
         userId="u1"
-        collectionName={fixtureCollection}
         positions={['btn']}
         stackSizes={[100]}
-        seatCount={6}
         onExit={onExit}
         deps={deps}
       />

@@ -2,7 +2,7 @@
 // hand flow. State lives in one object; the flow patches it and the screen redraws from it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatPot } from '../../poker/grading';
-import { gameModeTitle } from '../../poker/vocabulary';
+import { gameModeText, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
 import { useBackAction } from '../../navigation/systemBack';
 import { CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
@@ -57,7 +57,7 @@ export function PlayingPage(props: PlayingPageProps) {
     session.current?.holder.update((s) => (s.message?.id === id ? { message: null } : {}));
   }, []);
 
-  const { deps, gameMode, userId, seatCount } = props;
+  const { deps, gameMode, userId } = props;
   return (
     <div
       className="playing-page"
@@ -98,7 +98,7 @@ export function PlayingPage(props: PlayingPageProps) {
           heroCards={state.heroCards}
           heroStack={state.heroStack}
           villainStack={state.villainStack}
-          seatCount={seatCount}
+          seatCount={seatCountOf(gameMode)}
         />
         {/* The action history goes here. */}
         <div className="action-history-slot" data-testid="action-history-slot" />
@@ -117,7 +117,7 @@ export function PlayingPage(props: PlayingPageProps) {
               boardCards={state.boardCards}
               stackSize={state.stackSize}
               raiseSize={state.raiseSize}
-              gameMode={gameMode}
+              gameMode={gameModeText(gameMode)}
               userId={userId}
               uniqueHand={state.uniqueHand}
               speedPlay={state.speedPlay}

@@ -2,6 +2,7 @@
 // the pauses at street changes and before the end, and handing the end node to hand completion.
 import { tryDecodeNode, type GameTreeNode } from '../../poker/node';
 import { calculatePotSize } from '../../poker/pot';
+import { collectionOf } from '../../poker/vocabulary';
 import type { DrawResult } from '../../spots/fetcher';
 import { addEvValues, type PlayingStateHolder } from './playingState';
 import { readNode, villainAnsweredHeroMove } from './nodeView';
@@ -105,7 +106,7 @@ export class HandFlow {
 
   private draw(): Promise<DrawResult> {
     const i = this.inputs;
-    return this.deps.drawSpot(i.collectionName, i.gameMode, i.positions, i.seatCount, i.stackSizes);
+    return this.deps.drawSpot(i.gameMode, i.positions, i.stackSizes);
   }
 
   /** A step that cannot go on: the previous hand stays on view, the user is told briefly. */
@@ -134,13 +135,13 @@ export class HandFlow {
       result = await this.draw();
     } catch (e) {
       log(`Error fetching data: ${errorText(e)}`);
-      log(this.inputs.collectionName);
+      log(collectionOf(this.inputs.gameMode));
       if (this.holder.alive) this.fail(`Could not deal a hand: ${errorText(e)}`);
       return undefined;
     }
     if (!this.holder.alive) return undefined;
     try {
-      await this.deps.loadGameTree(this.inputs.collectionName, result.documentID, result.mainDocumentId, result.documentID);
+      await this.deps.loadGameTree(collectionOf(this.inputs.gameMode), result.documentID, result.mainDocumentId, result.documentID);
     } catch (e) {
       log(`Error fetching data: ${errorText(e)}`);
       if (this.holder.alive) this.fail(`Could not load the hand: ${errorText(e)}`);

@@ -2,6 +2,7 @@
 import type { DrawResult } from '../../spots/fetcher';
 import type { CachedNodeDocument } from '../../spots/cache';
 import type { DocumentStore } from '../../store/types';
+import type { GameModeKey } from '../../poker/vocabulary';
 
 export interface TrainingTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -25,13 +26,7 @@ export interface TrainingDeps {
   now: () => number;
   preferences: TrainingPreferences;
   log: (line: string) => void;
-  drawSpot(
-    collection: string,
-    gameModeText: string,
-    positions: readonly string[],
-    seatCount: number,
-    stackDepths: readonly number[],
-  ): Promise<DrawResult>;
+  drawSpot(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DrawResult>;
   loadGameTree(collection: string, handDocumentId: string, mainDocumentId: string, uniqueID: string): Promise<unknown>;
   searchGameTree(playerBets: string, board: string): CachedNodeDocument | undefined;
   /** Web address of the app's store page, when there is one; "Rate It Now" opens it. */
@@ -40,12 +35,10 @@ export interface TrainingDeps {
 }
 
 export interface PlayingPageInputs {
-  gameMode: string;
+  gameMode: GameModeKey;
   userId: string;
-  collectionName: string;
   positions: string[];
   stackSizes: number[];
-  seatCount: number;
   onExit: () => void;
 }
 

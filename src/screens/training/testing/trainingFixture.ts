@@ -107,8 +107,7 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
     now: () => Date.now(),
     preferences: prefs,
     log,
-    drawSpot: (collection, mode, positions, seats, depths) =>
-      fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, collection, mode, positions, seats, depths),
+    drawSpot: (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, mode, positions, depths),
     loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
     searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
     storePageUrl: fixtureStorePageUrl,
