@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import type { MemoryStore } from '../../store/memory';
 import { PlayingPage } from './PlayingPage';
-import { fixtureCollection, fixtureDeps } from './testing/trainingFixture';
+import { fixtureDeps } from './testing/trainingFixture';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {
@@ -28,7 +28,7 @@ it('a decision that cannot be stored is told to the user and logged, and the han
   (deps.store as MemoryStore).backend.modify = () => Promise.reject(new Error('The database is read-only'));
   render(
     <BackContext.Provider value={new BackDispatcher()}>
-      <PlayingPage gameMode="Cash Game" userId="u1" collectionName={fixtureCollection} positions={['btn']} stackSizes={[100]} seatCount={6} onExit={vi.fn()} deps={deps} />
+      <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
     </BackContext.Provider>,
   );
   await settle();
