@@ -24,24 +24,21 @@ test.describe('start-up', () => {
     expect((await app.loading.seen()).slice(0, 2)).toEqual(['loading-screen+indicator', 'main-screen']);
   });
 
-  test('without an identifier the loading screen stays with its indicator', async ({ page }) => {
-    // The device refuses to keep a new identifier (storage full).
+  test('a full localStorage keeps one identity across visits', async ({ page }) => {
+    // The device refuses every new value in localStorage (storage full); IndexedDB still keeps them.
     await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'feltrune:userId') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        setItem.call(this, key, value);
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
     const app = new FeltruneApp(page);
-    await app.loading.watch();
-    await page.goto('/');
-    await expect.poll(() => app.console.some((l) => l.startsWith('Error obtaining the user identifier: '))).toBe(true);
-    await expect(app.loading.indicator).toBeVisible();
-    await expect(app.main.root).toHaveCount(0);
-    expect(await app.loading.seen()).toEqual(['loading-screen+indicator']);
-    // The tracking request does not wait for the identifier.
-    expect(app.console).toContain('Request Tracking Status: not available on the web');
+    await app.open();
+    const userId = await app.userId();
+    expect(userId).toMatch(/^[A-Za-z0-9]{28}$/);
+    for (let visit = 0; visit < 2; visit++) {
+      await app.reload();
+      expect(await app.userId()).toBe(userId);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { FeltruneApp } from './pages/App';
 import type { Graded } from './pages/TrainingPage';
 import { inCollection, storedMillis, type StoredDoc, type UserDocuments } from './pages/userDocuments';
+import { readPreference } from './pages/devicePreferences';
 
 const handEndMessages = [
   'Fantastic job! You played this hand perfectly!',
@@ -145,9 +146,7 @@ function sortByJson<T>(items: T[]): T[] {
   return [...items].sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1));
 }
 
-async function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`feltrune:${k}`), key);
-}
+const preference = readPreference;
 
 test.describe('training a fixture hand', () => {
   test('speed play off: a hand played by tapping reaches its dialog, and every stored document follows the layout', async ({ page }) => {

@@ -7,6 +7,7 @@ import { FaqPage, MenuPage, ProfilePage } from './MenuPage';
 import { SelectionPage } from './SelectionPage';
 import { TrainingPage } from './TrainingPage';
 import { readUserDocuments, storedUserIds, type UserDocuments } from './userDocuments';
+import { readPreference } from './devicePreferences';
 
 export class FeltruneApp {
   /** Every console line the page wrote, in order (across reloads). */
@@ -44,7 +45,7 @@ export class FeltruneApp {
 
   /** The user identifier kept on this device (the local store's identity). */
   async userId(): Promise<string> {
-    const raw = await this.page.evaluate(() => localStorage.getItem('feltrune:userId'));
+    const raw = await readPreference(this.page, 'userId');
     return (raw ?? '').replace(/^s:/, '');
   }
 

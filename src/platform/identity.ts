@@ -18,14 +18,10 @@ const USER_ID_LENGTH = 28;
  */
 export function preferencesIdentity(preferences: Preferences, random: Random): Identity {
   let pending: Promise<string> | undefined;
-  const load = async (): Promise<string> => {
-    const stored = await preferences.getString(USER_ID_KEY);
-    // The id names the user's document, so a damaged stored value is replaced rather than used.
-    if (stored !== null && idProblem(stored) === null) return stored;
-    const id = randomId(random, USER_ID_LENGTH);
-    await preferences.setString(USER_ID_KEY, id);
-    return id;
-  };
+  // One step, so two tabs opened together on a first visit agree on one id. The id names the user's
+  // document, so a damaged stored value is replaced rather than used.
+  const load = (): Promise<string> =>
+    preferences.initString(USER_ID_KEY, randomId(random, USER_ID_LENGTH), (stored) => idProblem(stored) === null);
   return {
     getUserId() {
       pending ??= load().catch((e: unknown) => {

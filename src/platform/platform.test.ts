@@ -1,12 +1,19 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from './preferences';
+import { IndexedDbPreferences } from './devicePreferences';
+import { browserPreferences } from './services';
 import { createRandom, createSeededRandom, randomInt } from './random';
 import { preferencesIdentity, USER_ID_KEY } from './identity';
 import { browserTimers, delay } from './timers';
 import { createTestServices } from './testing';
 
+let dbCounter = 0;
+
 class MapStorage implements Storage {
-  private readonly map = new Map<string, string>();
+  /** Full: every write throws, as a browser's does when the origin's quota is used up. */
+  full = false;
+  readonly map = new Map<string, string>();
   get length() {
     return this.map.size;
   }
@@ -23,6 +30,7 @@ class MapStorage implements Storage {
     this.map.delete(key);
   }
   setItem(key: string, value: string) {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.map.set(key, String(value));
   }
 }
@@ -30,6 +38,7 @@ class MapStorage implements Storage {
 describe.each<[string, () => Preferences]>([
   ['memory', () => new MemoryPreferences()],
   ['localStorage', () => new LocalStoragePreferences(new MapStorage())],
+  ['IndexedDB', () => new IndexedDbPreferences({ name: `prefs-${++dbCounter}` })],
 ])('%s preferences', (_name, make) => {
   test('strings and integers read back as stored; absent keys and the other kind read as null', async () => {
     const prefs = make();
@@ -51,6 +60,61 @@ describe.each<[string, () => Preferences]>([
 
   test.each([1.5, NaN, 2 ** 60])('an integer preference refuses %s', async (value) => {
     await expect(make().setInt('handCounter', value)).rejects.toThrow(RangeError);
+  });
+
+  test('addInt counts from 0 and gives the new value; initString keeps an accepted value', async () => {
+    const prefs = make();
+    expect(await prefs.addInt('handCounter', 1)).toBe(1);
+    expect(await Promise.all([prefs.addInt('handCounter', 1), prefs.addInt('handCounter', 2)])).toEqual([2, 4]);
+    expect(await prefs.getInt('handCounter')).toBe(4);
+    expect(await prefs.initString('userId', 'first')).toBe('first');
+    expect(await prefs.initString('userId', 'second')).toBe('first');
+    expect(await prefs.initString('userId', 'third', (s) => s !== 'first')).toBe('third');
+  });
+});
+
+describe('preferences of two tabs on one device', () => {
+  test('counters added to from two tabs at once keep every addition, and both tabs get one user id', async () => {
+    const name = `prefs-tabs-${++dbCounter}`;
+    const tabs = [new IndexedDbPreferences({ name }), new IndexedDbPreferences({ name })];
+    await Promise.all(tabs.flatMap((tab) => Array.from({ length: 50 }, () => tab.addInt('handCounter', 1))));
+    expect(await tabs[0].getInt('handCounter')).toBe(100);
+    const ids = await Promise.all(tabs.map((tab, i) => preferencesIdentity(tab, createSeededRandom(i)).getUserId()));
+    expect(ids[0]).toBe(ids[1]);
+  });
+});
+
+describe('a full localStorage', () => {
+  const visit = async (storage: MapStorage, dbName: string) => {
+    const prefs = await browserPreferences({ localStorage: () => storage, dbName });
+    return preferencesIdentity(prefs, createRandom()).getUserId();
+  };
+
+  test.each([
+    ['holding an id from an earlier build', true],
+    ['holding nothing yet', false],
+  ])('%s gives the same identity on every visit', async (_label, stored) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const storage = new MapStorage();
+    if (stored) storage.setItem(`feltrune:${USER_ID_KEY}`, 's:earlierBuildUserId0000000000');
+    storage.full = true;
+    const dbName = `prefs-full-${++dbCounter}`;
+    const ids = [await visit(storage, dbName), await visit(storage, dbName), await visit(storage, dbName)];
+    expect(new Set(ids).size).toBe(1);
+    if (stored) expect(ids[0]).toBe('earlierBuildUserId0000000000');
+    vi.restoreAllMocks();
+  });
+
+  test('without IndexedDB, the stored id stays readable although writes fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const storage = new MapStorage();
+    storage.setItem(`feltrune:${USER_ID_KEY}`, 's:earlierBuildUserId0000000000');
+    storage.full = true;
+    const prefs = new LocalStoragePreferences(storage);
+    expect(await preferencesIdentity(prefs, createRandom()).getUserId()).toBe('earlierBuildUserId0000000000');
+    await prefs.setInt('handCounter', 3);
+    expect(await prefs.getInt('handCounter')).toBe(3);
+    vi.restoreAllMocks();
   });
 });
 
@@ -104,7 +168,7 @@ describe('preferences identity', () => {
 
   test('a failed read is not remembered', async () => {
     const prefs = new MemoryPreferences();
-    const read = vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('storage off'));
+    const read = vi.spyOn(prefs, 'initString').mockRejectedValueOnce(new Error('storage off'));
     const identity = preferencesIdentity(prefs, createSeededRandom(1));
     await expect(identity.getUserId()).rejects.toThrow('storage off');
     expect(await identity.getUserId()).toMatch(/^[A-Za-z0-9]{28}$/);

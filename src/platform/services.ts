@@ -4,6 +4,7 @@ import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type
 import { systemClock, type Clock } from './clock';
 import { preferencesIdentity, storeIdentity, type Identity } from './identity';
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from './preferences';
+import { IndexedDbPreferences, localStorageValues } from './devicePreferences';
 import { createRandom, type Random } from './random';
 import { browserTimers, type Timers } from './timers';
 import { webTrackingStatus, type TrackingStatus } from './tracking';
@@ -18,25 +19,45 @@ export interface Services {
   store: DocumentStore;
 }
 
-function browserPreferences(): Preferences {
+export interface BrowserStorage {
+  /** The page's localStorage; reading it may throw where storage is turned off. */
+  localStorage: () => Storage;
+  /** The IndexedDB database that holds the preferences. */
+  dbName?: string;
+}
+
+const pageStorage: BrowserStorage = { localStorage: () => globalThis.localStorage };
+
+/**
+ * The device's preferences: in IndexedDB (atomic across tabs), reading what earlier builds kept in
+ * localStorage; without IndexedDB, in localStorage (still readable when full); without either, in
+ * memory for this visit.
+ */
+export async function browserPreferences(env: BrowserStorage = pageStorage): Promise<Preferences> {
+  let storage: Storage | undefined;
   try {
-    const storage = globalThis.localStorage;
-    const probe = 'feltrune:probe';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
-    return new LocalStoragePreferences(storage);
+    storage = env.localStorage();
   } catch {
-    // Storage turned off: the app still runs, the counters last for this visit only.
-    console.log('Preferences: localStorage is unavailable; keeping them in memory');
-    return new MemoryPreferences();
+    storage = undefined;
   }
+  try {
+    const prefs = new IndexedDbPreferences({ name: env.dbName, legacy: storage ? localStorageValues(storage) : undefined });
+    await prefs.open();
+    return prefs;
+  } catch (e) {
+    console.log(`Preferences: IndexedDB is unavailable (${e instanceof Error ? e.message : String(e)}); using localStorage`);
+  }
+  if (storage) return new LocalStoragePreferences(storage);
+  // Storage turned off: the app still runs, the counters last for this visit only.
+  console.log('Preferences: localStorage is unavailable; keeping them in memory');
+  return new MemoryPreferences();
 }
 
 /** Connects the store chosen by the settings and makes the real services around it. */
 export async function createServices(settings: StoreSettings = settingsFromEnv()): Promise<Services> {
   const clock = systemClock;
   const random = createRandom();
-  const preferences = browserPreferences();
+  const preferences = await browserPreferences();
   const store = await createStore(settings, { now: () => clock.now(), random: () => random.next() });
   const identity = hasUserIdentity(store) ? storeIdentity(store) : preferencesIdentity(preferences, random);
   return { clock, timers: browserTimers, random, preferences, identity, tracking: webTrackingStatus, store };

@@ -69,8 +69,12 @@ export async function createStore(settings: StoreSettings, options: CreateStoreO
   switch (settings.kind) {
     case 'memory':
       return createMemoryStore(options);
-    case 'local':
-      return createLocalStore({ ...options, handDbBase: settings.handDbBase });
+    case 'local': {
+      const store = createLocalStore({ ...options, handDbBase: settings.handDbBase });
+      // A database this build cannot open (one from a newer build) is said at start-up, not at the first save.
+      await store.ready();
+      return store;
+    }
     case 'firestore': {
       if (!settings.firebase) throw new StoreError('invalid-argument', 'Firestore is selected but has no project settings');
       const { connectFirestore } = await import('./firestore');

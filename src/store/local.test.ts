@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { createStore } from './index';
 import { DOCUMENT_ID, StoreError, type DocumentStore } from './types';
 import { createLocalStore } from './local';
 import { folderLoader, writeHandDatabase } from './node/handfileWriter';
@@ -103,5 +104,50 @@ describe('local store: the user documents', () => {
     const data = (await ref.get()).data()!;
     expect(Object.keys(data)).toHaveLength(26);
     expect(Object.keys(data.nested as object)).toHaveLength(25);
+  });
+});
+
+describe('local store: a database it cannot use as it is', () => {
+  test('one made by a newer version is refused at start-up with a clear message', async () => {
+    const name = `newer-${++dbCounter}`;
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(name, 3);
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    const started = createStore({ kind: 'local', handDbBase: '/handdb/' }, { dbName: name });
+    await expect(started).rejects.toThrow("was made by a newer version of Feltrune");
+    await expect(makeStore(name).collection('users').doc('u1').set({ a: 1 })).rejects.toThrow('Open the newer version');
+  });
+
+  test('a user document stored without a field map reads as missing, is reported, and the next save repairs it', async () => {
+    const name = `damaged-${++dbCounter}`;
+    const store = makeStore(name);
+    await store.collection('users').doc('u1').set({ handsFinished: 3 });
+    // Damage it behind the store's back.
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('docs', 'readwrite');
+        tx.objectStore('docs').put({ path: 'users/u1', parent: 'users', data: null });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const other = makeStore(name);
+    const user = other.collection('users').doc('u1');
+    expect((await user.get()).exists).toBe(false);
+    expect((await other.collection('users').get()).size).toBe(0);
+    expect(log).toHaveBeenCalledWith('Local database: the document users/u1 has no field map (null); it reads as missing and the next save replaces it');
+    await user.set({ totalSituationsPlayed: other.increment(1) }, { merge: true });
+    expect((await user.get()).data()).toEqual({ totalSituationsPlayed: 1 });
+    log.mockRestore();
   });
 });

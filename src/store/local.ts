@@ -20,6 +20,22 @@ interface LocalSchema extends DBSchema {
 
 export const DEFAULT_DB_NAME = 'feltrune';
 
+/**
+ * The fields of a stored record. A record without a field map (damaged by hand or by another
+ * program) reads as missing, is reported once per path, and the next write replaces it whole.
+ */
+const reportedDamage = new Set<string>();
+function usable(path: string, record: DocRecord | undefined): StoredMap | undefined {
+  if (record === undefined) return undefined;
+  const data: unknown = record?.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return data as StoredMap;
+  if (!reportedDamage.has(path)) {
+    reportedDamage.add(path);
+    console.log(`Local database: the document ${path} has no field map (${data === null ? 'null' : typeof data}); it reads as missing and the next save replaces it`);
+  }
+  return undefined;
+}
+
 /** User documents in one IndexedDB object store keyed by full path, with an index on the parent collection. */
 export class IndexedDbBackend implements Backend {
   private readonly name: string;
@@ -29,7 +45,8 @@ export class IndexedDbBackend implements Backend {
     this.name = name;
   }
 
-  private open(): Promise<IDBPDatabase<LocalSchema>> {
+  /** Opens the database (once); start-up calls it so a database it cannot use is reported at once. */
+  open(): Promise<IDBPDatabase<LocalSchema>> {
     this.db ??= openDB<LocalSchema>(this.name, 1, {
       upgrade(db) {
         const docs = db.createObjectStore('docs', { keyPath: 'path' });
@@ -43,19 +60,32 @@ export class IndexedDbBackend implements Backend {
       },
     }).catch((e: unknown) => {
       this.db = undefined;
-      throw new StoreError('unavailable', `Could not open the local database: ${(e as Error).message ?? e}`);
+      const text = e instanceof Error ? e.message : String(e);
+      if ((e as { name?: unknown })?.name === 'VersionError') {
+        throw new StoreError(
+          'failed-precondition',
+          `This browser's Feltrune database was made by a newer version of Feltrune (${text}). ` +
+            "Open the newer version, or clear this site's data to start over here.",
+        );
+      }
+      throw new StoreError('unavailable', `Could not open the local database: ${text}`);
     });
     return this.db;
   }
 
   async get(path: string): Promise<StoredMap | undefined> {
-    return (await (await this.open()).get('docs', path))?.data;
+    return usable(path, await (await this.open()).get('docs', path));
   }
 
   async list(collectionPath: string): Promise<Array<[string, StoredMap]>> {
     const rows = await (await this.open()).getAllFromIndex('docs', 'byParent', collectionPath);
     // The index returns rows in path order, which within one collection is id order.
-    return rows.map((r) => [r.path.slice(collectionPath.length + 1), r.data]);
+    const out: Array<[string, StoredMap]> = [];
+    for (const r of rows) {
+      const data = usable(r.path, r);
+      if (data) out.push([r.path.slice(collectionPath.length + 1), data]);
+    }
+    return out;
   }
 
   /** One read-write transaction: IndexedDB runs those of one store one at a time, across tabs too. */
@@ -65,7 +95,7 @@ export class IndexedDbBackend implements Backend {
     const next = new Map<string, StoredMap | null>();
     try {
       for (const { path, change } of changes) {
-        const current = next.has(path) ? next.get(path) : (await tx.store.get(path))?.data;
+        const current = next.has(path) ? next.get(path) : usable(path, await tx.store.get(path));
         next.set(path, change(current ?? undefined));
       }
     } catch (e) {
@@ -164,6 +194,11 @@ export class LocalStore extends EngineStore {
   /** The hand database's file reader (for diagnostics and preloading). */
   get handFiles(): HandFilesReader {
     return this.backend.hands.reader;
+  }
+
+  /** Opens the user database, failing with a clear error when this browser's copy cannot be used. */
+  async ready(): Promise<void> {
+    await this.backend.user.open();
   }
 
   close(): Promise<void> {

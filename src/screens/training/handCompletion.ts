@@ -66,12 +66,13 @@ export class HandCompletion {
     const p = deps.preferences;
     const ignore = () => undefined;
     const mistakes = holder.state.mistakesInHand;
+    // Added to in the store, not written from this screen's copy: another tab counts hands too.
     if (mistakes > 0) {
       holder.update((s) => ({ misplayedHandsCount: s.misplayedHandsCount + 1 }));
-      p.setInt(counterKeys.misplayedHandsCount, holder.state.misplayedHandsCount).catch(ignore);
+      p.addInt(counterKeys.misplayedHandsCount, 1).then((n) => holder.update({ misplayedHandsCount: n }), ignore);
     }
     holder.update((s) => ({ handCounter: s.handCounter + 1 }));
-    p.setInt(counterKeys.handCounter, holder.state.handCounter).catch(ignore);
+    p.addInt(counterKeys.handCounter, 1).then((n) => holder.update({ handCounter: n }), ignore);
     p.setString(counterKeys.errorData, JSON.stringify(holder.state.errorData)).catch(ignore);
     p.setString(counterKeys.correctData, JSON.stringify(holder.state.correctData)).catch(ignore);
 

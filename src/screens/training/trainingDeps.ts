@@ -13,6 +13,8 @@ export interface TrainingTimers {
 export interface TrainingPreferences {
   getInt(key: string): Promise<number | null | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  /** Adds to a stored integer in one step no other tab interleaves with; gives the new value. */
+  addInt(key: string, by: number): Promise<number>;
   getString(key: string): Promise<string | null | undefined>;
   setString(key: string, value: string): Promise<void>;
 }

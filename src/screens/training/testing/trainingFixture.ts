@@ -62,6 +62,12 @@ export class MemoryPreferences implements TrainingPreferences {
   async setInt(key: string, value: number) {
     this.values.set(key, value);
   }
+  async addInt(key: string, by: number) {
+    const v = this.values.get(key);
+    const next = (typeof v === 'number' ? v : 0) + by;
+    this.values.set(key, next);
+    return next;
+  }
   async getString(key: string) {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : undefined;

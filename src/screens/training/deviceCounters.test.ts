@@ -1,0 +1,29 @@
+import { expect, test } from 'vitest';
+import { HandCompletion } from './handCompletion';
+import { PlayingStateHolder, type EndNodeView } from './playingState';
+import { fixtureDeps } from './testing/trainingFixture';
+
+test('two tabs finishing hands at once keep every hand in the device counters and the user totals', async () => {
+  const deps = await fixtureDeps();
+  const tabs = [0, 1].map(() => {
+    const holder = new PlayingStateHolder();
+    const completion = new HandCompletion(holder, deps, 'u1');
+    completion.loadCounters();
+    return { holder, completion };
+  });
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  await settle();
+  for (let hand = 0; hand < 10; hand++) {
+    for (const { holder, completion } of tabs) {
+      holder.update({ mistakesInHand: hand % 2, handEndDialog: null });
+      completion.finishHand({} as EndNodeView);
+      await settle();
+    }
+  }
+  await settle();
+  expect(deps.prefs.values.get('handCounter')).toBe(20);
+  expect(deps.prefs.values.get('misplayedHandsCount')).toBe(10);
+  expect((await deps.store.collection('users').doc('u1').get()).data()).toEqual({ handsFinished: 20, handsFinishedCorrectly: 10 });
+});
