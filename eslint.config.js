@@ -46,6 +46,19 @@ export default tseslint.config(
   { files: ['src/poker/**/*.ts'], ignores: ['src/poker/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/statistics/**/*.ts'], ignores: ['src/statistics/**/*.test.ts'], rules: pureRestrictions },
   {
+    // The training session runs without React and reaches the outside only through its deps.
+    files: ['src/training/**/*.ts'],
+    ignores: ['src/training/**/*.test.ts', 'src/training/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', 'react/*', '**/screens/**', '**/app/**', '**/navigation/**', 'firebase', 'firebase/*', 'idb'], message: 'Training imports no React, no screens and no store engine.' }] },
+      ],
+      'no-restricted-globals': pureRestrictions['no-restricted-globals'],
+      'no-restricted-properties': pureRestrictions['no-restricted-properties'],
+    },
+  },
+  {
     files: ['src/solver/**/*.ts'],
     ignores: ['src/solver/**/*.test.ts', 'src/solver/cli/**', 'src/solver/node/**'],
     rules: {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { TrainingDeps } from '../screens/training/trainingDeps';
+import type { TrainingDeps } from '../training/deps';
 import { LoadingScreen } from './LoadingScreen';
 import { MainScreen } from './MainScreen';
 import { PageStackHost } from '../navigation/PageStack';

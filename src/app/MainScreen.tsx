@@ -4,7 +4,7 @@ import { MenuPage } from '../screens/menu/MenuPage';
 import type { MenuDeps } from '../screens/menu/menuDeps';
 import { GameModeSelectionPage } from '../screens/selection/GameModeSelectionPage';
 import { PlayingPage } from '../screens/training/PlayingPage';
-import type { TrainingDeps } from '../screens/training/trainingDeps';
+import type { TrainingDeps } from '../training/deps';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { PageTitle } from './PageTitle';
 import type { GameModeKey } from '../poker/vocabulary';

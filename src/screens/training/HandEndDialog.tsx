@@ -1,6 +1,6 @@
 import { Dialog } from '../common/Dialog';
 import { Spinner } from '../common/Spinner';
-import { handEndMessage } from './handCompletion';
+import { handEndMessage } from '../../training/completion';
 
 interface HandEndDialogProps {
   mistakes: number;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PlayingPage } from './PlayingPage';
-import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureStorePageUrl, type FixtureDeps } from './testing/trainingFixture';
-import type { TrainingDeps } from './trainingDeps';
+import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
+import type { TrainingDeps } from '../../training/deps';
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,70 +1,58 @@
-// The training screen: the table, the (coming) action history and the decision panel, driven by the
-// hand flow. State lives in one object; the flow patches it and the screen redraws from it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The training screen: the table, the (coming) action history and the decision panel, drawn from the
+// training session's state; each user action is one call into the session.
+import { useEffect, useRef, useState } from 'react';
 import { formatPot } from '../../poker/grading';
-import { gameModeText, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
+import { gameModeTitle, seatCountOf } from '../../poker/vocabulary';
 import { useBackAction } from '../../navigation/systemBack';
+import type { TrainingDeps, TrainingInputs } from '../../training/deps';
+import { TrainingSession } from '../../training/session';
+import { initialSessionState, type SessionState } from '../../training/state';
 import { CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
 import { Spinner } from '../common/Spinner';
 import { PokerTable } from '../table/PokerTable';
 import { QuizListView } from './quiz/QuizListView';
-import { HandCompletion } from './handCompletion';
 import { HandEndDialog } from './HandEndDialog';
-import { HandFlow } from './handFlow';
-import { initialPlayingState, PlayingStateHolder, type PlayingState } from './playingState';
 import { ReviewPrompt } from '../common/review/reviewPrompt';
 import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
-import type { PlayingPageInputs, TrainingDeps } from './trainingDeps';
 import './training.css';
+
+export type PlayingPageInputs = TrainingInputs;
 
 export interface PlayingPageProps extends PlayingPageInputs {
   deps: TrainingDeps;
 }
 
-const noMoves: string[] = [];
-
-interface Session {
-  holder: PlayingStateHolder;
-  flow: HandFlow;
-}
-
 export function PlayingPage(props: PlayingPageProps) {
-  const [state, setState] = useState<PlayingState>(initialPlayingState);
-  const session = useRef<Session | null>(null);
+  const [state, setState] = useState<SessionState>(initialSessionState);
+  const [session, setSession] = useState<TrainingSession | null>(null);
   // Inputs are fixed for the page's life; the first ones are the ones it trains with.
   const start = useRef(props);
 
   useEffect(() => {
     const { deps, ...inputs } = start.current;
-    const holder = new PlayingStateHolder();
-    const completion = new HandCompletion(holder, deps, inputs.userId);
     const reviewPrompt = new ReviewPrompt(deps.preferences, deps.now, { storePageUrl: deps.storePageUrl });
-    const flow = new HandFlow(holder, deps, inputs, completion, reviewPrompt);
-    holder.subscribe(setState);
-    session.current = { holder, flow };
-    flow.open();
+    const s = new TrainingSession(deps, inputs, reviewPrompt);
+    s.subscribe(setState);
+    setSession(s);
+    s.open();
     return () => {
-      holder.dispose();
-      session.current = null;
+      s.close();
+      setSession(null);
     };
   }, []);
 
-  useBackAction(() => session.current?.flow.back());
+  useBackAction(() => session?.back());
 
-  const flow = session.current?.flow;
-  const onMessageTimeout = useCallback((id: number) => {
-    session.current?.holder.update((s) => (s.message?.id === id ? { message: null } : {}));
-  }, []);
-
-  const { deps, gameMode, userId } = props;
+  const { deps, gameMode } = props;
+  const { table, hand } = state;
   return (
     <div
       className="playing-page"
       data-testid="playing-page"
       // Where the hand stands, for browser tests and benchmarks that wait on a step.
-      data-hand={state.uniqueHand}
-      data-player-bets={state.playerBets}
+      data-hand={hand.uniqueHand}
+      data-player-bets={hand.playerBets}
       data-loading={state.isLoading}
     >
       <header className="playing-title-bar">
@@ -76,7 +64,7 @@ export function PlayingPage(props: PlayingPageProps) {
             role="checkbox"
             aria-checked={state.speedPlay}
             aria-label="Speedplay"
-            onClick={() => flow?.toggleSpeedPlay()}
+            onClick={() => session?.toggleSpeedPlay()}
           >
             <CheckBoxIcon size={15} checked={state.speedPlay} />
           </button>
@@ -84,52 +72,27 @@ export function PlayingPage(props: PlayingPageProps) {
       </header>
       <div className="playing-body">
         <PokerTable
-          potText={formatPot(state.pot)}
-          boardCards={state.boardCards}
-          board={state.board}
-          heroPos={state.heroPos}
-          villainPos={state.villainPos}
-          betSizesFlop={state.betSizesFlop}
-          betSizesTurn={state.betSizesTurn}
-          betSizesRiver={state.betSizesRiver}
-          street={state.street}
-          playedAmount={state.playedAmount}
-          playedAction={state.playedAction}
-          heroCards={state.heroCards}
-          heroStack={state.heroStack}
-          villainStack={state.villainStack}
+          potText={formatPot(table.pot)}
+          boardCards={table.boardCards}
+          board={table.board}
+          heroPos={table.heroPos}
+          villainPos={table.villainPos}
+          betSizesFlop={table.betSizesFlop}
+          betSizesTurn={table.betSizesTurn}
+          betSizesRiver={table.betSizesRiver}
+          street={table.street}
+          playedAmount={table.playedAmount}
+          playedAction={table.playedAction}
+          heroCards={table.heroCards}
+          heroStack={table.heroStack}
+          villainStack={table.villainStack}
           seatCount={seatCountOf(gameMode)}
         />
         {/* The action history goes here. */}
         <div className="action-history-slot" data-testid="action-history-slot" />
         <div className="decision-panel-slot">
-          {flow && (
-            <QuizListView
-              possibleMoves={state.dealing ? noMoves : state.possibleMoves}
-              correctActions={state.correctActions}
-              evMoves={state.evMoves}
-              potSize={state.pot}
-              street={state.street}
-              heroPos={state.heroPos}
-              villainPos={state.villainPos}
-              heroHand={state.heroHand}
-              villainHand={state.villainHand}
-              boardCards={state.boardCards}
-              stackSize={state.stackSize}
-              raiseSize={state.raiseSize}
-              gameMode={gameModeText(gameMode)}
-              userId={userId}
-              uniqueHand={state.uniqueHand}
-              speedPlay={state.speedPlay}
-              continueHand={flow.continueHand}
-              updateEvValues={flow.updateEvValues}
-              onActionChosen={flow.onActionChosen}
-              onAmountChosen={flow.onAmountChosen}
-              onMistake={flow.onMistake}
-              onSaveFailed={flow.onSaveFailed}
-              store={deps.store}
-              timers={deps.timers}
-            />
+          {session && (
+            <QuizListView decision={state.decision} panel={state.panel} potSize={table.pot} onTapMove={session.tapMove} />
           )}
         </div>
       </div>
@@ -138,16 +101,16 @@ export function PlayingPage(props: PlayingPageProps) {
           <Spinner />
         </div>
       )}
-      {state.handEndDialog && flow && (
+      {state.handEnd && session && (
         <HandEndDialog
-          mistakes={state.handEndDialog.mistakes}
+          mistakes={state.handEnd.mistakes}
           isLoading={state.isLoading}
-          onReplay={flow.replayHand}
-          onNext={flow.nextHand}
+          onReplay={session.replayHand}
+          onNext={session.nextHand}
         />
       )}
-      {state.reviewPromptOpen && flow && <ReviewPromptDialog onAnswer={flow.answerReviewPrompt} />}
-      <Snackbar message={state.message} timers={deps.timers} onTimeout={onMessageTimeout} />
+      {state.reviewPromptOpen && session && <ReviewPromptDialog onAnswer={session.answerReviewPrompt} />}
+      <Snackbar message={state.message} timers={deps.timers} onTimeout={(id) => session?.dismissMessage(id)} />
     </div>
   );
 }

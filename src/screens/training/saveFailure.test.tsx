@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import type { MemoryStore } from '../../store/memory';
 import { PlayingPage } from './PlayingPage';
-import { fixtureDeps } from './testing/trainingFixture';
+import { fixtureDeps } from '../../training/testing/trainingFixture';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {

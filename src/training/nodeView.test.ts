@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeNode } from '../../poker/node';
+import { decodeNode } from '../poker/node';
 import { readNode, villainAnsweredHeroMove } from './nodeView';
 
 const fields = (over: Record<string, unknown>) => ({

@@ -1,8 +1,7 @@
-// The end of a hand: the device's counters and lists, the user's hand totals, and the dialog.
-import { SAVE_ERROR_PREFIX, recordHandFinished } from '../../progress/saveToFirestore';
-import type { DocumentStore } from '../../store/types';
-import type { EndNodeView, PlayingStateHolder } from './playingState';
-import type { TrainingDeps } from './trainingDeps';
+// The end of a hand: the device's counters and lists, the user's hand totals, and the dialog's state.
+import { SAVE_ERROR_PREFIX, recordHandFinished } from '../progress/saveToFirestore';
+import type { TrainingDeps } from './deps';
+import type { Counters, HandEndState, StateHolder } from './state';
 
 export const counterKeys = {
   handCounter: 'handCounter',
@@ -27,16 +26,11 @@ function parseList(text: string | null | undefined): unknown[] | undefined {
   }
 }
 
-/** Adds one finished hand to the user's totals, as one atomic increment in the store. */
-export function updateUserHandData(store: DocumentStore, userId: string, playedCorrectly: boolean): Promise<void> {
-  return recordHandFinished(store, userId, playedCorrectly);
-}
-
 export class HandCompletion {
   private countersLoaded: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly holder: PlayingStateHolder,
+    private readonly holder: StateHolder,
     private readonly deps: TrainingDeps,
     private readonly userId: string,
   ) {}
@@ -45,40 +39,44 @@ export class HandCompletion {
   loadCounters(): void {
     const p = this.deps.preferences;
     const h = this.holder;
+    const set = (changes: Partial<Counters>) => h.update((s) => ({ counters: { ...s.counters, ...changes } }));
     const quiet = (e: unknown) => this.deps.log(`Error reading preferences: ${String(e)}`);
     this.countersLoaded = Promise.all([
-      p.getInt(counterKeys.handCounter).then((v) => h.update({ handCounter: v ?? 0 }), quiet),
-      p.getInt(counterKeys.misplayedHandsCount).then((v) => h.update({ misplayedHandsCount: v ?? 0 }), quiet),
-      p.getString(counterKeys.errorData).then((v) => h.update({ errorData: parseList(v) ?? [] }), quiet),
-      p.getString(counterKeys.correctData).then((v) => h.update({ correctData: parseList(v) ?? [] }), quiet),
+      p.getInt(counterKeys.handCounter).then((v) => set({ handCounter: v ?? 0 }), quiet),
+      p.getInt(counterKeys.misplayedHandsCount).then((v) => set({ misplayedHandsCount: v ?? 0 }), quiet),
+      p.getString(counterKeys.errorData).then((v) => set({ errorData: parseList(v) ?? [] }), quiet),
+      p.getString(counterKeys.correctData).then((v) => set({ correctData: parseList(v) ?? [] }), quiet),
     ]).then(() => undefined);
   }
 
   /** Called at an end node. Stores are started and not waited for; failures are not shown. */
-  finishHand(endNode: EndNodeView): void {
+  finishHand(end: Omit<HandEndState, 'mistakes'>): void {
     // A hand that ends before the stored counters arrived counts on top of them, not on top of 0.
-    void this.countersLoaded.then(() => this.countAndShow(endNode));
+    void this.countersLoaded.then(() => this.countAndShow(end));
   }
 
-  private countAndShow(endNode: EndNodeView): void {
+  private countAndShow(end: Omit<HandEndState, 'mistakes'>): void {
     const { holder, deps } = this;
     if (!holder.alive) return;
     const p = deps.preferences;
     const ignore = () => undefined;
-    const mistakes = holder.state.mistakesInHand;
+    const mistakes = holder.state.hand.mistakes;
+    const counters = (changes: (c: Counters) => Partial<Counters>) =>
+      holder.update((s) => ({ counters: { ...s.counters, ...changes(s.counters) } }));
     // Added to in the store, not written from this screen's copy: another tab counts hands too.
     if (mistakes > 0) {
-      holder.update((s) => ({ misplayedHandsCount: s.misplayedHandsCount + 1 }));
-      p.addInt(counterKeys.misplayedHandsCount, 1).then((n) => holder.update({ misplayedHandsCount: n }), ignore);
+      counters((c) => ({ misplayedHandsCount: c.misplayedHandsCount + 1 }));
+      p.addInt(counterKeys.misplayedHandsCount, 1).then((n) => counters(() => ({ misplayedHandsCount: n })), ignore);
     }
-    holder.update((s) => ({ handCounter: s.handCounter + 1 }));
-    p.addInt(counterKeys.handCounter, 1).then((n) => holder.update({ handCounter: n }), ignore);
-    p.setString(counterKeys.errorData, JSON.stringify(holder.state.errorData)).catch(ignore);
-    p.setString(counterKeys.correctData, JSON.stringify(holder.state.correctData)).catch(ignore);
+    counters((c) => ({ handCounter: c.handCounter + 1 }));
+    p.addInt(counterKeys.handCounter, 1).then((n) => counters(() => ({ handCounter: n })), ignore);
+    const c = holder.state.counters;
+    p.setString(counterKeys.errorData, JSON.stringify(c.errorData)).catch(ignore);
+    p.setString(counterKeys.correctData, JSON.stringify(c.correctData)).catch(ignore);
 
-    holder.update({ handEndDialog: { mistakes, endNode } });
+    holder.update({ handEnd: { ...end, mistakes } });
     deps.log('Hand finished');
-    updateUserHandData(deps.store, this.userId, mistakes === 0).catch((e: unknown) => {
+    recordHandFinished(deps.store, this.userId, mistakes === 0).catch((e: unknown) => {
       deps.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
       if (!holder.alive) return;
       const text = `Could not save this hand: ${e instanceof Error ? e.message : String(e)}`;

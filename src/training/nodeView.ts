@@ -1,14 +1,19 @@
 // What the training screen shows of one game-tree node: labels, hands, stacks, visible cards.
-import type { GameTreeNode } from '../../poker/node';
-import { toUniqueIdRange } from '../../poker/ids';
-import { remainingStacks } from '../../poker/pot';
-import { cardsShownOn, heroIsInPosition, isStreet, positionLabel, splitCards } from '../../poker/vocabulary';
+import type { GameTreeNode } from '../poker/node';
+import { toUniqueIdRange } from '../poker/ids';
+import { remainingStacks } from '../poker/pot';
+import { cardsShownOn, heroIsInPosition, splitCards, type PositionCode, type Street } from '../poker/vocabulary';
+import type { PositionLabel } from './state';
+
+export function labelOf(code: PositionCode): PositionLabel {
+  return code.toUpperCase() as PositionLabel;
+}
 
 export interface NodeView {
   uniqueIdRange: string;
-  street: string;
-  heroPos: string;
-  villainPos: string;
+  street: Street;
+  heroPos: PositionLabel;
+  villainPos: PositionLabel;
   heroInPosition: boolean;
   heroHand: string;
   villainHand: string;
@@ -41,8 +46,8 @@ export function readNode(node: GameTreeNode, nodeId: string): NodeView {
   return {
     uniqueIdRange: toUniqueIdRange(nodeId),
     street: node.street,
-    heroPos: positionLabel(node.hero_pos),
-    villainPos: positionLabel(node.villain_pos),
+    heroPos: labelOf(node.hero_pos),
+    villainPos: labelOf(node.villain_pos),
     heroInPosition,
     heroHand,
     villainHand,
@@ -50,7 +55,7 @@ export function readNode(node: GameTreeNode, nodeId: string): NodeView {
     heroStack: stacks.heroStack,
     villainStack: stacks.villainStack,
     heroCards: splitCards(heroHand).slice(0, 2),
-    boardCards: isStreet(node.street) ? cardsShownOn(node.board, node.street) : [],
+    boardCards: cardsShownOn(node.board, node.street),
     raiseSize: node.raise_size,
     betSizesFlop: node.bet_size_flop,
     betSizesTurn: node.bet_size_turn,

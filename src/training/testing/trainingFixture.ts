@@ -3,11 +3,11 @@
 // are correct; after the flop bet only the turn check is, after the flop check only the turn bet, so
 // the tree has a street change after a bet and after a check, and end nodes after each.
 import { vi } from 'vitest';
-import { createGameTreeCache } from '../../../spots/cache';
-import { fetchRandomDataWithEmptyPlayerBets } from '../../../spots/fetcher';
-import { createMemoryStore } from '../../../store/memory';
-import type { DocumentData, DocumentStore } from '../../../store/types';
-import type { TrainingDeps, TrainingPreferences } from '../trainingDeps';
+import { createGameTreeCache } from '../../spots/cache';
+import { fetchRandomDataWithEmptyPlayerBets } from '../../spots/fetcher';
+import { createMemoryStore } from '../../store/memory';
+import type { DocumentData, DocumentStore } from '../../store/types';
+import type { TrainingDeps, TrainingPreferences } from '../deps';
 
 export const fixtureCollection = 'cg_hands_new';
 export const fixtureMainId = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
@@ -57,7 +57,7 @@ export class MemoryPreferences implements TrainingPreferences {
   readonly values = new Map<string, string | number>();
   async getInt(key: string) {
     const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
+    return typeof v === 'number' ? v : null;
   }
   async setInt(key: string, value: number) {
     this.values.set(key, value);
@@ -70,7 +70,7 @@ export class MemoryPreferences implements TrainingPreferences {
   }
   async getString(key: string) {
     const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
+    return typeof v === 'string' ? v : null;
   }
   async setString(key: string, value: string) {
     this.values.set(key, value);

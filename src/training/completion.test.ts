@@ -1,12 +1,12 @@
 import { expect, test } from 'vitest';
-import { HandCompletion } from './handCompletion';
-import { PlayingStateHolder, type EndNodeView } from './playingState';
+import { HandCompletion } from './completion';
+import { StateHolder, type EndNodeView } from './state';
 import { fixtureDeps } from './testing/trainingFixture';
 
 test('two tabs finishing hands at once keep every hand in the device counters and the user totals', async () => {
   const deps = await fixtureDeps();
   const tabs = [0, 1].map(() => {
-    const holder = new PlayingStateHolder();
+    const holder = new StateHolder();
     const completion = new HandCompletion(holder, deps, 'u1');
     completion.loadCounters();
     return { holder, completion };
@@ -17,8 +17,8 @@ test('two tabs finishing hands at once keep every hand in the device counters an
   await settle();
   for (let hand = 0; hand < 10; hand++) {
     for (const { holder, completion } of tabs) {
-      holder.update({ mistakesInHand: hand % 2, handEndDialog: null });
-      completion.finishHand({} as EndNodeView);
+      holder.update((s) => ({ hand: { ...s.hand, mistakes: hand % 2 }, handEnd: null }));
+      completion.finishHand({ endNode: {} as EndNodeView, outcome: { kind: 'showdown' }, decisions: [] });
       await settle();
     }
   }

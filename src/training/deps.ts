@@ -1,0 +1,42 @@
+// What a training session needs from the outside world, in one place, so tests can hand in fakes.
+import type { DrawResult } from '../spots/fetcher';
+import type { CachedNodeDocument } from '../spots/cache';
+import type { Preferences } from '../platform/preferences';
+import type { Timers } from '../platform/timers';
+import type { GameModeKey } from '../poker/vocabulary';
+import type { DocumentStore } from '../store/types';
+
+/** The part of the device's key-value store that training uses; a missing key reads as null. */
+export type TrainingPreferences = Pick<Preferences, 'getInt' | 'setInt' | 'addInt' | 'getString' | 'setString'>;
+
+export interface TrainingDeps {
+  store: DocumentStore;
+  timers: Timers;
+  /** Uniform numbers in [0, 1), for the hand ids. */
+  random: () => number;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  preferences: TrainingPreferences;
+  log: (line: string) => void;
+  drawSpot(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DrawResult>;
+  loadGameTree(collection: string, handDocumentId: string, mainDocumentId: string, uniqueID: string): Promise<unknown>;
+  searchGameTree(playerBets: string, board: string): CachedNodeDocument | undefined;
+  /** Web address of the app's store page, when there is one; "Rate It Now" opens it. */
+  storePageUrl?: string;
+  openUrl?: (url: string) => void;
+}
+
+/** What the user chose on the selection page; fixed for the life of a session. */
+export interface TrainingInputs {
+  gameMode: GameModeKey;
+  userId: string;
+  positions: string[];
+  stackSizes: number[];
+  onExit: () => void;
+}
+
+export function sleep(timers: Timers, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    timers.setTimeout(resolve, ms);
+  });
+}

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cardSurface, correctGreen, feedbackTexts, incorrectRed, moveColour } from '../poker/grading';
+import type { DocumentData } from '../store/types';
+import { TrainingSession } from './session';
+import type { SessionState } from './state';
+import { fixtureDeps, type FixtureDeps } from './testing/trainingFixture';
+
+// A small tree: the villain checks the flop to the hero (BTN, in position), who has two correct bets;
+// after either bet and a call the villain leads the turn into the hero.
+const handId = '2bet_btnvsbb_100bb_0ante_1rake_1cap_h9';
+const base = {
+  board: 'AsKd7c2h9d',
+  raise_size: 2.5,
+  hero_pos: 'btn',
+  villain_pos: 'bb',
+  hand_player_1: 'Ts9s',
+  hand_player_2: 'QhQd',
+  stacksize: 100,
+};
+const end = { possible_moves: false, correct_actions: [], ev_moves: false };
+const flopSpot = { possible_moves: ['Check', 'Bet 2.5', 'Bet 6.5'], correct_actions: [false, true, true], ev_moves: [0.5, 1.25, 1.25] };
+const turnSpot = { possible_moves: ['Fold', 'Call 4', 'Raise 12'], correct_actions: [false, true, false], ev_moves: [0, 2, -0.35] };
+const riverSpot = { possible_moves: ['Check', 'Bet 3'], correct_actions: [true, false], ev_moves: [0.7, 0.7] };
+const nodes: Array<[string, DocumentData]> = [
+  [`${handId}_flop0_turn_river`, { ...base, player_bets: '', street: 'flop', ...flopSpot, bet_size_flop: [0], bet_size_turn: [], bet_size_river: [] }],
+  [`${handId}_flop011_turn0_river`, { ...base, player_bets: '2', street: 'turn', ...turnSpot, bet_size_flop: [0, 2.5, 2.5], bet_size_turn: [4], bet_size_river: [] }],
+  [`${handId}_flop021_turn0_river`, { ...base, player_bets: '3', street: 'turn', ...turnSpot, bet_size_flop: [0, 6.5, 6.5], bet_size_turn: [4], bet_size_river: [] }],
+  [`${handId}_flop011_turn01_river0`, { ...base, player_bets: '22', street: 'river', ...riverSpot, bet_size_flop: [0, 2.5, 2.5], bet_size_turn: [4, 4], bet_size_river: [0] }],
+  [`${handId}_flop021_turn01_river0`, { ...base, player_bets: '32', street: 'river', ...riverSpot, bet_size_flop: [0, 6.5, 6.5], bet_size_turn: [4, 4], bet_size_river: [0] }],
+  [`${handId}_flop011_turn01_river00`, { ...base, player_bets: '221', street: 'river', ...end, bet_size_flop: [0, 2.5, 2.5], bet_size_turn: [4, 4], bet_size_river: [0, 0] }],
+  [`${handId}_flop021_turn01_river00`, { ...base, player_bets: '321', street: 'river', ...end, bet_size_flop: [0, 6.5, 6.5], bet_size_turn: [4, 4], bet_size_river: [0, 0] }],
+];
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function start(speedPlay: boolean) {
+  const deps: FixtureDeps = await fixtureDeps({
+    drawSpot: async () => ({ data: nodes[0][1], documentID: handId, mainDocumentId: handId.replace(/_h9$/, ''), rootNodeId: nodes[0][0] }),
+    loadGameTree: async () => undefined,
+    searchGameTree: (playerBets, board) => {
+      const found = nodes.find(([, d]) => d.player_bets === playerBets && d.board === board);
+      return found && { id: found[0], data: found[1] };
+    },
+  });
+  const session = new TrainingSession(deps, {
+    gameMode: 'cash',
+    userId: 'u1',
+    positions: ['btn'],
+    stackSizes: [100],
+    onExit: () => undefined,
+  });
+  const seen: SessionState[] = [];
+  session.subscribe((s) => seen.push(s));
+  session.open();
+  await settle();
+  if (!speedPlay) session.toggleSpeedPlay();
+  const s = () => session.state;
+  const colours = () => s().decision!.possibleMoves.map((_, i) => moveColour(i, s().panel.selectedIndices, s().decision!.correctActions));
+  const moves = () => s().decision?.possibleMoves ?? [];
+  const played = () => s().hand.playerBets;
+  return { session, deps, s, colours, moves, played, seen };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('grading a tap', () => {
+  test('nothing is coloured or shown before the first tap', async () => {
+    const { s, colours } = await start(false);
+    expect(colours()).toEqual([cardSurface, cardSurface, cardSurface]);
+    expect(s().panel.showEv).toBe(false);
+    expect(s().panel.feedbackText).toBe('');
+  });
+
+  test('a wrong pick turns red, the correct moves green, and the hand is set to go on with the first correct move', async () => {
+    const { session, s, colours, deps } = await start(false);
+    session.tapMove(0);
+    expect(colours()).toEqual([incorrectRed, correctGreen, correctGreen]);
+    expect(s().panel.showEv).toBe(true);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.incorrect);
+    expect(s().table).toMatchObject({ playedAction: 'Bet', playedAmount: 2.5 });
+    expect(s().evTotals.flop).toEqual([1.25, 0.5]);
+    expect(s().hand.mistakes).toBe(1);
+    expect(deps.lines).toContain('Mistakes in hand: 1');
+    expect(s().hand.decisions).toEqual([
+      { street: 'flop', ordinal: 1, nodeId: `${handId}_flop0_turn_river`, move: 'Check', index: 0, correct: false, maxEv: 1.25, userEv: 0.5 },
+    ]);
+
+    await settle();
+    const situations = await deps.store.collection('users').doc('u1').collection('situations').get();
+    expect(situations.docs.map((d) => d.id)).toEqual(['flop_0_Cash Game_BTN_100.0_BB_2bet_1_Cwshb_Ptp']);
+  });
+
+  test('speed play off: the next tap goes on once; taps while the hand moves are ignored', async () => {
+    const { session, s, colours, played } = await start(false);
+    session.tapMove(2);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
+    expect(colours()[0]).toBe(cardSurface);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(played()).toBe('');
+
+    // A double tap on an uncoloured card, then more taps while the street pause runs.
+    session.tapMove(0);
+    session.tapMove(0);
+    expect(played()).toBe('3');
+    expect(s().panel.feedbackText).toBe('');
+    session.tapMove(1);
+    await settle();
+    expect(s().decision).toBeNull();
+    session.tapMove(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(played()).toBe('3');
+    expect(s().decision?.possibleMoves[0]).toBe('Fold');
+    expect(s().evTotals.turn).toEqual([0, 0]);
+
+    session.tapMove(1);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.correctSingle);
+    expect(s().evTotals).toMatchObject({ flop: [1.25, 1.25], turn: [2, 2] });
+  });
+
+  test('a double tap at the first tap grades once and goes on once, with the first correct move', async () => {
+    const { session, s, played } = await start(false);
+    session.tapMove(0);
+    session.tapMove(1);
+    session.tapMove(1);
+    expect(s().evTotals.flop).toEqual([1.25, 0.5]);
+    expect(s().hand.mistakes).toBe(1);
+    expect(played()).toBe('2');
+  });
+
+  test('speed play on: goes on after one second with the hint; a tap in that second goes on at once, once', async () => {
+    const { session, s, played } = await start(true);
+    session.tapMove(1);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(played()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(played()).toBe('2');
+    expect(s().panel.feedbackText).toBe(feedbackTexts.speedPlayHint);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(s().panel.feedbackText).toBe(feedbackTexts.speedPlayHint);
+    session.tapMove(2);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.incorrect);
+    session.tapMove(2);
+    session.tapMove(0);
+    expect(played()).toBe('22');
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(played()).toBe('22');
+  });
+
+  test('a wrong pick at the best EV gets the balance feedback', async () => {
+    const { session, s } = await start(false);
+    for (const i of [1, 1, 1, 1]) {
+      session.tapMove(i);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    expect(s().table.street).toBe('river');
+    session.tapMove(1);
+    expect(s().panel.feedbackText).toBe(feedbackTexts.incorrectNoLoss);
+    expect(s().evTotals.river).toEqual([0.7, 0.7]);
+  });
+
+  test('closing during the speed-play second goes on no more', async () => {
+    const { session, played } = await start(true);
+    session.tapMove(1);
+    session.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(played()).toBe('');
+  });
+});
+
+describe('the hand in the session state', () => {
+  test('lists every action with the id of its decision point, and the graded decisions', async () => {
+    const { session, s } = await start(false);
+    expect(s().hand.actions).toEqual([
+      { street: 'flop', ordinal: 0, actor: 'villain', position: 'BB', kind: 'check', amount: 0, forced: false, nodeId: `${handId}_flop_turn_river` },
+    ]);
+    for (const i of [1, 1, 1, 1, 0, 0]) {
+      session.tapMove(i);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    expect(s().handEnd).not.toBeNull();
+    expect(s().hand.actions.map((a) => `${a.street} ${a.position} ${a.kind} ${a.amount} ${a.nodeId.slice(handId.length)}`)).toEqual([
+      'flop BB check 0 _flop_turn_river',
+      'flop BTN bet 2.5 _flop0_turn_river',
+      'flop BB call 2.5 _flop01_turn_river',
+      'turn BB bet 4 _flop011_turn_river',
+      'turn BTN call 4 _flop011_turn0_river',
+      'river BB check 0 _flop011_turn01_river',
+      'river BTN check 0 _flop011_turn01_river0',
+    ]);
+    expect(s().handEnd?.decisions.map((d) => [d.street, d.move, d.correct])).toEqual([
+      ['flop', 'Bet 2.5', true],
+      ['turn', 'Call 4', true],
+      ['river', 'Check', true],
+    ]);
+    expect(s().handEnd?.outcome).toEqual({ kind: 'showdown' });
+  });
+});

@@ -1,0 +1,237 @@
+// The state of a training session: one object, changed only through patches applied together, so a
+// view redraws from a consistent picture and the session, which awaits between steps, always reads
+// the latest fields.
+import type { DrawResult } from '../spots/fetcher';
+import type { PanelState } from '../poker/grading';
+import { initialPanelState } from '../poker/grading';
+import type { ActionWord, PositionCode, Street } from '../poker/vocabulary';
+import type { HandAction, HandOutcome } from './actions';
+
+/** A position as shown ("BTN"); empty before the first hand. */
+export type PositionLabel = Uppercase<PositionCode> | '';
+
+/** What the hand does next. */
+export type Step = { kind: 'first' } | { kind: 'next' } | { kind: 'replay' } | { kind: 'move'; index: number };
+
+/** Per street: [sum of best EVs, sum of the user's EVs]. */
+export type EvTotals = Record<Street, [number, number]>;
+
+/** What the table draws. */
+export interface TableState {
+  pot: number;
+  /** The hand's whole board text; it also tells the table when a new hand deals in. */
+  board: string;
+  boardCards: string[];
+  heroCards: string[];
+  heroPos: PositionLabel;
+  villainPos: PositionLabel;
+  heroStack: number;
+  villainStack: number;
+  street: Street;
+  betSizesFlop: number[];
+  betSizesTurn: number[];
+  betSizesRiver: number[];
+  /** The hero's move the hand continues with on this street (0 and "" until one is graded). */
+  playedAction: ActionWord | '';
+  playedAmount: number;
+}
+
+/** The decision in view: parallel lists, entry i of each belongs to move i. */
+export interface DecisionState {
+  possibleMoves: string[];
+  correctActions: boolean[];
+  evMoves: number[];
+  /** Place of the hero's move among the actions of the decision's street. */
+  ordinal: number;
+}
+
+/** One graded hero decision of the hand in view. */
+export interface GradedDecision {
+  street: Street;
+  /** Place of the move among the street's actions. */
+  ordinal: number;
+  nodeId: string;
+  /** The tapped move's text and index. */
+  move: string;
+  index: number;
+  correct: boolean;
+  maxEv: number;
+  userEv: number;
+}
+
+/** The hand in view. */
+export interface HandState {
+  /** Random id of the dealt hand (10 characters); the id of its document under the user. */
+  uniqueHand: string;
+  /** 1-based indices of the hero's moves so far: the `player_bets` of the node in view. */
+  playerBets: string;
+  /** The node's own document id (for a root too, unlike `uniqueIdRange`). */
+  nodeId: string;
+  /** `nodeId` with every ".0" removed: what the action history and the range viewer take. */
+  uniqueIdRange: string;
+  heroHand: string;
+  villainHand: string;
+  heroInPosition: boolean;
+  stackSize: number;
+  raiseSize: number;
+  /** Every action so far, hero and villain, forced checks included, in the order played. */
+  actions: HandAction[];
+  decisions: GradedDecision[];
+  mistakes: number;
+}
+
+/** What the step that reached an end node read from it; the range viewer opens from these values. */
+export interface EndNodeView {
+  uniqueIdRange: string;
+  street: Street;
+  heroInPosition: boolean;
+  heroHand: string;
+  boardCards: string[];
+  heroPos: PositionLabel;
+  villainPos: PositionLabel;
+  raiseSize: number;
+  betSizesFlop: number[];
+  betSizesTurn: number[];
+  betSizesRiver: number[];
+}
+
+export interface HandEndState {
+  /** Wrong choices in the hand when it ended; picks the dialog's message. */
+  mistakes: number;
+  endNode: EndNodeView;
+  outcome: HandOutcome;
+  decisions: GradedDecision[];
+}
+
+/** The panel's grading state and whether the hand is about to go on. */
+export interface PanelView extends PanelState {
+  /** "waiting": the speed-play second runs; "continuing": the hand is moving to the next spot. */
+  pending: 'none' | 'waiting' | 'continuing';
+}
+
+export interface SessionMessage {
+  text: string;
+  /** Distinguishes two showings of the same text, so the second one restarts the clock. */
+  id: number;
+  durationMs: number;
+}
+
+export interface Counters {
+  handCounter: number;
+  misplayedHandsCount: number;
+  errorData: unknown[];
+  correctData: unknown[];
+}
+
+export interface SessionState {
+  table: TableState;
+  /** Null while no decision is open (a pause, the end of the hand, a new deal). */
+  decision: DecisionState | null;
+  panel: PanelView;
+  hand: HandState;
+  evTotals: EvTotals;
+  counters: Counters;
+  isLoading: boolean;
+  speedPlay: boolean;
+  handQueue: DrawResult[];
+  handEnd: HandEndState | null;
+  reviewPromptOpen: boolean;
+  message: SessionMessage | null;
+}
+
+export function initialSessionState(): SessionState {
+  return {
+    table: {
+      pot: 0,
+      board: '',
+      boardCards: [],
+      heroCards: [],
+      heroPos: '',
+      villainPos: '',
+      heroStack: 50,
+      villainStack: 20,
+      street: 'flop',
+      betSizesFlop: [],
+      betSizesTurn: [],
+      betSizesRiver: [],
+      playedAction: '',
+      playedAmount: 1,
+    },
+    decision: null,
+    panel: { ...initialPanelState, pending: 'none' },
+    hand: {
+      uniqueHand: '',
+      playerBets: '',
+      nodeId: '',
+      uniqueIdRange: '',
+      heroHand: '',
+      villainHand: '',
+      heroInPosition: false,
+      stackSize: 0,
+      raiseSize: 0,
+      actions: [],
+      decisions: [],
+      mistakes: 0,
+    },
+    evTotals: { flop: [0, 0], turn: [0, 0], river: [0, 0] },
+    counters: { handCounter: 0, misplayedHandsCount: 0, errorData: [], correctData: [] },
+    isLoading: false,
+    speedPlay: true,
+    handQueue: [],
+    handEnd: null,
+    reviewPromptOpen: false,
+    message: null,
+  };
+}
+
+export type SessionPatch = Partial<SessionState> | ((state: SessionState) => Partial<SessionState>);
+
+/** Holds the state; every patch is one update that listeners see whole. */
+export class StateHolder {
+  private current: SessionState;
+  private listener: ((state: SessionState) => void) | undefined;
+  private disposedFlag = false;
+
+  constructor(initial: SessionState = initialSessionState()) {
+    this.current = initial;
+  }
+
+  get state(): SessionState {
+    return this.current;
+  }
+
+  /** False once the session is closed: a step still waiting then stops instead of acting. */
+  get alive(): boolean {
+    return !this.disposedFlag;
+  }
+
+  update(patch: SessionPatch): void {
+    if (this.disposedFlag) return;
+    const changes = typeof patch === 'function' ? patch(this.current) : patch;
+    this.current = { ...this.current, ...changes };
+    this.listener?.(this.current);
+  }
+
+  patchTable(changes: Partial<TableState>): void {
+    this.update((s) => ({ table: { ...s.table, ...changes } }));
+  }
+
+  patchHand(changes: Partial<HandState> | ((hand: HandState) => Partial<HandState>)): void {
+    this.update((s) => ({ hand: { ...s.hand, ...(typeof changes === 'function' ? changes(s.hand) : changes) } }));
+  }
+
+  subscribe(listener: (state: SessionState) => void): void {
+    this.listener = listener;
+  }
+
+  dispose(): void {
+    this.disposedFlag = true;
+    this.listener = undefined;
+  }
+}
+
+/** Adds one graded decision's EVs to its street. */
+export function addEvValues(totals: EvTotals, street: Street, bestEv: number, userEv: number): EvTotals {
+  const [best, user] = totals[street];
+  return { ...totals, [street]: [best + bestEv, user + userEv] };
+}
