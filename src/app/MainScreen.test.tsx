@@ -67,7 +67,11 @@ describe('MainScreen tabs', () => {
     const before = newHandLines(deps);
 
     fireEvent.click(tab('Player Statistics'));
-    expect(screen.getByRole('heading', { name: 'Player Statistics' })).toBeInTheDocument();
+    // The tab's code loads on first use.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByRole('heading', { name: 'Player Statistics' })).toBeInTheDocument();
+    });
     expect(screen.queryByTestId('playing-page')).not.toBeInTheDocument();
     fireEvent.click(tab('More'));
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useReducer } from 'react';
 import { BottomNavBar } from '../screens/common/BottomNavBar';
 import { MenuPage } from '../screens/menu/MenuPage';
 import type { MenuDeps } from '../screens/menu/menuDeps';
@@ -6,8 +6,10 @@ import { GameModeSelectionPage } from '../screens/selection/GameModeSelectionPag
 import { PlayingPage } from '../screens/training/PlayingPage';
 import type { TrainingDeps } from '../training/deps';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
-import { PageTitle } from './PageTitle';
 import type { GameModeKey } from '../poker/vocabulary';
+
+// The statistics tab and its chart code load when the tab first opens.
+const StatisticsPage = lazy(() => import('../screens/statistics/StatisticsPage'));
 
 interface MainScreenProps {
   userId: string;
@@ -34,8 +36,13 @@ export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   );
 
   let page;
-  if (state.selectedTab === 1) page = <PageTitle title="Player Statistics" />;
-  else if (state.selectedTab === 2) page = <MenuPage deps={menuDeps} />;
+  if (state.selectedTab === 1) {
+    page = (
+      <Suspense fallback={<div style={{ flex: 1, background: 'var(--page-bg)' }} />}>
+        <StatisticsPage userId={userId} store={deps.store} log={deps.log} timers={deps.timers} />
+      </Suspense>
+    );
+  } else if (state.selectedTab === 2) page = <MenuPage deps={menuDeps} />;
   else if (state.firstPage.kind === 'training') {
     const s = state.firstPage.selection;
     page = (

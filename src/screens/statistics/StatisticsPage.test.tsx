@@ -1,0 +1,202 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, type MemoryStore } from '../../store/memory';
+import type { DocumentData } from '../../store/types';
+import { StatisticsPage } from './StatisticsPage';
+
+const timers = {
+  setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h: unknown) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+const base = { blindVsBlind: false, gameMode: 'Cash Game', stackSize: 100, villainPos: 'BB', xBet: '2bet' };
+const mistakeDoc = (over: DocumentData): DocumentData => ({
+  ...base,
+  error: true,
+  heroPos: 'BTN',
+  relativePosition: 'IP',
+  street: 'flop',
+  count: 1,
+  maxEv: 1,
+  userEv: 0,
+  description: 'Call when should have folded',
+  strategy: 'Playing to loose',
+  ...over,
+});
+const correctDoc = (over: DocumentData): DocumentData => ({ ...base, error: false, heroPos: 'BTN', relativePosition: 'IP', street: 'flop', count: 1, maxEv: 1, userEv: 1, ...over });
+
+async function seed(store: MemoryStore, user: DocumentData | null, situations: Record<string, DocumentData>) {
+  const u = store.collection('users').doc('u1');
+  if (user) await u.set(user);
+  for (const [id, data] of Object.entries(situations)) await u.collection('situations').doc(id).set(data);
+}
+
+function renderPage(store: MemoryStore) {
+  const lines: string[] = [];
+  const log = (l: string) => lines.push(l);
+  render(<StatisticsPage userId="u1" store={store} log={log} timers={timers} />);
+  return { lines };
+}
+
+const loaded = () => screen.findByTestId('statistics-page');
+const table = (name: string) => within(screen.getByRole('table', { name }));
+const rows = (name: string) =>
+  table(name)
+    .getAllByRole('row')
+    .slice(1)
+    .map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent));
+
+describe('StatisticsPage', () => {
+  it('a new user sees 0 hands, a TP profile and empty charts, not an error', async () => {
+    const store = createMemoryStore();
+    renderPage(store);
+    await loaded();
+    expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 0 hands, and made errors in 0 of them.');
+    expect(screen.getByRole('img', { name: '0.0% of hands played correctly' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Player Profile: TP' })).toBeInTheDocument();
+    expect(screen.getByText('Tight: 0.0%')).toBeInTheDocument();
+    expect(screen.getByText('Passive: 0.0%')).toBeInTheDocument();
+    expect(rows('Average EV loss by Action')).toEqual([]);
+    expect(rows('Mistakes by Strategy and relative position')).toEqual([]);
+    expect(screen.getByText('Ev loss based on mistake:')).toBeInTheDocument();
+    expect(within(screen.getByTestId('errors-by-position')).queryByText(/of the errors came from/)).not.toBeInTheDocument();
+  });
+
+  it('draws the records: losses, groups, shares and profile; a bad document is logged and left out', async () => {
+    const store = createMemoryStore();
+    await seed(store, { handsFinished: 10, handsFinishedCorrectly: 6 }, {
+      a: mistakeDoc({ count: 3, maxEv: 6, userEv: 0, street: 'river' }),
+      b: mistakeDoc({ count: 1, maxEv: 1, userEv: 0.5, relativePosition: 'OOP', heroPos: 'BB', description: 'Checked when should have bet', strategy: 'Playing to passive' }),
+      c: correctDoc({ count: 6, street: 'river' }),
+      d: correctDoc({ count: 2, street: 'turn' }),
+      e: mistakeDoc({ count: -2 }),
+    });
+    const { lines } = renderPage(store);
+    await loaded();
+
+    expect(lines).toContain('Skipped statistics record e: "count" is -2, not a whole number of 1 or more');
+    expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 10 hands, and made errors in 4 of them.');
+    expect(screen.getByRole('img', { name: '60.0% of hands played correctly' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Player Profile: LP' })).toBeInTheDocument();
+    expect(screen.getByText('Loose: 100.0%')).toBeInTheDocument();
+    expect(screen.getByText('Passive: 100.0%')).toBeInTheDocument();
+
+    expect(rows('Average EV loss by Action')).toEqual([
+      ['Call when should have folded', '2.00', '3'],
+      ['Checked when should have bet', '0.50', '1'],
+    ]);
+    await userEvent.click(within(screen.getByRole('group', { name: 'EV loss by' })).getByRole('button', { name: 'Street' }));
+    expect(rows('Average EV loss by Street')).toEqual([
+      ['river', '2.00', '3'],
+      ['flop', '0.50', '1'],
+    ]);
+    expect(screen.getByText('Ev loss based on street:')).toBeInTheDocument();
+
+    expect(rows('Mistakes by Strategy and relative position')).toEqual([
+      ['Playing to loose', '3', '0'],
+      ['Playing to passive', '0', '1'],
+    ]);
+    const position = within(screen.getByTestId('errors-by-position'));
+    expect(position.getByText(/75\.0% of the errors came from playing IP/)).toBeInTheDocument();
+    expect(position.getByText(/25\.0% of the errors came from playing OOP/)).toBeInTheDocument();
+
+    const distribution = within(screen.getByTestId('error-distribution'));
+    const loose = distribution.getByRole('button', { name: 'Playing to loose: 75.0%' });
+    expect(loose).toHaveAttribute('aria-expanded', 'true');
+    expect(distribution.getByText('Call when should have folded: 75.0%')).toBeInTheDocument();
+    await userEvent.click(distribution.getByRole('button', { name: 'Playing to passive: 25.0%' }));
+    expect(loose).toHaveAttribute('aria-expanded', 'false');
+    expect(distribution.getByText('Checked when should have bet: 25.0%')).toBeInTheDocument();
+
+    const correct = within(screen.getByTestId('correct-shares'));
+    expect(correct.getByText('river: 6 / 9, 66.7%')).toBeInTheDocument();
+    expect(correct.getByText('flop: 0 / 1, 0.0%')).toBeInTheDocument();
+    expect(correct.getByText('turn: 2 / 2, 100.0%')).toBeInTheDocument();
+  });
+
+  it('shows "Error: " and the store\'s text when a read fails', async () => {
+    const store = createMemoryStore();
+    vi.spyOn(store.backend, 'list').mockRejectedValue(new Error('store offline'));
+    renderPage(store);
+    expect(await screen.findByText('Error: store offline')).toBeInTheDocument();
+    expect(screen.queryByTestId('statistics-page')).not.toBeInTheDocument();
+  });
+
+  it('collapses a card, keeps it collapsed over a reload when the app comes back, and loads the new data', async () => {
+    const store = createMemoryStore();
+    await seed(store, { handsFinished: 1 }, {});
+    renderPage(store);
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Collapse Average EV Loss' }));
+    expect(screen.getByRole('button', { name: 'Expand Average EV Loss' })).toHaveAttribute('aria-expanded', 'false');
+
+    await store.collection('users').doc('u1').update({ handsFinished: 4, handsFinishedCorrectly: 1 });
+    fireEvent(document, new Event('visibilitychange'));
+    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 4 hands, and made errors in 3 of them.'));
+    expect(screen.getByRole('button', { name: 'Expand Average EV Loss' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collapse IP vs OOP' })).toBeInTheDocument();
+  });
+});
+
+describe('resetting the statistics', () => {
+  async function seeded() {
+    const store = createMemoryStore();
+    await seed(store, { handsFinished: 2, handsFinishedCorrectly: 1 }, { a: mistakeDoc({}), c: correctDoc({}) });
+    const hand = store.collection('users').doc('u1').collection('hands').doc('h1');
+    await hand.set({ errorCount: 1 });
+    await hand.collection('errors').add({ street: 'flop' });
+    renderPage(store);
+    await loaded();
+    return store;
+  }
+
+  const openReset = () => userEvent.click(screen.getByRole('button', { name: 'Reset statistics' }));
+
+  it.each([
+    ['"No"', async () => userEvent.click(screen.getByRole('button', { name: 'No' }))],
+    ['"Yes" then "Cancel"', async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    }],
+    ['dismissing the first dialog', async () => userEvent.click(screen.getByTestId('dialog-scrim'))],
+    ['"Yes" then dismissing the second dialog', async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await userEvent.click(screen.getAllByTestId('dialog-scrim')[1]);
+    }],
+  ])('%s deletes nothing', async (_name, answer) => {
+    const store = await seeded();
+    const paths = store.backend.paths();
+    await openReset();
+    expect(screen.getByRole('dialog', { name: 'Reset Statistics' })).toHaveTextContent('Do you want to reset your statistics?');
+    await answer();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(store.backend.paths()).toEqual(paths);
+  });
+
+  it('"Yes" then "Reset" deletes every document under the user and shows 0 hands', async () => {
+    const store = await seeded();
+    await openReset();
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toHaveTextContent("Once reset, data can't be retrieved.");
+    await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 0 hands, and made errors in 0 of them.'));
+    expect(store.backend.paths()).toEqual([]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a failed deletion says so and the screen reloads to show what is left', async () => {
+    const store = await seeded();
+    const modify = store.backend.modify.bind(store.backend);
+    vi.spyOn(store.backend, 'modify').mockImplementation((path, change) =>
+      path.includes('/situations/') ? Promise.reject(new Error('permission denied')) : modify(path, change),
+    );
+    await openReset();
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(await screen.findByText('Reset failed: permission denied')).toBeInTheDocument();
+    await loaded();
+    expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 2 hands, and made errors in 1 of them.');
+    expect(store.backend.paths().filter((p) => p.includes('/hands/'))).toEqual([]);
+  });
+});
