@@ -8,6 +8,7 @@
 import type { DocumentData, DocumentStore, FieldValue, ServerTimestampValue, WriteBatch } from '../store/types';
 import type { ResultRecord, SpotRecord } from '../poker/mistakes';
 import { filterDataForAggregated, generateUniqueId } from './aggregate';
+import { runForUser } from './userQueue';
 
 export type StoredSpotRecord = SpotRecord<ServerTimestampValue>;
 
@@ -82,12 +83,15 @@ export async function saveToFirestore(
   result: ResultRecord,
   error: boolean,
 ): Promise<void> {
-  try {
-    await decisionBatch(store, userId, uniqueHand, spot, result, error).commit();
-  } catch (e) {
-    console.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
-    throw e;
-  }
+  // In the user's queue, so that a statistics reset never runs halfway through it.
+  await runForUser(store, userId, async () => {
+    try {
+      await decisionBatch(store, userId, uniqueHand, spot, result, error).commit();
+    } catch (e) {
+      console.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
+      throw e;
+    }
+  });
 }
 
 /** Adds one finished hand to the user's totals; creates the user document if no decision made it yet. */
@@ -95,5 +99,5 @@ export function recordHandFinished(store: DocumentStore, userId: string, playedC
   const inc = (by: number) => store.increment(by);
   const changes: DocumentData = { handsFinished: inc(1) };
   if (playedCorrectly) changes.handsFinishedCorrectly = inc(1);
-  return userDoc(store, userId).set(changes, { merge: true });
+  return runForUser(store, userId, () => userDoc(store, userId).set(changes, { merge: true }));
 }

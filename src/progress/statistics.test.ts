@@ -100,7 +100,7 @@ describe.each(stores)('statistics reads and reset on the $kind store', ({ make }
     const done = await resetStatistics(store, 'u1', (p) => seen.push(p.deleted));
     expect(await pathsUnder(store)).toEqual([]);
     expect(done.deleted).toBe(9);
-    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(seen).toEqual([3, 5, 8, 9]);
     expect((await pathsUnder(store, 'u2')).length).toBe(4);
   });
 
@@ -127,8 +127,8 @@ describe('a failed deletion', () => {
     await save(store, 'h1', wrong);
     await save(store, 'h2', right);
     const modify = store.backend.modify.bind(store.backend);
-    const spy = vi.spyOn(store.backend, 'modify').mockImplementation((path, change) =>
-      path === 'users/u1/hands/h2' ? Promise.reject(new Error('disk full')) : modify(path, change),
+    const spy = vi.spyOn(store.backend, 'modify').mockImplementation((changes) =>
+      changes.some((c) => c.path === 'users/u1/hands/h2') ? Promise.reject(new Error('disk full')) : modify(changes),
     );
 
     await expect(resetStatistics(store, 'u1')).rejects.toThrow('disk full');
@@ -136,7 +136,8 @@ describe('a failed deletion', () => {
     expect(left).toContain('users/u1');
     expect(left).toContain('users/u1/hands/h2');
     expect(left.filter((p) => p.includes('/correct/') || p.includes('/errors/'))).toEqual([]);
-    expect(left).not.toContain('users/u1/hands/h1');
+    // The hand documents go in one batch: none of them is deleted.
+    expect(left).toContain('users/u1/hands/h1');
 
     spy.mockRestore();
     await resetStatistics(store, 'u1');

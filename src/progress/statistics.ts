@@ -1,9 +1,9 @@
 // The statistics tab's side of the user's documents: the two aggregate queries and the user document
 // read of every load, and the reset that deletes everything stored under the user.
 
-import type { DocumentRef, DocumentStore } from '../store/types';
+import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
 import { drawableRecords, handStatistics, type AggregateRecord, type HandStatistics } from '../statistics/records';
-import { runForUser } from './saveToFirestore';
+import { runForUser } from './userQueue';
 
 function userDoc(store: DocumentStore, userId: string) {
   return store.collection('users').doc(userId);
@@ -38,23 +38,38 @@ export interface ResetProgress {
   deleted: number;
 }
 
-/** Deletes the given documents in order, reporting each one. */
-async function deleteAll(refs: readonly DocumentRef[], progress: ResetProgress, onProgress: (p: ResetProgress) => void): Promise<void> {
-  for (const ref of refs) {
-    await ref.delete();
-    progress.deleted += 1;
+/** Most deletions in one batch (Firestore's limit on writes per batch). */
+export const RESET_BATCH_LIMIT = 500;
+
+/** Deletes the documents in order, in batches that each land whole or not at all. */
+async function deleteAll(
+  store: DocumentStore,
+  refs: readonly DocumentRef[],
+  progress: ResetProgress,
+  onProgress: (p: ResetProgress) => void,
+): Promise<void> {
+  for (let i = 0; i < refs.length; i += RESET_BATCH_LIMIT) {
+    const batch = store.batch();
+    const part = refs.slice(i, i + RESET_BATCH_LIMIT);
+    for (const ref of part) batch.delete(ref);
+    await batch.commit();
+    progress.deleted += part.length;
     onProgress({ ...progress });
   }
 }
 
+async function refsIn(collection: CollectionRef): Promise<DocumentRef[]> {
+  return (await collection.get()).docs.map((d) => collection.doc(d.id));
+}
+
 /**
  * Deletes every document stored under the user: each hand's "correct" and "errors" records, then the
- * hand documents, then the aggregates, the user document last. A failure stops it at that step
- * (deletions already made stay made), and since the parents go after their children, running it
- * again finds whatever is left.
+ * hand documents, then the aggregates, the user document last. A failure stops it there (batches
+ * already committed stay deleted), and since parents go after their children, running it again finds
+ * whatever is left.
  *
- * Runs in the user's save queue: a save started before the reset finishes first, one started after
- * it writes on an empty user.
+ * Runs in the user's write queue: a save started before the reset lands first, one started after it
+ * lands on an empty user.
  */
 export function resetStatistics(
   store: DocumentStore,
@@ -64,19 +79,15 @@ export function resetStatistics(
   return runForUser(store, userId, async () => {
     const progress: ResetProgress = { deleted: 0 };
     const user = userDoc(store, userId);
-    const hands = (await user.collection('hands').get()).docs.map((d) => user.collection('hands').doc(d.id));
+    const hands = await refsIn(user.collection('hands'));
+    const records: DocumentRef[] = [];
     for (const hand of hands) {
-      for (const name of ['correct', 'errors']) {
-        const records = (await hand.collection(name).get()).docs.map((d) => hand.collection(name).doc(d.id));
-        await deleteAll(records, progress, onProgress);
-      }
+      records.push(...(await refsIn(hand.collection('correct'))), ...(await refsIn(hand.collection('errors'))));
     }
-    await deleteAll(hands, progress, onProgress);
-    const situations = (await user.collection('situations').get()).docs.map((d) => user.collection('situations').doc(d.id));
-    await deleteAll(situations, progress, onProgress);
-    await user.delete();
-    progress.deleted += 1;
-    onProgress({ ...progress });
+    await deleteAll(store, records, progress, onProgress);
+    await deleteAll(store, hands, progress, onProgress);
+    await deleteAll(store, await refsIn(user.collection('situations')), progress, onProgress);
+    await deleteAll(store, [user], progress, onProgress);
     return progress;
   });
 }

@@ -188,8 +188,8 @@ describe('resetting the statistics', () => {
   it('a failed deletion says so and the screen reloads to show what is left', async () => {
     const store = await seeded();
     const modify = store.backend.modify.bind(store.backend);
-    vi.spyOn(store.backend, 'modify').mockImplementation((path, change) =>
-      path.includes('/situations/') ? Promise.reject(new Error('permission denied')) : modify(path, change),
+    vi.spyOn(store.backend, 'modify').mockImplementation((changes) =>
+      changes.some((c) => c.path.includes('/situations/')) ? Promise.reject(new Error('permission denied')) : modify(changes),
     );
     await openReset();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));

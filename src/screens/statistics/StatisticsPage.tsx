@@ -20,8 +20,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Report the reset's progress every this many deletions, not at each one. */
-const PROGRESS_EVERY = 50;
 const PROGRESS_MS = 60_000;
 const FAILURE_MS = 6_000;
 
@@ -65,9 +63,7 @@ export function StatisticsPage({ userId, store, log, timers }: StatisticsPagePro
     const progress = (deleted: number) => ({ text: `Resetting statistics… ${deleted} deleted`, id, durationMs: PROGRESS_MS });
     dispatch({ type: 'resetStarted', message: progress(0) });
     try {
-      await resetStatistics(store, userId, (p) => {
-        if (p.deleted % PROGRESS_EVERY === 0) dispatch({ type: 'resetProgress', message: progress(p.deleted) });
-      });
+      await resetStatistics(store, userId, (p) => dispatch({ type: 'resetProgress', message: progress(p.deleted) }));
       dispatch({ type: 'resetEnded', message: null });
     } catch (e) {
       const text = `Reset failed: ${errorText(e)}`;

@@ -1,6 +1,6 @@
 // A number that runs linearly to its target on the browser's frame clock, from wherever it stands.
 import { useEffect, useRef, useState } from 'react';
-import { prefersReducedMotion } from '../table/motion';
+import { prefersReducedMotion } from '../common/reducedMotion';
 
 function animates(): boolean {
   return typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function' && !prefersReducedMotion();
