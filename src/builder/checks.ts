@@ -8,6 +8,8 @@ import { gameModeOfCollection, heroIsInPosition } from '../poker/vocabulary';
 export interface TreeProblem {
   id: string;
   problem: string;
+  /** The database file that holds the document, where known. */
+  file?: string;
 }
 
 /**

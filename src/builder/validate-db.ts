@@ -66,8 +66,12 @@ for (const [key, list] of [...groups].sort()) {
 }
 
 console.log(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best: ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
-for (const p of summary.evOutliers.slice(0, 5)) console.log(`  ${p.id}: ${p.problem}`);
+const where = (p: { id: string; file?: string }) => (p.file ? `${p.file}: ${p.id}` : p.id);
+for (const p of summary.evOutliers.slice(0, 5)) console.log(`  ${where(p)}: ${p.problem}`);
 console.log(`Problems: ${summary.problems.length}`);
-for (const p of summary.problems.slice(0, 20)) console.log(`  ${p.id}: ${p.problem}`);
+// Every unreadable file is listed; of the other problems the first 20.
+const unreadable = summary.problems.filter((p) => p.problem.startsWith('unreadable: '));
+for (const p of unreadable) console.log(`  ${where(p)}: ${p.problem}`);
+for (const p of summary.problems.filter((q) => !unreadable.includes(q)).slice(0, 20)) console.log(`  ${where(p)}: ${p.problem}`);
 for (const id of summary.missingMainDocs.slice(0, 20)) console.log(`  missing ${id}`);
 process.exitCode = summary.problems.length > 0 ? 1 : 0;

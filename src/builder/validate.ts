@@ -2,6 +2,9 @@
 // and EVs that agree with the correct flags. Reads through the same reader the app uses.
 
 import { HandFilesReader, type LoadText } from '../store/handfiles/reader';
+import { collectionFilePath } from '../store/handfiles/format';
+import type { StoredMap } from '../store/values';
+import { handCountOf, HandCountError } from '../poker/handCount';
 import { parseUniqueId } from '../poker/ids';
 import { checkHandTree, checkRangeDocument, type TreeProblem } from './checks';
 
@@ -26,25 +29,40 @@ export interface ValidationSummary {
   evOutliers: TreeProblem[];
 }
 
+/** Beyond this many, missing hand numbers are summed up in one line. */
+const MISSING_LISTED = 10;
+
 const MAIN_ID = /^2bet_([a-z0-9]+)vs([a-z0-9]+)_(\d+)bb_(0ante_1rake_1cap|1ante_0rake_0cap)$/;
 
 export async function validateDatabase(load: LoadText, expectedMainIds: Record<string, string[]>): Promise<ValidationSummary> {
   const reader = new HandFilesReader(load);
   const manifest = await reader.getManifest();
   const out: ValidationSummary = { mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [] };
-  const problem = (id: string, text: string) => out.problems.push({ id, problem: text });
+  const problem = (id: string, text: string, file?: string) => out.problems.push({ id, problem: text, ...(file ? { file } : {}) });
+  // Every file that cannot be read is reported, and the pass goes on with the others.
+  const read = async (path: string): Promise<ReadonlyMap<string, StoredMap>> => {
+    try {
+      return await reader.readCollection(path);
+    } catch (e) {
+      problem(path, `unreadable: ${e instanceof Error ? e.message : String(e)}`, collectionFilePath(path));
+      return new Map();
+    }
+  };
 
   for (const [collection, expected] of Object.entries(expectedMainIds)) {
-    const mains = manifest.collections.includes(collection) ? await reader.readCollection(collection) : new Map();
+    const mains = manifest.collections.includes(collection) ? await read(collection) : new Map<string, StoredMap>();
     for (const id of expected) if (!mains.has(id)) out.missingMainDocs.push(`${collection}/${id}`);
     for (const [mainId, main] of mains) {
       if (!MAIN_ID.test(mainId)) problem(mainId, 'main document id does not follow the layout');
-      const count = main.count;
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-        problem(mainId, `count is ${JSON.stringify(count)}`);
+      let count: number;
+      try {
+        count = handCountOf(mainId, main.count);
+      } catch (e) {
+        if (!(e instanceof HandCountError)) throw e;
+        problem(mainId, e.message, collectionFilePath(collection));
         continue;
       }
-      const hands = await reader.readCollection(`${collection}/${mainId}/hands`);
+      const hands = await read(`${collection}/${mainId}/hands`);
       const numbers = new Set<number>();
       for (const [handId, hand] of hands) {
         if (!handId.startsWith(mainId)) problem(handId, `hand id does not begin with "${mainId}"`);
@@ -55,14 +73,15 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
         else numbers.add(n);
         out.hands++;
         const handPath = `${collection}/${mainId}/hands/${handId}`;
-        const nodes = await reader.readCollection(`${handPath}/gametree`);
+        const nodes = await read(`${handPath}/gametree`);
         const tree = checkHandTree(handId, Object.fromEntries(nodes), collection);
+        const treeFile = collectionFilePath(`${handPath}/gametree`);
         out.nodes += tree.nodes;
         out.decisions += tree.decisions;
         out.endNodes += tree.endNodes;
-        out.problems.push(...tree.problems);
-        out.evOutliers.push(...tree.evOutliers);
-        const ranges = await reader.readCollection(`${handPath}/postflop_ranges`);
+        out.problems.push(...tree.problems.map((p) => ({ ...p, file: treeFile })));
+        out.evOutliers.push(...tree.evOutliers.map((p) => ({ ...p, file: treeFile })));
+        const ranges = await read(`${handPath}/postflop_ranges`);
         for (const [rangeId, fields] of ranges) {
           out.rangeDocs++;
           const parts = parseUniqueId(rangeId);
@@ -73,7 +92,14 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
           if (node.possible_moves !== false && !ranges.has(nodeId)) problem(nodeId, 'hero decision without its range document');
         }
       }
-      for (let n = 1; n <= count; n++) if (!numbers.has(n)) problem(mainId, `no hand numbered ${n}`);
+      const missing: number[] = [];
+      for (let n = 1; n <= count && missing.length <= MISSING_LISTED; n++) if (!numbers.has(n)) missing.push(n);
+      if (missing.length > MISSING_LISTED) {
+        const absent = count - numbers.size;
+        problem(mainId, `${absent} of the hand numbers 1..${count} have no hand (first: ${missing.slice(0, MISSING_LISTED).join(', ')})`);
+      } else {
+        for (const n of missing) problem(mainId, `no hand numbered ${n}`);
+      }
       out.mainDocs.push({
         collection,
         id: mainId,

@@ -73,6 +73,13 @@ describe('decodeNode rejection', () => {
     ['a move without an action word', { possible_moves: ['Check', 'Shove', 'Bet 4.1'] }, 'possible_moves', 'entry 1 "Shove"'],
     ['a bet list with text', { bet_size_flop: [0, '2'] }, 'bet_size_flop', 'entry 1'],
     ['a non-digit path', { player_bets: '1,2' }, 'player_bets', 'only move numbers'],
+    ['an EV of 1e308', { ev_moves: [1.25, 1e308, 1.3] }, 'ev_moves', 'entry 1 is 1e+308, beyond any EV'],
+    ['an infinite EV', { ev_moves: [1.25, -Infinity, 1.3] }, 'ev_moves', 'entry 1 should be number'],
+    ['a stack of 1e308', { stacksize: 1e308 }, 'stacksize', 'deeper than any stack in the game (100bb)'],
+    ['an infinite stack', { stacksize: Infinity }, 'stacksize', 'should be a number'],
+    ['a raise beyond the stack', { raise_size: 1e308 }, 'raise_size', 'more than the stack of 100bb'],
+    ['a bet beyond the stack', { bet_size_flop: [0, 1e308] }, 'bet_size_flop', 'entry 1 is 1e+308, more than the stack'],
+    ['a NaN bet', { bet_size_turn: [NaN] }, 'bet_size_turn', 'entry 0'],
   ])('refuses %s, naming the document and the field', (_why, change, field, text) => {
     const fields: Record<string, unknown> = { ...decisionFields(), ...change };
     for (const [k, v] of Object.entries(change)) if (v === undefined) delete fields[k];

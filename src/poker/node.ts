@@ -10,6 +10,7 @@ import {
   isStreet,
   streetInfo,
   actionWordOf,
+  gameModes,
   type BetListField,
   type PositionCode,
   type Street,
@@ -128,6 +129,11 @@ class Reader {
   }
 }
 
+/** The deepest stack any game mode deals; no stored amount can be larger. */
+export const MAX_STACK_BB = Math.max(...Object.values(gameModes).flatMap((m) => m.stackDepths));
+/** No move can win or lose more than a few whole stacks; a larger EV is a damaged file. */
+export const MAX_EV_BB = 4 * MAX_STACK_BB;
+
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -162,6 +168,9 @@ export function decodeNode(docId: string, fields: Fields | undefined): GameTreeN
 
   const correct = r.listOrFlag('correct_actions', isBoolean, 'booleans');
   const evs = r.listOrFlag('ev_moves', isAmount, 'numbers');
+  evs.forEach((ev, i) => {
+    if (Math.abs(ev) > MAX_EV_BB) r.fail('ev_moves', `entry ${i} is ${ev}, beyond any EV a hand of at most ${MAX_STACK_BB}bb can have`);
+  });
   if (!isEndNode) {
     if (correct.length !== moves.length) {
       r.fail('correct_actions', `has ${correct.length} entries but possible_moves has ${moves.length}`);
@@ -181,10 +190,18 @@ export function decodeNode(docId: string, fields: Fields | undefined): GameTreeN
   const villainPos = r.position('villain_pos');
   if (heroPos === villainPos) r.fail('villain_pos', `is the same seat as hero_pos ("${heroPos}")`);
 
-  const raiseSize = r.number('raise_size');
-  if (raiseSize < 0) r.fail('raise_size', `should not be negative but is ${raiseSize}`);
   const stacksize = r.number('stacksize');
   if (stacksize < 0) r.fail('stacksize', `should not be negative but is ${stacksize}`);
+  if (stacksize > MAX_STACK_BB) r.fail('stacksize', `is ${stacksize}, deeper than any stack in the game (${MAX_STACK_BB}bb)`);
+  const raiseSize = r.number('raise_size');
+  if (raiseSize < 0) r.fail('raise_size', `should not be negative but is ${raiseSize}`);
+  // Amounts a player puts in cannot be more than the stack (a little float noise aside).
+  const beyondStack = (v: number) => v > stacksize + 1e-6;
+  if (beyondStack(raiseSize)) r.fail('raise_size', `is ${raiseSize}, more than the stack of ${stacksize}bb`);
+  for (const field of betListFields) {
+    const i = betLists[field].findIndex(beyondStack);
+    if (i >= 0) r.fail(field, `entry ${i} is ${betLists[field][i]}, more than the stack of ${stacksize}bb`);
+  }
 
   return {
     id: docId,

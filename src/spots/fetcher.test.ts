@@ -93,6 +93,22 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     ]);
   });
 
+  it('on a count no hands answer, tries a bounded number of hands and lets the page run between tries', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 100_000, [{ number: 1 }]);
+    let pageTurns = 0;
+    const tick = () => setTimeout(() => (pageTurns++, pending && tick()), 0);
+    let pending = true;
+    tick();
+    const lines: string[] = [];
+    // Numbers that miss hand 1 every time.
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: () => 0.5 }), (l) => lines.push(l), CASH, ['btn'], [100]);
+    await expect(draw).rejects.toThrow(`No hand document found in ${BTN_BB} after 200 attempts (count 100000)`);
+    pending = false;
+    expect(lines.filter((l) => l.startsWith('Attempting'))).toHaveLength(200);
+    expect(pageTurns).toBeGreaterThanOrEqual(100);
+  });
+
   it('gives up with a clear message once the retry bound is reached', async () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 2, []);
@@ -105,10 +121,12 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
   it.each([
     ['main document missing', async () => {}, MISSING_MAIN_DOCUMENT],
     ['no root node', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 1, [{ number: 1, nodes: { x_flop0_turn_river: rootNodeFields('btn', 'bb', { player_bets: '1' }) } }]), MISSING_ROOT_NODE],
-    ['count of 0', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 0, []), 'count is 0'],
-    ['count as text', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: '3' }), 'count is "3"'],
-    ['count not whole', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 2.5 }), 'count is 2.5'],
-    ['count missing', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({}), 'count is null'],
+    ['count of 0', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 0, []), 'has count 0; it must be a whole number from 1 to 100000'],
+    ['count as text', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: '3' }), 'has count "3"'],
+    ['count not whole', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 2.5 }), 'has count 2.5'],
+    ['count missing', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({}), 'has count null'],
+    ['count of 1e9', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 1e9 }), 'has count 1000000000'],
+    ['count of 1e300', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 1e300 }), 'has count 1e+300'],
   ])('fails when the %s', async (_why, seed, message) => {
     const store = createMemoryStore();
     await seed(store);

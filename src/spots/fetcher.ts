@@ -1,6 +1,8 @@
 // Draws one random solved spot that fits the user's selection and returns its root node.
 
 import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../store/types';
+import { handCountOf } from '../poker/handCount';
+import { browserTimers, delay } from '../platform/timers';
 import {
   collectionOf,
   isGameModeKey,
@@ -45,10 +47,17 @@ export const MISSING_ROOT_NODE = 'No documents found with empty player_bets in s
 // In cash games every seat but the big blind is drawn against the big blind.
 const CASH_SEATS_FACING_BB: readonly string[] = ['sb', 'btn', 'hj', 'lj', 'co'];
 
+/** The most hand numbers one draw tries, whatever the main document says. */
+export const MAX_HAND_ATTEMPTS = 200;
+
 /** How many hand numbers a draw tries before giving up on a main document. */
 export function handAttemptLimit(count: number): number {
-  return 50 + 4 * count;
+  return Math.min(MAX_HAND_ATTEMPTS, 50 + 4 * count);
 }
+
+/** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
+export type Pause = () => Promise<void>;
+export const yieldToPage: Pause = () => delay(browserTimers, 0);
 
 function pick<T>(random: RandomGenerator, items: readonly T[], what: string): T {
   if (items.length === 0) throw new DrawError(`Cannot draw a ${what}: there is nothing to choose from`);
@@ -85,6 +94,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   mode: GameModeKey,
   positions: readonly string[],
   stackDepths: readonly number[],
+  pause: Pause = yieldToPage,
 ): Promise<DrawResult> {
   const codes = positions.map((p) => p.toLowerCase());
   checkSelection(mode, codes, stackDepths);
@@ -101,11 +111,9 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const main = await mainRef.get();
   if (!main.exists) throw new DrawError(MISSING_MAIN_DOCUMENT);
 
-  const count = main.get('count');
-  log(`Value of count: ${String(count)}`);
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-    throw new DrawError(`The main document ${mainId} has no hands: count is ${JSON.stringify(count ?? null)}`);
-  }
+  const stored = main.get('count');
+  log(`Value of count: ${String(stored)}`);
+  const count = handCountOf(mainId, stored);
 
   const hands = mainRef.collection('hands');
   const limit = handAttemptLimit(count);
@@ -117,8 +125,12 @@ export async function fetchRandomDataWithEmptyPlayerBets(
     const index = 1 + Math.min(count - 1, Math.floor(random.next() * count));
     log(`Attempting with index: ${index}`);
     const found = await hands.where('id_integer', '==', index).get();
-    if (found.empty) log(`No document found for index ${index}. Trying again...`);
-    else hand = found.docs[0];
+    if (found.empty) {
+      log(`No document found for index ${index}. Trying again...`);
+      await pause();
+    } else {
+      hand = found.docs[0];
+    }
   }
 
   const roots = await hands.doc(hand.id).collection('gametree').where('player_bets', '==', '').get();
@@ -131,6 +143,7 @@ export interface DataFetcherOptions {
   store: DocumentStore;
   newRandom: RandomFactory;
   log?: LogLine;
+  pause?: Pause;
 }
 
 export interface DataFetcher {
@@ -138,9 +151,9 @@ export interface DataFetcher {
 }
 
 /** The spot fetcher a training screen holds; it keeps nothing between draws. */
-export function dataFetcher({ store, newRandom, log = (line) => console.log(line) }: DataFetcherOptions): DataFetcher {
+export function dataFetcher({ store, newRandom, log = (line) => console.log(line), pause }: DataFetcherOptions): DataFetcher {
   return {
     fetchRandomDataWithEmptyPlayerBets: (mode, positions, stackDepths) =>
-      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, mode, positions, stackDepths),
+      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, mode, positions, stackDepths, pause),
   };
 }
