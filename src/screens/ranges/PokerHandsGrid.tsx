@@ -7,7 +7,6 @@ import {
   createGridHandData,
   extractActions,
   extractColors,
-  gridCells,
   higherRankFirst,
   rawHandsFor,
   sortActions,
@@ -18,7 +17,7 @@ import {
 import type { PostflopRangeResult } from '../../spots/postflopRanges';
 import { ActionHistory } from '../history/ActionHistory';
 import { buildColorLegend } from './ColorLegend';
-import { GridHandItem } from './GridHandItem';
+import { RangeGrid } from './RangeGrid';
 import { RawHandListItem } from './RawHandListItem';
 import './ranges.css';
 
@@ -162,17 +161,13 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
         <h1>Range viewer</h1>
       </header>
       <div className="range-viewer-body">
-        <div className="range-grid" data-testid="range-grid" aria-busy={state.status === 'loading'}>
-          {gridCells(state.gridHands).map((gridHand) => (
-            <GridHandItem
-              key={gridHand.name}
-              gridHand={gridHand}
-              isSelected={state.selectedHand === gridHand.name}
-              onSelectHand={_updateSelectedHand}
-              onShowCombos={_updateRawHandData}
-            />
-          ))}
-        </div>
+        <RangeGrid
+          gridHands={state.gridHands}
+          selectedHand={state.selectedHand}
+          onSelectHand={_updateSelectedHand}
+          onShowCombos={_updateRawHandData}
+          busy={state.status === 'loading'}
+        />
         {message && (
           <p className="range-viewer-message" role="status">
             {message}

@@ -1,0 +1,109 @@
+// Range viewer benchmark on the built hand database (public/handdb) through the local store, in
+// Chromium at phone size: the time from a tap on a position button of the viewer's history to the
+// new node's grid on screen, and the grid's draw for a node where all 169 categories have data;
+// each on the CPU as it is and 4x slowed. Prints figures only; nothing is asserted.
+//
+//   npm run bench:ranges [-- --rounds 200 --taps 3]
+import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { describe, option, withPhone, withServedBuild } from './browser/run.mjs';
+
+const rounds = option('rounds', 200);
+const passes = option('taps', 3);
+
+if (!existsSync('public/handdb/manifest.json')) {
+  console.log('No built hand database in public/handdb (npm run build-db); the range benchmark needs one.');
+  process.exit(1);
+}
+
+// Hands of both modes, narrow and wide ranges; the harness opens each at its longest line.
+const hands = [
+  ['2bet_btnvsbb_100bb_0ante_1rake_1cap', 1],
+  ['2bet_sbvsbb_100bb_0ante_1rake_1cap', 2],
+  ['2bet_bbvsco_100bb_0ante_1rake_1cap', 3],
+  ['2bet_utgvsbb_100bb_1ante_0rake_0cap', 1],
+  ['2bet_covsbtn_40bb_1ante_0rake_0cap', 4],
+  ['2bet_bbvssb_25bb_1ante_0rake_0cap', 5],
+];
+
+// Runs in the page: taps every position button of the history in turn (with a real touch from the
+// driver), each time waiting until the tapped node's grid is committed and the next frame has started.
+async function tapTimes(page, cdp) {
+  const cold = [];
+  const warm = [];
+  const count = await page.locator('.range-viewer .history-position').count();
+  for (let pass = 0; pass < passes; pass++) {
+    for (let i = 0; i < count; i++) {
+      const button = page.locator('.range-viewer .history-position').nth(i);
+      const box = await button.boundingBox();
+      if (!box) continue;
+      // Arm the page: note the touch, then wait for the new node's answer and one frame.
+      const armed = page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const viewer = document.querySelector('[data-testid="range-viewer"]');
+            let t0 = 0;
+            document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
+            // The tap marks the node as loading at once; it is drawn when its answer is committed.
+            let sawLoading = false;
+            const observer = new MutationObserver(() => {
+              if (!t0) return;
+              if (viewer.dataset.status === 'loading') sawLoading = true;
+              else if (sawLoading && viewer.dataset.shownNode === viewer.dataset.node) {
+                observer.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              }
+            });
+            observer.observe(viewer, { attributes: true, attributeFilter: ['data-node', 'data-shown-node', 'data-status'] });
+          }),
+      );
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const t = await armed;
+      (pass === 0 ? cold : warm).push(t);
+    }
+  }
+  return { cold, warm, count };
+}
+
+await withServedBuild(
+  { mode: 'e2e', input: { rangesBench: 'bench/browser/ranges.html' }, env: { FELTRUNE_HANDDB_DIR: 'public/handdb' } },
+  (base) =>
+    withPhone(async (page, context) => {
+      const cdp = await context.newCDPSession(page);
+      console.log(`Machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}; built database in public/handdb`);
+      for (const [label, rate] of [
+        ['CPU as is', 1],
+        ['CPU 4x slower', 4],
+      ]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const cold = [];
+        const warm = [];
+        let buttons = 0;
+        for (const [main, n] of hands) {
+          await page.goto(new URL(`bench/browser/ranges.html?main=${main}&n=${n}`, base).href);
+          await page.waitForFunction(() => window.rangesHarness !== undefined);
+          await page.evaluate(() => window.rangesHarness.ready);
+          await page.waitForSelector('[data-testid="range-viewer"][data-status="found"]');
+          const r = await tapTimes(page, cdp);
+          cold.push(...r.cold);
+          warm.push(...r.warm);
+          buttons += r.count;
+        }
+        console.log(`Tap on a position button to the new grid on screen, ${label} (${hands.length} hands, ${buttons} buttons):`);
+        console.log(`  first pass (the hand's range file may still be loading): ${describe(cold, 1)}`);
+        console.log(`  later passes (files read): ${describe(warm, 1)}`);
+
+        await page.goto(new URL('bench/browser/ranges.html?grid=1', base).href);
+        await page.waitForFunction(() => window.rangesHarness !== undefined);
+        const g = await page.evaluate((n) => {
+          window.rangesHarness.timeGrid(20);
+          return window.rangesHarness.timeGrid(n);
+        }, rounds);
+        console.log(`Grid draw for a node with all 169 categories and 4 actions, ${label}:`);
+        console.log(`  React render and commit: ${describe(g.render)}`);
+        console.log(`  with style and layout:   ${describe(g.withLayout)}`);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }),
+);
