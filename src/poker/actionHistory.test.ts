@@ -2,6 +2,9 @@ import {
   CLEARED,
   generateActionText,
   generateNewUniqueIdRange,
+  historyAmounts,
+  historyBoardCards,
+  lastHeroChoice,
   historyTokens,
   selectOnly,
   selectionForDecision,
@@ -89,5 +92,30 @@ describe('selections', () => {
     ['H_flop1', 'flop', {}],
   ])('the decision %s on the %s', (id, street, set) => {
     expect(selectionForDecision(id, street)).toEqual({ preflop: CLEARED, flop: CLEARED, turn: CLEARED, river: CLEARED, ...set });
+  });
+});
+
+describe('the history of a whole hand', () => {
+  const H = '2bet_btnvsbb_100bb_0ante_1rake_1cap_1';
+  const act = (street: string, ordinal: number, actor: 'hero' | 'villain', amount: number, forced = false) => ({
+    street,
+    ordinal,
+    actor,
+    amount,
+    forced,
+    nodeId: `${H}_flop${'0'.repeat(street === 'flop' ? ordinal : 2)}_turn${street === 'turn' ? '0'.repeat(ordinal) : street === 'river' ? '00' : ''}_river${street === 'river' ? '0'.repeat(ordinal) : ''}`,
+  });
+  // The hero (BB, out of position) bets the flop all-in, is called; turn and river are checked down.
+  const allIn = [act('flop', 0, 'hero', 97.5), act('flop', 1, 'villain', 97.5), act('turn', 0, 'hero', 0, true), act('turn', 1, 'villain', 0), act('river', 0, 'hero', 0, true), act('river', 1, 'villain', 0)];
+
+  it('tells the check-down after an all-in and deals its cards', () => {
+    expect(historyAmounts(allIn)).toEqual({ betSizesFlop: [97.5, 97.5], betSizesTurn: [0, 0], betSizesRiver: [0, 0] });
+    expect(historyBoardCards('Ks7d2c9h3s', ['Ks', '7d', '2c'], allIn)).toEqual(['Ks', '7d', '2c', '9h', '3s']);
+    expect(historyBoardCards('Ks7d2c9h3s', ['Ks', '7d', '2c', '9h'], allIn.slice(0, 2))).toEqual(['Ks', '7d', '2c', '9h']);
+  });
+
+  it('finds the hero\'s last real choice, passing over forced checks', () => {
+    expect(lastHeroChoice(allIn)).toBe(allIn[0]);
+    expect(lastHeroChoice([act('flop', 0, 'villain', 0)])).toBeUndefined();
   });
 });

@@ -138,3 +138,49 @@ export function selectionForDecision(nodeId: string, street: string): SelectedWo
   if (count !== undefined && count >= 0) selection[street as 'flop' | 'turn' | 'river'] = count;
   return selection;
 }
+
+/** One action of the hand as the history needs it: its street and the actor's street total after it. */
+export interface ToldAction {
+  readonly street: string;
+  readonly amount: number;
+}
+
+export interface HistoryAmounts {
+  betSizesFlop: number[];
+  betSizesTurn: number[];
+  betSizesRiver: number[];
+}
+
+/** Per street, the amounts of the hand's actions in order of play (a check or a fold is 0). */
+export function historyAmounts(actions: readonly ToldAction[]): HistoryAmounts {
+  const on = (street: string) => actions.filter((a) => a.street === street).map((a) => a.amount);
+  return { betSizesFlop: on('flop'), betSizesTurn: on('turn'), betSizesRiver: on('river') };
+}
+
+/**
+ * The board cards the history shows: those on view, and every card of a street the hand has played
+ * (a checked-down turn and river after an all-in).
+ */
+export function historyBoardCards(board: string, cardsOnView: readonly string[], actions: readonly ToldAction[]): string[] {
+  const played = actions.some((a) => a.street === 'river') ? 5 : actions.some((a) => a.street === 'turn') ? 4 : 0;
+  if (played <= cardsOnView.length) return [...cardsOnView];
+  const cards: string[] = [];
+  for (let i = 0; i + 1 < board.length && cards.length < played; i += 2) cards.push(board.slice(i, i + 2));
+  return cards.length >= cardsOnView.length ? cards : [...cardsOnView];
+}
+
+export interface DecisionAction extends ToldAction {
+  readonly actor: 'hero' | 'villain';
+  readonly forced: boolean;
+  readonly ordinal: number;
+  readonly nodeId: string;
+}
+
+/** The hero's last action that was a choice (not a check the hand played by itself), if any. */
+export function lastHeroChoice<A extends DecisionAction>(actions: readonly A[]): A | undefined {
+  for (let i = actions.length - 1; i >= 0; i--) {
+    const a = actions[i];
+    if (a.actor === 'hero' && !a.forced && a.nodeId !== '') return a;
+  }
+  return undefined;
+}

@@ -7,9 +7,10 @@ interface HandEndDialogProps {
   isLoading: boolean;
   onReplay: () => void;
   onNext: () => void;
+  onLookAtRanges: () => void;
 }
 
-export function HandEndDialog({ mistakes, isLoading, onReplay, onNext }: HandEndDialogProps) {
+export function HandEndDialog({ mistakes, isLoading, onReplay, onNext, onLookAtRanges }: HandEndDialogProps) {
   return (
     // Leaving the dialog without a button deals the next hand.
     <Dialog title="Hand finished" onDismiss={onNext} className="hand-end-dialog">
@@ -19,6 +20,9 @@ export function HandEndDialog({ mistakes, isLoading, onReplay, onNext }: HandEnd
       </button>
       <button type="button" className="hand-end-button" onClick={onNext}>
         Next hand
+      </button>
+      <button type="button" className="hand-end-button" onClick={onLookAtRanges}>
+        Look at ranges
       </button>
       {isLoading && (
         <div className="hand-end-loading">

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
+import { PageStackHost } from '../../navigation/PageStack';
 import { PlayingPage } from './PlayingPage';
 import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
 import type { TrainingDeps } from '../../training/deps';
@@ -31,14 +32,16 @@ async function open(overrides: Partial<TrainingDeps> = {}) {
   const back = new BackDispatcher();
   render(
     <BackContext.Provider value={back}>
-      <PlayingPage
-        gameMode="cash"
-        userId="u1"
-        positions={['btn']}
-        stackSizes={[100]}
-        onExit={onExit}
-        deps={deps}
-      />
+      <PageStackHost>
+        <PlayingPage
+          gameMode="cash"
+          userId="u1"
+          positions={['btn']}
+          stackSizes={[100]}
+          onExit={onExit}
+          deps={deps}
+        />
+      </PageStackHost>
     </BackContext.Provider>,
   );
   await settle();

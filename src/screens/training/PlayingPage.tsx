@@ -1,8 +1,10 @@
-// The training screen: the table, the (coming) action history and the decision panel, drawn from the
+// The training screen: the table, the action history and the decision panel, drawn from the
 // training session's state; each user action is one call into the session.
 import { useEffect, useRef, useState } from 'react';
 import { formatPot } from '../../poker/grading';
-import { gameModeTitle, seatCountOf } from '../../poker/vocabulary';
+import { collectionOf, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
+import { historyAmounts, historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
+import { toUniqueIdRange } from '../../poker/ids';
 import { useBackAction } from '../../navigation/systemBack';
 import type { TrainingDeps, TrainingInputs } from '../../training/deps';
 import { TrainingSession } from '../../training/session';
@@ -13,6 +15,8 @@ import { Spinner } from '../common/Spinner';
 import { PokerTable } from '../table/PokerTable';
 import { QuizListView } from './quiz/QuizListView';
 import { HandEndDialog } from './HandEndDialog';
+import { ActionHistory } from '../history/ActionHistory';
+import { useRangeViewer } from '../ranges/useRangeViewer';
 import { ReviewPrompt } from '../common/review/reviewPrompt';
 import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
 import './training.css';
@@ -46,6 +50,33 @@ export function PlayingPage(props: PlayingPageProps) {
 
   const { deps, gameMode } = props;
   const { table, hand } = state;
+  const openViewer = useRangeViewer(deps.store, deps.timers, deps.log);
+  // The history tells every action of the hand, the checks it played by itself included, and
+  // names decisions by the node's own id (the root's too), so every button has its range document.
+  const told = historyAmounts(hand.actions);
+  const historyCards = historyBoardCards(table.board, table.boardCards, hand.actions);
+  const historyId = toUniqueIdRange(hand.nodeId);
+  const viewerRequest = (uniqueIdShort: string, selectedWordsByStreet: SelectedWordsByStreet) => ({
+    uniqueIdRange: historyId,
+    uniqueIdShort,
+    heroHand: hand.heroHand,
+    boardCards: historyCards,
+    heroPos: table.heroPos,
+    villainPos: table.villainPos,
+    raiseSize: hand.raiseSize,
+    ...told,
+    selectedWordsByStreet,
+    collection: collectionOf(gameMode),
+  });
+  const openRangeViewer = (nodeId: string, selection: SelectedWordsByStreet) => void openViewer(viewerRequest(nodeId, selection));
+  // The hero's last choice, not a check the hand played by itself at its end.
+  const lookAtRanges = () => {
+    const choice = lastHeroChoice(hand.actions);
+    if (!choice) return;
+    const selection = selectOnly(choice.street, choice.ordinal);
+    deps.log(`${historyId} ${choice.nodeId} ${hand.heroInPosition} ${JSON.stringify(selection)}`);
+    void openViewer(viewerRequest(choice.nodeId, selection));
+  };
   return (
     <div
       className="playing-page"
@@ -88,8 +119,18 @@ export function PlayingPage(props: PlayingPageProps) {
           villainStack={table.villainStack}
           seatCount={seatCountOf(gameMode)}
         />
-        {/* The action history goes here. */}
-        <div className="action-history-slot" data-testid="action-history-slot" />
+        <div className="action-history-slot" data-testid="action-history-slot">
+          <ActionHistory
+            heroPos={table.heroPos}
+            villainPos={table.villainPos}
+            raiseSize={hand.raiseSize}
+            {...told}
+            uniqueIdRange={historyId}
+            onRangeSelected={openRangeViewer}
+            boardCards={historyCards}
+            log={deps.log}
+          />
+        </div>
         <div className="decision-panel-slot">
           {session && (
             <QuizListView decision={state.decision} panel={state.panel} potSize={table.pot} onTapMove={session.tapMove} />
@@ -107,6 +148,7 @@ export function PlayingPage(props: PlayingPageProps) {
           isLoading={state.isLoading}
           onReplay={session.replayHand}
           onNext={session.nextHand}
+          onLookAtRanges={lookAtRanges}
         />
       )}
       {state.reviewPromptOpen && session && <ReviewPromptDialog onAnswer={session.answerReviewPrompt} />}

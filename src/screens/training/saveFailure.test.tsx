@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
+import { PageStackHost } from '../../navigation/PageStack';
 import type { MemoryStore } from '../../store/memory';
 import { PlayingPage } from './PlayingPage';
 import { fixtureDeps } from '../../training/testing/trainingFixture';
@@ -28,7 +29,9 @@ it('a decision that cannot be stored is told to the user and logged, and the han
   (deps.store as MemoryStore).backend.modify = () => Promise.reject(new Error('The database is read-only'));
   render(
     <BackContext.Provider value={new BackDispatcher()}>
-      <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
+      <PageStackHost>
+        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
+      </PageStackHost>
     </BackContext.Provider>,
   );
   await settle();
