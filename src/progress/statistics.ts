@@ -38,6 +38,9 @@ export interface ResetProgress {
   deleted: number;
 }
 
+/** Hands whose records are listed at the same time. */
+const LIST_AT_ONCE = 50;
+
 /** Most deletions in one batch (Firestore's limit on writes per batch). */
 export const RESET_BATCH_LIMIT = 500;
 
@@ -80,9 +83,13 @@ export function resetStatistics(
     const progress: ResetProgress = { deleted: 0 };
     const user = userDoc(store, userId);
     const hands = await refsIn(user.collection('hands'));
+    // Two listings per hand: run a few at once, as one after another they take most of the time.
     const records: DocumentRef[] = [];
-    for (const hand of hands) {
-      records.push(...(await refsIn(hand.collection('correct'))), ...(await refsIn(hand.collection('errors'))));
+    for (let i = 0; i < hands.length; i += LIST_AT_ONCE) {
+      const lists = await Promise.all(
+        hands.slice(i, i + LIST_AT_ONCE).flatMap((hand) => [refsIn(hand.collection('correct')), refsIn(hand.collection('errors'))]),
+      );
+      for (const list of lists) records.push(...list);
     }
     await deleteAll(store, records, progress, onProgress);
     await deleteAll(store, hands, progress, onProgress);

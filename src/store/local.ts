@@ -94,10 +94,13 @@ export class IndexedDbBackend implements Backend {
     const tx = db.transaction('docs', 'readwrite');
     const next = new Map<string, StoredMap | null>();
     try {
-      for (const { path, change } of changes) {
-        const current = next.has(path) ? next.get(path) : usable(path, await tx.store.get(path));
+      // All reads are asked for at once (one round trip each, in parallel, in this transaction);
+      // a path written earlier in the batch reads what the batch made of it.
+      const stored = await Promise.all(changes.map(({ path }) => tx.store.get(path)));
+      changes.forEach(({ path, change }, i) => {
+        const current = next.has(path) ? next.get(path) : usable(path, stored[i]);
         next.set(path, change(current ?? undefined));
-      }
+      });
     } catch (e) {
       tx.abort();
       await tx.done.catch(() => undefined);
