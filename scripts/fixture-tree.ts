@@ -5,6 +5,7 @@
 
 import { buildUniqueId } from '../src/poker/ids';
 import type { Street } from '../src/poker/vocabulary';
+import { createSeededRandom } from '../src/platform/random';
 
 export type HandFields = Record<string, string | number | boolean | number[] | boolean[] | string[]>;
 
@@ -47,17 +48,6 @@ const STREETS: readonly Street[] = ['flop', 'turn', 'river'];
 const r1 = (x: number) => Math.round(x * 10) / 10;
 const r2 = (x: number) => Math.round(x * 100) / 100;
 
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface State {
   street: number;
   bets: Record<Street, number[]>;
@@ -85,7 +75,7 @@ export class HandBuilder {
 
   constructor(plan: HandPlan) {
     this.plan = plan;
-    this.villainRandom = mulberry32(plan.seed);
+    this.villainRandom = createSeededRandom(plan.seed).next;
   }
 
   build(): BuiltHand {

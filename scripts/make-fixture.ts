@@ -9,7 +9,8 @@ import { decodeNode } from '../src/poker/node';
 import { flopPot } from '../src/poker/pot';
 import { heroIsInPosition, mainDocumentId, ranks, splitCards, suits, type GameModeKey, type Street } from '../src/poker/vocabulary';
 import { HandDatabaseWriter } from '../src/store/node/handfileWriter';
-import { HandBuilder, mulberry32, type BuiltHand, type HandPlan, type Move } from './fixture-tree';
+import { createSeededRandom } from '../src/platform/random';
+import { HandBuilder, type BuiltHand, type HandPlan, type Move } from './fixture-tree';
 
 interface HandSpec {
   number: number;
@@ -192,7 +193,7 @@ type Decision = BuiltHand['decisions'][number];
  * and an EV; the hero's own combination plays the moves marked correct, at the node's EVs.
  */
 function rangeDocument(board: string, heroCards: string, d: Decision, seed: number, withAllEvs: boolean): Record<string, number[] | string[]> {
-  const random = mulberry32(seed);
+  const random = createSeededRandom(seed).next;
   const combos = rangeCombos(board, heroCards, random);
   const doc: Record<string, number[] | string[]> = { Hands: combos };
   const rows = combos.map((_, c) => {

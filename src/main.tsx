@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { appServicesFrom } from './app/appServices';
 import { createServices } from './platform';
-import { ServicesProvider } from './screens/common/ServicesContext';
 import './styles/theme.css';
 
 async function start(): Promise<void> {
@@ -20,9 +19,7 @@ async function start(): Promise<void> {
   }
   const app = appServicesFrom(services, { storePageUrl: import.meta.env.VITE_STORE_PAGE_URL });
   createRoot(container).render(
-    <ServicesProvider services={services}>
-      <App services={app} />
-    </ServicesProvider>,
+    <App services={app} />,
   );
 }
 

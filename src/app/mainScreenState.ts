@@ -1,11 +1,6 @@
 // Which page each tab shows, and the switch between selection and training in the first tab.
 import type { GameModeKey } from '../poker/vocabulary';
-
-export interface TrainingSelection {
-  gameMode: GameModeKey;
-  positions: string[];
-  stackSizes: number[];
-}
+import type { TrainingSelection } from '../screens/selection/selectionState';
 
 /** The page in the first tab; `key` changes whenever a new page replaces the old one. */
 export type FirstPage = { kind: 'selection'; key: number } | { kind: 'training'; key: number; selection: TrainingSelection };

@@ -1,27 +1,14 @@
 // Seeded randomness: every deal and flop of a build follows from its seed text, so a rerun of one
 // matchup reproduces it exactly.
 
-export type Random = () => number;
+import { createSeededRandom, type Random as RandomSource } from '../platform/random';
 
-function hashText(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
+/** The builder draws with a bare function. */
+export type Random = RandomSource['next'];
 
-/** mulberry32: small, fast and good enough for dealing cards. */
+/** Every seed text gives its own repeatable sequence. */
 export function seededRandom(seed: string): Random {
-  let state = hashText(seed);
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return createSeededRandom(seed).next;
 }
 
 /** Index drawn with probability proportional to its weight; -1 when every weight is 0. */

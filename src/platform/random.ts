@@ -1,7 +1,8 @@
-// Randomness as a service: the app's generator is seeded unpredictably; tests use a fixed seed.
+// Randomness as a service: the app's generator is seeded unpredictably; tests, the database builder
+// and the fixture generator use the one seeded generator below, so their runs repeat exactly.
 
 export interface Random {
-  /** A number in [0, 1). */
+  /** A number in [0, 1). Never uses `this`, so `random.next` can be passed on alone. */
   next(): number;
 }
 
@@ -29,16 +30,41 @@ function fromWords(words: ArrayLike<number>): Random {
   return { next };
 }
 
-/** A generator seeded from the platform's cryptographic source. */
+/**
+ * A generator seeded from the platform's cryptographic source. Its 128 bits of state keep the ids
+ * two devices make apart, which a 32-bit seed would not.
+ */
 export function createRandom(): Random {
   const seed = new Uint32Array(4);
   globalThis.crypto.getRandomValues(seed);
   return fromWords(seed);
 }
 
-/** The same sequence for the same seed. */
-export function createSeededRandom(seed: number): Random {
-  return fromWords([0x9e3779b9, 0x243f6a88, 0xb7e15162, seed >>> 0]);
+/** FNV-1a of a seed text: nearby texts give unrelated seeds. */
+function hashSeed(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/**
+ * The same sequence for the same seed (mulberry32; a text seed is hashed first). Built databases
+ * and the fixture follow from these sequences: changing them changes every built file.
+ */
+export function createSeededRandom(seed: number | string): Random {
+  let state = typeof seed === 'string' ? hashSeed(seed) : seed >>> 0;
+  return {
+    next: () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    },
+  };
 }
 
 /** An integer in [0, n). */

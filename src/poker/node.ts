@@ -258,12 +258,3 @@ export function betActionAt(entries: readonly number[], i: number): BetAction {
   return entry > previous ? 'raise' : 'call';
 }
 
-/** True when the entry at index i was made by the out-of-position player (player 1). */
-export function isOutOfPositionEntry(i: number): boolean {
-  return i % 2 === 0;
-}
-
-/** The bet list of a node's street. */
-export function betListOf(node: Pick<GameTreeNode, BetListField>, street: Street): number[] {
-  return node[streetInfo[street].betListField];
-}

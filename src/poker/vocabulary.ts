@@ -16,11 +16,6 @@ export function positionLabel(code: string): string {
   return code.toUpperCase();
 }
 
-/** Code of a shown label (not a selection label): the label lower-cased. */
-export function positionCodeOf(label: string): string {
-  return label.toLowerCase();
-}
-
 /** Labels of the game mode selection page mapped to codes. "UTG1 + 1" exists only there. */
 export const positionCodeByLabel: Readonly<Record<string, PositionCode>> = Object.freeze({
   UTG: 'utg',
@@ -102,12 +97,6 @@ export function isStreet(value: string): value is Street {
 
 export const ranks = 'AKQJT98765432';
 export const suits = 'shcd';
-export const suitNames: Readonly<Record<string, string>> = {
-  s: 'spades',
-  h: 'hearts',
-  c: 'clubs',
-  d: 'diamonds',
-};
 
 export function isCardCode(value: string): boolean {
   return value.length === 2 && ranks.includes(value[0]) && suits.includes(value[1]);
@@ -243,6 +232,7 @@ export function gameModeOfCollection(collection: string): GameModeKey | undefine
   return gameModeKeys.find((k) => gameModes[k].collection === collection);
 }
 
+/** The root collections of the read-only hand database. */
 export const handCollections: readonly string[] = gameModeKeys.map(collectionOf);
 
 // ---------------------------------------------------------------- main document ids

@@ -3,6 +3,7 @@
 import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../store/types';
 import { handCountOf } from '../poker/handCount';
 import { browserTimers, delay } from '../platform/timers';
+import type { Random } from '../platform/random';
 import {
   collectionOf,
   isGameModeKey,
@@ -14,13 +15,8 @@ import {
   type PositionCode,
 } from '../poker/vocabulary';
 
-/** A uniform source of numbers in [0, 1). */
-export interface RandomGenerator {
-  next(): number;
-}
-
 /** Makes a fresh, unpredictably seeded generator; every draw asks for its own. */
-export type RandomFactory = () => RandomGenerator;
+export type RandomFactory = () => Random;
 
 export type LogLine = (line: string) => void;
 
@@ -59,7 +55,7 @@ export function handAttemptLimit(count: number): number {
 export type Pause = () => Promise<void>;
 export const yieldToPage: Pause = () => delay(browserTimers, 0);
 
-function pick<T>(random: RandomGenerator, items: readonly T[], what: string): T {
+function pick<T>(random: Random, items: readonly T[], what: string): T {
   if (items.length === 0) throw new DrawError(`Cannot draw a ${what}: there is nothing to choose from`);
   const i = Math.min(items.length - 1, Math.floor(random.next() * items.length));
   return items[i];

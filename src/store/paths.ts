@@ -1,6 +1,7 @@
 // Document and collection ids. Paths are built only by chaining checked ids, so an id can never
 // name a different document, a parent, or (for the hand files) a place outside the database folder.
 
+import { handCollections } from '../poker/vocabulary';
 import { StoreError } from './types';
 
 /** Why an id is refused, or null when it is fine. */
@@ -23,23 +24,13 @@ export function joinPath(parent: string, id: string): string {
   return parent === '' ? id : `${parent}/${id}`;
 }
 
-/** Splits a slash-joined path and checks every id in it. */
-export function splitPath(path: string): string[] {
-  const parts = path.split('/');
-  parts.forEach((p, i) => checkId(p, i % 2 === 0 ? 'collection' : 'document'));
-  return parts;
-}
-
 /** The collection path of a document path ("a/b/c/d" -> "a/b/c"). */
 export function parentOf(docPath: string): string {
   const cut = docPath.lastIndexOf('/');
   return cut < 0 ? '' : docPath.slice(0, cut);
 }
 
-/** The root collections whose documents come from the read-only hand database. */
-export const HAND_COLLECTIONS: readonly string[] = ['cg_hands_new', 'mtt_hands_new'];
-
 export function isHandPath(path: string): boolean {
   const root = path.split('/', 1)[0];
-  return HAND_COLLECTIONS.includes(root);
+  return handCollections.includes(root);
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { Timers } from '../../platform/timers';
 import './common.css';
 
 export interface SnackbarMessage {
@@ -8,14 +9,9 @@ export interface SnackbarMessage {
   durationMs: number;
 }
 
-export interface SnackbarTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 interface SnackbarProps {
   message: SnackbarMessage | null;
-  timers: SnackbarTimers;
+  timers: Timers;
   /** Called when the message's time is up; the owner clears it from its state. */
   onTimeout: (id: number) => void;
 }

@@ -1,7 +1,8 @@
 import { useCallback, useReducer } from 'react';
 import { gameModeKeys, gameModeText, type GameModeKey } from '../../poker/vocabulary';
 import { HelpIcon } from '../common/icons';
-import { Snackbar, type SnackbarMessage, type SnackbarTimers } from '../common/Snackbar';
+import { Snackbar, type SnackbarMessage } from '../common/Snackbar';
+import type { Timers } from '../../platform/timers';
 import { ExplanationDialog } from './ExplanationDialog';
 import {
   initialSelectionState,
@@ -16,7 +17,7 @@ export const missingSelectionMessage = 'Please select at least one position and 
 
 interface GameModeSelectionPageProps {
   onStart: (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => void;
-  timers: SnackbarTimers;
+  timers: Timers;
 }
 
 interface PageState {

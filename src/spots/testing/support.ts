@@ -2,30 +2,17 @@
 // written into any store through the ordinary document operations.
 
 import type { DocumentData, DocumentStore } from '../../store/types';
-import type { RandomFactory, RandomGenerator } from '../fetcher';
-
-/** A small deterministic generator (mulberry32), so a test run can be repeated. */
-export function seededRandom(seed: number): RandomGenerator {
-  let a = seed >>> 0;
-  return {
-    next() {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    },
-  };
-}
+import { createSeededRandom, type Random } from '../../platform/random';
+import type { RandomFactory } from '../fetcher';
 
 /** A factory that hands out differently seeded generators, one per draw. */
 export function seededFactory(seed: number): RandomFactory {
   let n = seed;
-  return () => seededRandom(n++);
+  return () => createSeededRandom(n++);
 }
 
 /** A generator that returns the given numbers in turn, then repeats the last. */
-export function scriptedRandom(values: readonly number[]): RandomGenerator {
+export function scriptedRandom(values: readonly number[]): Random {
   let i = 0;
   return { next: () => values[Math.min(i++, values.length - 1)] };
 }
