@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { fetchCorrectData, fetchErrorData, fetchHandStatistics, resetStatistics } from '../../progress/statistics';
 import type { DocumentStore } from '../../store/types';
 import { Dialog } from '../common/Dialog';
-import { Snackbar, type SnackbarTimers } from '../common/Snackbar';
+import { Snackbar } from '../common/Snackbar';
+import type { Timers } from '../../platform/timers';
 import { StatisticsScaffold } from './StatisticsScaffold';
 import { initialStatisticsState, shown, statisticsReducer, type Pending, type StatisticsAction } from './statisticsState';
 import './statistics.css';
@@ -11,7 +12,7 @@ export interface StatisticsPageProps {
   userId: string;
   store: DocumentStore;
   log: (line: string) => void;
-  timers: SnackbarTimers;
+  timers: Timers;
 }
 
 const Scaffold = memo(StatisticsScaffold);
