@@ -25,7 +25,13 @@ export interface SeatView {
   readonly text: string;
   /** Second line: the stack behind, only for hero and villain. */
   readonly stack: string | undefined;
+  /** Hole cards shown face up on this seat (the villain's at a showdown), or null. */
+  readonly shownCards: readonly string[] | null;
+  /** The seat won the pot (at a tie both players did). */
+  readonly winner: boolean;
 }
+
+export const winnerText = 'Winner';
 
 /**
  * Every seat of the table for one set of parameters and the villain's current action word.
@@ -54,6 +60,26 @@ export function buildSeatViews(p: TableParams, villainAction: string): SeatView[
       (role === 'hero' && p.playedAction === 'Fold');
 
     const isFolded = folded[index];
+    const scene = role === 'other' ? undefined : p.scene?.[role];
+    if (scene) {
+      return {
+        index,
+        name,
+        role,
+        folded: isFolded,
+        place,
+        chipOffset: chipOffsets[index],
+        amount: scene.amount,
+        showCheck: scene.sign === 'check',
+        showFold: scene.sign === 'fold',
+        text: scene.winner
+          ? winnerText
+          : seatText({ role, folded: isFolded, playedAction: role === 'hero' ? scene.word : '', villainAction: role === 'villain' ? scene.word : '' }),
+        stack: stackText(scene.stack),
+        shownCards: scene.shownCards,
+        winner: scene.winner,
+      };
+    }
     let stack: string | undefined;
     if (role === 'hero') stack = stackText(p.heroStack - amount);
     if (role === 'villain') stack = stackText(p.villainStack);
@@ -70,6 +96,8 @@ export function buildSeatViews(p: TableParams, villainAction: string): SeatView[
       showFold,
       text: seatText({ role, folded: isFolded, playedAction: p.playedAction, villainAction }),
       stack,
+      shownCards: null,
+      winner: false,
     };
   });
 }

@@ -31,6 +31,28 @@ export interface TableParams {
   readonly villainStack: number;
   /** 6 or 8. */
   readonly seatCount: number;
+  /**
+   * What hero and villain show, worked out from the hand's actions by the training session. When
+   * given it decides chips, stacks, words and signs; without it they are read off the bet lists.
+   */
+  readonly scene?: TableSceneView | null;
+}
+
+export interface PlayerSceneView {
+  readonly amount: number;
+  /** Stack behind, after the chips in front. */
+  readonly stack: number;
+  /** "Bet", "Call", "Raise" or "". */
+  readonly word: string;
+  readonly sign: 'check' | 'fold' | null;
+  /** Face-up hole cards (the villain's at a showdown), or null. */
+  readonly shownCards: readonly string[] | null;
+  readonly winner: boolean;
+}
+
+export interface TableSceneView {
+  readonly hero: PlayerSceneView;
+  readonly villain: PlayerSceneView;
 }
 
 export interface StreetBets {
@@ -115,6 +137,7 @@ export function sameTableParams(a: TableParams, b: TableParams): boolean {
     a.heroStack === b.heroStack &&
     a.villainStack === b.villainStack &&
     a.seatCount === b.seatCount &&
+    (a.scene ?? null) === (b.scene ?? null) &&
     sameList(a.boardCards, b.boardCards) &&
     sameList(a.heroCards, b.heroCards) &&
     sameList(a.betSizesFlop, b.betSizesFlop) &&

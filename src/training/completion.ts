@@ -1,7 +1,7 @@
 // The end of a hand: the device's counters and lists, the user's hand totals, and the dialog's state.
 import { SAVE_ERROR_PREFIX, recordHandFinished } from '../progress/saveToFirestore';
 import type { TrainingDeps } from './deps';
-import type { Counters, HandEndState, StateHolder } from './state';
+import type { Counters, GradedDecision, HandEndState, StateHolder } from './state';
 
 export const counterKeys = {
   handCounter: 'handCounter',
@@ -83,4 +83,28 @@ export class HandCompletion {
       holder.update((s) => ({ message: { text, id: (s.message?.id ?? 0) + 1, durationMs: 4000 } }));
     });
   }
+}
+
+export interface SummaryLine {
+  street: string;
+  move: string;
+  correct: boolean;
+  /** Best EV minus the EV of the move played, big blinds (never below 0). */
+  evLost: number;
+}
+
+/** One line per graded decision of the hand, and the EV given up over the hand. */
+export function handSummary(decisions: readonly GradedDecision[]): { lines: SummaryLine[]; totalEvLost: number } {
+  const lines = decisions.map((d) => ({
+    street: d.street[0].toUpperCase() + d.street.slice(1),
+    move: d.move,
+    correct: d.correct,
+    evLost: Math.max(0, d.maxEv - d.userEv),
+  }));
+  return { lines, totalEvLost: lines.reduce((sum, l) => sum + l.evLost, 0) };
+}
+
+/** An EV in big blinds as the summary writes it. */
+export function evLostText(value: number): string {
+  return `${value.toFixed(2)} bb`;
 }

@@ -60,7 +60,16 @@ async function start(speedPlay: boolean) {
   const colours = () => s().decision!.possibleMoves.map((_, i) => moveColour(i, s().panel.selectedIndices, s().decision!.correctActions));
   const moves = () => s().decision?.possibleMoves ?? [];
   const played = () => s().hand.playerBets;
-  return { session, deps, s, colours, moves, played, seen };
+  /** Lets the hand walk on, a second at a time, to the next decision or the end; gives the seconds. */
+  const playOn = async () => {
+    for (let seconds = 1; seconds <= 12; seconds++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      if (s().decision || s().handEnd) return seconds;
+    }
+    throw new Error('the hand stands still');
+  };
+  return { session, deps, s, colours, moves, played, seen, playOn };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -94,7 +103,7 @@ describe('grading a tap', () => {
   });
 
   test('speed play off: the next tap goes on once; taps while the hand moves are ignored', async () => {
-    const { session, s, colours, played } = await start(false);
+    const { session, s, colours, played, playOn } = await start(false);
     session.tapMove(2);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
     expect(colours()[0]).toBe(cardSurface);
@@ -110,8 +119,7 @@ describe('grading a tap', () => {
     await settle();
     expect(s().decision).toBeNull();
     session.tapMove(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    expect(await playOn()).toBe(2);
     expect(played()).toBe('3');
     expect(s().decision?.possibleMoves[0]).toBe('Fold');
     expect(s().evTotals.turn).toEqual([0, 0]);
@@ -132,7 +140,7 @@ describe('grading a tap', () => {
   });
 
   test('speed play on: goes on after one second with the hint; a tap in that second goes on at once, once', async () => {
-    const { session, s, played } = await start(true);
+    const { session, s, played, playOn } = await start(true);
     session.tapMove(1);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
     await vi.advanceTimersByTimeAsync(999);
@@ -141,8 +149,7 @@ describe('grading a tap', () => {
     expect(played()).toBe('2');
     expect(s().panel.feedbackText).toBe(feedbackTexts.speedPlayHint);
 
-    await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await playOn();
     expect(s().panel.feedbackText).toBe(feedbackTexts.speedPlayHint);
     session.tapMove(2);
     expect(s().panel.feedbackText).toBe(feedbackTexts.incorrect);
@@ -155,11 +162,10 @@ describe('grading a tap', () => {
   });
 
   test('a wrong pick at the best EV gets the balance feedback', async () => {
-    const { session, s } = await start(false);
+    const { session, s, playOn } = await start(false);
     for (const i of [1, 1, 1, 1]) {
       session.tapMove(i);
-      await vi.advanceTimersByTimeAsync(1000);
-      await settle();
+      if (!s().panel.answered) await playOn();
     }
     expect(s().table.street).toBe('river');
     session.tapMove(1);
@@ -178,14 +184,13 @@ describe('grading a tap', () => {
 
 describe('the hand in the session state', () => {
   test('lists every action with the id of its decision point, and the graded decisions', async () => {
-    const { session, s } = await start(false);
+    const { session, s, playOn } = await start(false);
     expect(s().hand.actions).toEqual([
       { street: 'flop', ordinal: 0, actor: 'villain', position: 'BB', kind: 'check', amount: 0, forced: false, nodeId: `${handId}_flop_turn_river` },
     ]);
     for (const i of [1, 1, 1, 1, 0, 0]) {
       session.tapMove(i);
-      await vi.advanceTimersByTimeAsync(1000);
-      await settle();
+      if (!s().panel.answered) await playOn();
     }
     expect(s().handEnd).not.toBeNull();
     expect(s().hand.actions.map((a) => `${a.street} ${a.position} ${a.kind} ${a.amount} ${a.nodeId.slice(handId.length)}`)).toEqual([

@@ -2,15 +2,16 @@
 // decision recorded, moves the hand on along the solver's tree, pauses where a street or the hand
 // ends and finishes the hand. Views subscribe to its state and call one method per user action.
 import { tryDecodeNode, type GameTreeNode } from '../poker/node';
-import { calculatePotSize } from '../poker/pot';
+import { calculatePotSize, flopPot } from '../poker/pot';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
 import { actionWordOf, collectionOf, gameModeText, isActionWord } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
 import type { DrawResult } from '../spots/fetcher';
-import { handActions, outcomeOf } from './actions';
+import { handActions, outcomeOf, type HandAction } from './actions';
 import { HandCompletion } from './completion';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { readNode, villainAnsweredHeroMove, type NodeView } from './nodeView';
+import { readNode, type NodeView } from './nodeView';
+import { frameAfter, framesBetween, settledFrame, type Frame, type HandContext } from './scene';
 import { generateRandomId } from './randomId';
 import { addEvValues, StateHolder, type SessionState, type Step } from './state';
 
@@ -160,11 +161,12 @@ export class TrainingSession {
     const street = s.table.street;
     const moveText = decision.possibleMoves[index] ?? '';
     holder.update((st) => {
-      const table = { ...st.table };
+      let table = { ...st.table };
       if (grading.continuation) {
         const word = grading.continuation.action;
         table.playedAction = isActionWord(word) ? word : '';
         table.playedAmount = grading.continuation.amount;
+        table = { ...table, ...tableOf(this.heroMoveFrame(st, word, grading.continuation.amount)) };
       }
       return {
         panel: { ...grading.state, pending: st.speedPlay ? 'waiting' : 'none' },
@@ -319,8 +321,6 @@ export class TrainingSession {
     const { log } = deps;
     if (!holder.alive) return;
     holder.update({ isLoading: true });
-    const oldStreet = holder.state.table.street;
-    const oldBoard = holder.state.table.board;
 
     let node: GameTreeNode;
     // The id the screen hands on (empty for the first root, the hand's id for a later root)...
@@ -360,16 +360,18 @@ export class TrainingSession {
       nodeId = found.id;
     }
     if (!holder.alive) return;
-    await this.showNode(node, rangeId, nodeId, oldStreet, oldBoard);
+    await this.showNode(node, rangeId, nodeId, step);
   };
 
-  private async showNode(node: GameTreeNode, rangeId: string, nodeId: string, oldStreet: string, oldBoard: string): Promise<void> {
+  private async showNode(node: GameTreeNode, rangeId: string, nodeId: string, step: Step): Promise<void> {
     const { holder, deps } = this;
     const view = readNode(node, rangeId);
     deps.log(`UNIQUE ID RANGE ${view.uniqueIdRange}`);
     deps.log(JSON.stringify(node));
+    const streetBefore = holder.state.table.street;
 
-    const betLists = { betSizesFlop: view.betSizesFlop, betSizesTurn: view.betSizesTurn, betSizesRiver: view.betSizesRiver };
+    // Actions already on view: those of the node left, and the hero's move that left it.
+    const shown = step.kind === 'move' ? holder.state.hand.actions.length + 1 : 0;
     const actions = handActions({
       nodeId,
       bets: { flop: node.bet_size_flop, turn: node.bet_size_turn, river: node.bet_size_river },
@@ -381,6 +383,7 @@ export class TrainingSession {
       stackSize: node.stacksize,
       raiseSize: node.raise_size,
     });
+    const ctx = this.handContext(view, node.board);
     holder.patchHand({
       heroHand: view.heroHand,
       villainHand: view.villainHand,
@@ -389,31 +392,31 @@ export class TrainingSession {
       raiseSize: view.raiseSize,
       nodeId,
       actions,
+      flopPot: ctx.flopPot,
     });
-    const villainAnswered = villainAnsweredHeroMove(holder.state.table.playedAction, view.heroInPosition);
+    const betLists = { betSizesFlop: view.betSizesFlop, betSizesTurn: view.betSizesTurn, betSizesRiver: view.betSizesRiver };
+    const positions = { heroPos: view.heroPos, villainPos: view.villainPos, heroCards: view.heroCards };
+
+    // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
+    const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEndNode ? null : node.street, ctx) : [];
+    const last = node.isEndNode ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
+    for (const frame of frames) {
+      holder.update((s) => ({ table: { ...s.table, ...positions, ...betLists, ...tableOf(frame) }, decision: null, isLoading: false }));
+      await sleep(deps.timers, STREET_PAUSE_MS);
+      if (!holder.alive) return;
+    }
 
     if (node.isEndNode) {
-      if (villainAnswered) {
-        holder.update((s) => ({ table: { ...s.table, ...betLists }, decision: null }));
-        holder.update({ isLoading: false });
-        await sleep(deps.timers, STREET_PAUSE_MS);
-        if (!holder.alive) return;
-      }
-      holder.update({ decision: null });
+      holder.update((s) => ({ table: { ...s.table, ...positions, ...betLists, ...tableOf(last) }, decision: null, isLoading: false }));
+      await sleep(deps.timers, STREET_PAUSE_MS);
+      if (!holder.alive) return;
       this.completion.finishHand({
         endNode: endNodeView(view),
         outcome: outcomeOf(actions),
         decisions: holder.state.hand.decisions,
       });
     } else {
-      if (view.street !== oldStreet && holder.state.table.board === oldBoard) {
-        holder.update((s) => ({ table: { ...s.table, ...betLists }, decision: null }));
-        if (villainAnswered && view.betSizesFlop.length > 1) {
-          holder.update({ isLoading: false });
-          await sleep(deps.timers, STREET_PAUSE_MS);
-          if (!holder.alive) return;
-        }
-      }
+      const newStreet = view.street !== streetBefore || step.kind !== 'move';
       holder.update((s) => ({
         decision: {
           possibleMoves: node.possible_moves,
@@ -423,14 +426,11 @@ export class TrainingSession {
         },
         table: {
           ...s.table,
-          boardCards: view.boardCards,
-          heroCards: view.heroCards,
-          heroStack: view.heroStack,
-          villainStack: view.villainStack,
-          street: view.street,
+          ...positions,
           ...betLists,
-          heroPos: view.heroPos,
-          villainPos: view.villainPos,
+          ...tableOf(last),
+          // The hero's move of this street stays on view until the street changes.
+          ...(newStreet ? { playedAction: '' as const, playedAmount: 0 } : {}),
           pot: calculatePotSize({
             raiseSize: view.raiseSize,
             street: view.street,
@@ -444,11 +444,57 @@ export class TrainingSession {
         hand: { ...s.hand, uniqueIdRange: view.uniqueIdRange },
       }));
     }
-    if (view.street !== oldStreet || holder.state.table.board !== oldBoard) {
-      holder.patchTable({ playedAction: '', playedAmount: 0 });
-    }
     holder.update({ isLoading: false });
   }
+
+  /** The table with the hero's move the hand goes on with, before the villain answers. */
+  private heroMoveFrame(s: SessionState, word: string, amount: number): Frame {
+    const { hand, table, decision } = s;
+    const kind = word === 'Bet' ? 'bet' : word === 'Raise' ? 'raise' : word === 'Call' ? 'call' : word === 'Fold' ? 'fold' : 'check';
+    const move: HandAction = {
+      street: table.street,
+      ordinal: decision?.ordinal ?? 0,
+      actor: 'hero',
+      position: table.heroPos,
+      kind,
+      amount: kind === 'check' || kind === 'fold' ? 0 : amount,
+      forced: false,
+      nodeId: '',
+    };
+    const actions = [...hand.actions, move];
+    return frameAfter(actions, actions.length, table.street, {
+      board: table.board,
+      stackSize: hand.stackSize,
+      raiseSize: hand.raiseSize,
+      flopPot: hand.flopPot,
+      heroHand: hand.heroHand,
+      villainHand: hand.villainHand,
+    });
+  }
+
+  private handContext(view: NodeView, board: string): HandContext {
+    return {
+      board,
+      stackSize: view.stackSize,
+      raiseSize: view.raiseSize,
+      flopPot: flopPot(view.raiseSize, view.heroPos, view.villainPos, this.inputs.gameMode),
+      heroHand: view.heroHand,
+      villainHand: view.villainHand,
+    };
+  }
+}
+
+/** The table fields one picture sets. */
+function tableOf(frame: Frame) {
+  const { hero, villain } = frame.scene;
+  return {
+    street: frame.street,
+    boardCards: frame.boardCards,
+    pot: frame.pot,
+    scene: frame.scene,
+    heroStack: hero.stack + hero.amount,
+    villainStack: villain.stack,
+  };
 }
 
 function endNodeView(view: NodeView) {

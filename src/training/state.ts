@@ -6,6 +6,7 @@ import type { PanelState } from '../poker/grading';
 import { initialPanelState } from '../poker/grading';
 import type { ActionWord, PositionCode, Street } from '../poker/vocabulary';
 import type { HandAction, HandOutcome } from './actions';
+import type { TableScene } from './scene';
 
 /** A position as shown ("BTN"); empty before the first hand. */
 export type PositionLabel = Uppercase<PositionCode> | '';
@@ -34,6 +35,8 @@ export interface TableState {
   /** The hero's move the hand continues with on this street (0 and "" until one is graded). */
   playedAction: ActionWord | '';
   playedAmount: number;
+  /** Each player's chips, stack, word and sign as the hand's actions give them; null before a hand. */
+  scene: TableScene | null;
 }
 
 /** The decision in view: parallel lists, entry i of each belongs to move i. */
@@ -74,6 +77,8 @@ export interface HandState {
   heroInPosition: boolean;
   stackSize: number;
   raiseSize: number;
+  /** The pot as the flop came. */
+  flopPot: number;
   /** Every action so far, hero and villain, forced checks included, in the order played. */
   actions: HandAction[];
   decisions: GradedDecision[];
@@ -156,6 +161,7 @@ export function initialSessionState(): SessionState {
       betSizesRiver: [],
       playedAction: '',
       playedAmount: 1,
+      scene: null,
     },
     decision: null,
     panel: { ...initialPanelState, pending: 'none' },
@@ -169,6 +175,7 @@ export function initialSessionState(): SessionState {
       heroInPosition: false,
       stackSize: 0,
       raiseSize: 0,
+      flopPot: 0,
       actions: [],
       decisions: [],
       mistakes: 0,

@@ -19,31 +19,35 @@ export interface SeatProps {
 export function Seat({ seat, heroCards, board, left, top }: SeatProps) {
   const glow = seat.role === 'hero' && !seat.folded;
   const playing = !seat.folded && seat.role !== 'other';
+  const faceUp = seat.shownCards?.length === 2 ? seat.shownCards : null;
+  const cards = faceUp ?? heroCards;
   return (
     <div
-      className={`table-seat${glow ? ' seat-hero' : ''}${seat.folded ? ' seat-folded' : ''}`}
+      className={`table-seat${glow ? ' seat-hero' : ''}${seat.folded ? ' seat-folded' : ''}${seat.winner ? ' seat-winner' : ''}`}
       style={{ left, top }}
       data-testid="seat"
       data-seat={seat.name}
       data-role={seat.role}
       data-folded={seat.folded}
+      data-winner={seat.winner}
     >
       {seat.name === 'BTN' && (
         <span className="dealer-button" data-testid="dealer-button">
           D
         </span>
       )}
-      {playing && heroCards.length === 2 && (
-        <div className="seat-cards">
-          {heroCards.map((card, i) => (
+      {playing && cards.length === 2 && (
+        <div className="seat-cards" data-face-up={seat.role === 'hero' || faceUp !== null}>
+          {cards.map((card, i) => (
             <div key={i} className={i === 0 ? 'seat-card-first' : 'seat-card-second'}>
               <PlayingCard
                 cardText={card}
                 width={30}
                 textSize={12}
                 letterSize={24}
-                ownerKind={seat.role === 'villain' ? 'villain' : 'hero'}
-                animationKey={board}
+                ownerKind={seat.role === 'villain' && !faceUp ? 'villain' : 'hero'}
+                // Turning the villain's cards over deals them in face up.
+                animationKey={faceUp ? `${board}:shown` : board}
               />
             </div>
           ))}

@@ -1,20 +1,39 @@
 import { Dialog } from '../common/Dialog';
 import { Spinner } from '../common/Spinner';
-import { handEndMessage } from '../../training/completion';
+import { evLostText, handEndMessage, handSummary } from '../../training/completion';
+import type { GradedDecision } from '../../training/state';
 
 interface HandEndDialogProps {
   mistakes: number;
+  /** The hand's graded decisions, in the order played. */
+  decisions: readonly GradedDecision[];
   isLoading: boolean;
   onReplay: () => void;
   onNext: () => void;
   onLookAtRanges: () => void;
 }
 
-export function HandEndDialog({ mistakes, isLoading, onReplay, onNext, onLookAtRanges }: HandEndDialogProps) {
+export function HandEndDialog({ mistakes, decisions, isLoading, onReplay, onNext, onLookAtRanges }: HandEndDialogProps) {
+  const summary = handSummary(decisions);
   return (
     // Leaving the dialog without a button deals the next hand.
     <Dialog title="Hand finished" onDismiss={onNext} className="hand-end-dialog">
       <p className="hand-end-message">{handEndMessage(mistakes)}</p>
+      {summary.lines.length > 0 && (
+        <>
+          <ul className="hand-end-summary" aria-label="Your decisions">
+            {summary.lines.map((line, i) => (
+              <li key={i} className={line.correct ? 'summary-right' : 'summary-wrong'}>
+                <span className="summary-street">{line.street}</span>
+                <span className="summary-move">{line.move}</span>
+                <span className="summary-verdict">{line.correct ? 'right' : 'wrong'}</span>
+                <span className="summary-ev">{evLostText(line.evLost)}</span>
+              </li>
+            ))}
+          </ul>
+          <p className="hand-end-total">EV given up in this hand: {evLostText(summary.totalEvLost)}</p>
+        </>
+      )}
       <button type="button" className="hand-end-button" onClick={onReplay}>
         Replay Hand
       </button>

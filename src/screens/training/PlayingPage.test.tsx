@@ -25,6 +25,18 @@ const move = (text: string) => {
   return found;
 };
 const handEndDialog = () => screen.queryByRole('dialog', { name: 'Hand finished' });
+const table = () => screen.getByTestId('poker-table');
+const seatLines = (role: 'hero' | 'villain') => table().querySelector(`[data-role="${role}"] .seat-circle`)?.textContent;
+
+/** Lets the hand walk on, a second at a time, to the next decision or the end; gives the seconds. */
+async function playOn(): Promise<number> {
+  for (let seconds = 1; seconds <= 12; seconds++) {
+    await advance(1000);
+    await settle();
+    if (moves().length > 0 || handEndDialog()) return seconds;
+  }
+  throw new Error('the hand stands still');
+}
 
 async function open(overrides: Partial<TrainingDeps> = {}) {
   const deps = await fixtureDeps(overrides);
@@ -65,24 +77,43 @@ describe('PlayingPage with speed play on', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(deps.lines).toContain('UNIQUE ID RANGE ');
     // Cash button against big blind after a 2.5 raise: no ante, the small blind's half is dead.
-    expect(screen.getByTestId('poker-table')).toHaveTextContent('5.50');
+    expect(table()).toHaveTextContent('5.50');
 
-    // Flop bet, graded correct; the hand goes on after a second, then pauses a second on the turn.
+    // Flop bet, graded correct; a second later the villain's call is shown, then the turn card,
+    // then the villain's turn check with the hero's decision.
     fireEvent.click(move('Bet 2.5'));
+    expect(seatLines('hero')).toBe('Bet95.0');
     await advance(1000);
     await settle();
     expect(moves()).toEqual([]);
+    expect(seatLines('villain')).toBe('Call95.0');
+    expect(screen.getByTestId('board').querySelectorAll('.playing-card')).toHaveLength(3);
+    await advance(1000);
+    await settle();
+    expect(moves()).toEqual([]);
+    expect(screen.getByTestId('board').querySelectorAll('.playing-card')).toHaveLength(4);
+    expect(table()).toHaveTextContent('10.50');
     await advance(1000);
     await settle();
     expect(moves()).toEqual(['Check', 'Bet 5']);
-    expect(screen.getByTestId('poker-table')).toHaveTextContent('10.50');
+    expect(table()).toHaveTextContent('10.50');
 
-    // A wrong turn bet: the hand goes on with the check and ends at once (a check in position).
+    // A wrong turn bet: the hand goes on with the check, settles on the table and then ends.
     fireEvent.click(move('Bet 5'));
     await advance(1000);
     await settle();
+    expect(handEndDialog()).not.toBeInTheDocument();
+    expect(table().querySelector('[data-winner="true"]')).not.toBeNull();
+    expect(await playOn()).toBe(1);
     const dialog = handEndDialog();
     expect(dialog).toHaveTextContent("You made 1 mistake, but don't worry, keep practicing!");
+    // The summary: each decision with its street, move, verdict and EV given up, then the total.
+    const summary = within(dialog!).getByRole('list', { name: 'Your decisions' });
+    expect(within(summary).getAllByRole('listitem').map((li) => [...li.children].map((c) => c.textContent))).toEqual([
+      ['Flop', 'Bet 2.5', 'right', '0.00 bb'],
+      ['Turn', 'Bet 5', 'wrong', '0.50 bb'],
+    ]);
+    expect(dialog).toHaveTextContent('EV given up in this hand: 0.50 bb');
     expect(deps.lines).toContain('Mistakes in hand: 1');
     expect(deps.lines).toContain('Hand finished');
     expect(deps.prefs.values.get('handCounter')).toBe(1);
@@ -102,18 +133,19 @@ describe('PlayingPage with speed play on', () => {
     expect(treeLoads(deps)).toBe(loadsBefore);
     expect(deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length).toBe(handIdLine);
 
-    // Check behind: the turn comes at once; the turn bet ends the hand after a second with its bets on view.
+    // Check behind: the turn card comes, then the villain's check; the turn bet is answered by a
+    // fold, the table settles and the dialog follows.
     fireEvent.click(move('Check'));
     await advance(1000);
     await settle();
+    expect(await playOn()).toBe(1);
     expect(moves()).toEqual(['Check', 'Bet 3']);
     fireEvent.click(move('Bet 3'));
     await advance(1000);
     await settle();
-    expect(handEndDialog()).not.toBeInTheDocument();
     expect(moves()).toEqual([]);
-    await advance(1000);
-    await settle();
+    expect(table().querySelector('[data-role="villain"] .check-sign, [data-seat="BB"][data-testid="sign"]')?.textContent).toBe('Fold!');
+    expect(await playOn()).toBe(2);
     expect(handEndDialog()).toHaveTextContent('Fantastic job! You played this hand perfectly!');
     expect(deps.prefs.values.get('handCounter')).toBe(2);
     expect(deps.prefs.values.get('misplayedHandsCount')).toBe(1);
@@ -123,11 +155,9 @@ describe('PlayingPage with speed play on', () => {
   it('deals the next hand with a fresh id and the hand document id as its range, after the rating prompt', async () => {
     const { deps } = await open();
     fireEvent.click(move('Check'));
-    await advance(1000);
-    await settle();
+    await playOn();
     fireEvent.click(move('Bet 3'));
-    await advance(2000);
-    await settle();
+    await playOn();
     const ids = () => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: '));
     expect(ids()).toHaveLength(1);
 
@@ -149,11 +179,9 @@ describe('PlayingPage with speed play on', () => {
   it('without a store page there is nothing to rate: the next hand comes with no rating prompt', async () => {
     await open({ storePageUrl: undefined });
     fireEvent.click(move('Check'));
-    await advance(1000);
-    await settle();
+    await playOn();
     fireEvent.click(move('Bet 3'));
-    await advance(2000);
-    await settle();
+    await playOn();
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -179,14 +207,12 @@ describe('PlayingPage with speed play off', () => {
     await settle();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     fireEvent.click(move('Check'));
-    await settle();
-    await advance(1000);
-    await settle();
+    expect(await playOn()).toBe(2);
     expect(moves()).toEqual(['Check', 'Bet 5']);
 
     fireEvent.click(move('Bet 5'));
     fireEvent.click(move('Bet 5'));
-    await settle();
+    expect(await playOn()).toBe(1);
     expect(handEndDialog()).toHaveTextContent("You made 1 mistake, but don't worry, keep practicing!");
 
     act(() => {
@@ -205,11 +231,10 @@ describe('PlayingPage with speed play off', () => {
     // A clean next hand reads as perfect, whatever the previous hand was.
     fireEvent.click(move('Check'));
     fireEvent.click(move('Check'));
-    await settle();
+    await playOn();
     fireEvent.click(move('Bet 3'));
     fireEvent.click(move('Bet 3'));
-    await advance(1000);
-    await settle();
+    await playOn();
     expect(handEndDialog()).toHaveTextContent('Fantastic job! You played this hand perfectly!');
 
     // With nothing open, the back action leaves the screen.
@@ -247,8 +272,7 @@ describe('PlayingPage failures', () => {
     // The root comes with the draw; only the next step looks in the cache.
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     fireEvent.click(move('Check'));
-    await advance(1000);
-    await settle();
+    await playOn();
     expect(deps.lines).toContain('no matching document is found');
     expect(screen.getByText('Could not find the next decision of this hand.')).toBeInTheDocument();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
@@ -263,11 +287,9 @@ describe('PlayingPage failures', () => {
     });
     expect(deps.lines.filter((l) => l === 'Error fetching hand: busy')).toHaveLength(2);
     fireEvent.click(move('Check'));
-    await advance(1000);
-    await settle();
+    await playOn();
     fireEvent.click(move('Bet 3'));
-    await advance(2000);
-    await settle();
+    await playOn();
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();
     expect(deps.lines).toContain('Error: hand queue is empty');
@@ -282,11 +304,9 @@ describe('PlayingPage failures', () => {
       drawSpot: (...args) => (++calls >= 4 ? Promise.reject(new Error('gone')) : base.drawSpot(...args)),
     });
     fireEvent.click(move('Bet 2.5'));
-    await advance(2000);
-    await settle();
+    await playOn();
     fireEvent.click(move('Check'));
-    await advance(1000);
-    await settle();
+    await playOn();
     const potBefore = screen.getByTestId('poker-table').textContent;
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();

@@ -118,6 +118,7 @@ export function PlayingPage(props: PlayingPageProps) {
           heroStack={table.heroStack}
           villainStack={table.villainStack}
           seatCount={seatCountOf(gameMode)}
+          scene={table.scene}
         />
         <div className="action-history-slot" data-testid="action-history-slot">
           <ActionHistory
@@ -145,6 +146,7 @@ export function PlayingPage(props: PlayingPageProps) {
       {state.handEnd && session && (
         <HandEndDialog
           mistakes={state.handEnd.mistakes}
+          decisions={state.handEnd.decisions}
           isLoading={state.isLoading}
           onReplay={session.replayHand}
           onNext={session.nextHand}

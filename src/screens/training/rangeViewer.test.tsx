@@ -69,11 +69,12 @@ it('opens the villain\'s range from the root of the first hand, and its back act
 
 it('"Look at ranges" opens the hero\'s last decision over the dialog, which stays open', async () => {
   await open();
+  // The turn card, then the villain's check; after the bet, the villain's fold, then the settled table.
   fireEvent.click(move('Check'));
-  await advance(1000);
+  await advance(2000);
   await settle();
   fireEvent.click(move('Bet 3'));
-  await advance(2000);
+  await advance(3000);
   await settle();
   const dialog = screen.getByRole('dialog', { name: 'Hand finished' });
   // The end node's fold is told too.

@@ -1,0 +1,158 @@
+// What the table shows at each step of a hand, worked out from the hand's actions: each player's
+// chips on the street, the stacks behind, the pot, the visible board, the action words and signs,
+// and at the end the settled pot, the villain's cards at a showdown and the winner.
+
+import { handStrength } from '../solver/evaluate';
+import { parseCards } from '../solver/cards';
+import { cardsShownOn, splitCards, streets, type Street } from '../poker/vocabulary';
+import type { Actor, HandAction } from './actions';
+
+export type SeatWord = '' | 'Bet' | 'Call' | 'Raise';
+
+export interface PlayerScene {
+  /** Chips in front of the player on the street. */
+  amount: number;
+  /** Stack behind, after the chips in front. */
+  stack: number;
+  word: SeatWord;
+  sign: 'check' | 'fold' | null;
+  /** Face-up hole cards (the villain's at a showdown); none otherwise. */
+  shownCards: string[] | null;
+  winner: boolean;
+}
+
+export interface TableScene {
+  hero: PlayerScene;
+  villain: PlayerScene;
+}
+
+/** One picture of the table. */
+export interface Frame {
+  street: Street;
+  boardCards: string[];
+  pot: number;
+  scene: TableScene;
+}
+
+export interface HandContext {
+  board: string;
+  /** Each player's stack before the preflop raise, and the raise. */
+  stackSize: number;
+  raiseSize: number;
+  /** The pot as the flop comes. */
+  flopPot: number;
+  heroHand: string;
+  villainHand: string;
+}
+
+function wordOf(kind: HandAction['kind']): SeatWord {
+  if (kind === 'bet') return 'Bet';
+  if (kind === 'call') return 'Call';
+  if (kind === 'raise') return 'Raise';
+  return '';
+}
+
+type Totals = Record<Actor, number>;
+
+/** Each player's total per street; entries are running totals on a street, so the largest counts. */
+function streetTotals(actions: readonly HandAction[]): Totals[] {
+  const totals = streets.map(() => ({ hero: 0, villain: 0 }));
+  for (const a of actions) {
+    const t = totals[streets.indexOf(a.street)];
+    if (a.amount > t[a.actor]) t[a.actor] = a.amount;
+  }
+  return totals;
+}
+
+/**
+ * The table after the first `count` actions, on `street` (the street of the last of them, or a later
+ * one that has just been dealt, with nothing bet on it yet).
+ */
+export function frameAfter(actions: readonly HandAction[], count: number, street: Street, ctx: HandContext): Frame {
+  const done = actions.slice(0, count);
+  const streetIndex = streets.indexOf(street);
+  const totals = streetTotals(done);
+  const last: Partial<Record<Actor, HandAction>> = {};
+  for (const a of done) if (a.street === street) last[a.actor] = a;
+  // Whole streets before this one are in the pot.
+  let pot = ctx.flopPot;
+  const spent: Totals = { hero: 0, villain: 0 };
+  for (let si = 0; si < streetIndex; si++) {
+    pot += totals[si].hero + totals[si].villain;
+    spent.hero += totals[si].hero;
+    spent.villain += totals[si].villain;
+  }
+  const onStreet = totals[streetIndex];
+  const player = (who: Actor): PlayerScene => {
+    const a = last[who];
+    return {
+      amount: onStreet[who],
+      stack: ctx.stackSize - ctx.raiseSize - spent[who] - onStreet[who],
+      word: a ? wordOf(a.kind) : '',
+      sign: a?.kind === 'check' ? 'check' : a?.kind === 'fold' ? 'fold' : null,
+      shownCards: null,
+      winner: false,
+    };
+  };
+  return { street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+}
+
+/** Who wins at a showdown, compared with the solver's evaluator; both on a tie. */
+export function showdownWinners(ctx: Pick<HandContext, 'board' | 'heroHand' | 'villainHand'>): Actor[] {
+  const board = parseCards(ctx.board);
+  const hero = parseCards(ctx.heroHand);
+  const villain = parseCards(ctx.villainHand);
+  if (!board || !hero || !villain) return [];
+  const h = handStrength([...board, ...hero]);
+  const v = handStrength([...board, ...villain]);
+  if (h === v) return ['hero', 'villain'];
+  return h > v ? ['hero'] : ['villain'];
+}
+
+/**
+ * The end of the hand settled: every bet in the pot, the stacks behind, every board card of the
+ * line; at a showdown the villain's cards face up and the winner marked, after a fold the player who
+ * did not fold.
+ */
+export function settledFrame(actions: readonly HandAction[], ctx: HandContext): Frame {
+  const lastAction = actions[actions.length - 1];
+  const folded = lastAction?.kind === 'fold' ? lastAction.actor : null;
+  const street: Street = folded ? lastAction.street : 'river';
+  const totals: Totals = { hero: 0, villain: 0 };
+  let pot = ctx.flopPot;
+  for (const t of streetTotals(actions)) {
+    totals.hero += t.hero;
+    totals.villain += t.villain;
+    pot += t.hero + t.villain;
+  }
+  const winners: Actor[] = folded ? [folded === 'hero' ? 'villain' : 'hero'] : showdownWinners(ctx);
+  const player = (who: Actor): PlayerScene => ({
+    amount: 0,
+    stack: ctx.stackSize - ctx.raiseSize - totals[who],
+    word: '',
+    sign: folded === who ? 'fold' : null,
+    shownCards: !folded && who === 'villain' ? splitCards(ctx.villainHand).slice(0, 2) : null,
+    winner: winners.includes(who),
+  });
+  return { street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+}
+
+/**
+ * The pictures between two places of a hand: after the hero's move (action `from - 1`, already on
+ * view) every later action up to `to`, each new street dealt before its first action. `endStreet`
+ * is the street of the next decision, dealt last when no action on it came yet.
+ */
+export function framesBetween(actions: readonly HandAction[], from: number, to: number, endStreet: Street | null, ctx: HandContext): Frame[] {
+  const frames: Frame[] = [];
+  let street = from > 0 ? actions[from - 1].street : 'flop';
+  for (let k = from; k < to; k++) {
+    const a = actions[k];
+    if (a.street !== street) {
+      street = a.street;
+      frames.push(frameAfter(actions, k, street, ctx));
+    }
+    frames.push(frameAfter(actions, k + 1, street, ctx));
+  }
+  if (endStreet && endStreet !== street) frames.push(frameAfter(actions, to, endStreet, ctx));
+  return frames;
+}
