@@ -34,6 +34,16 @@ export async function solveThreaded(
   onTree?: (size: TreeSize) => void,
   onWalk?: WalkTiming,
 ): Promise<SolvedGame> {
+  return (await solveThreadedOn(config, onProgress, onTree, onWalk)).solved;
+}
+
+/** solveThreaded, also giving the whole game and its solved storage (to compare storages). */
+export async function solveThreadedOn(
+  config: SolverConfig,
+  onProgress?: (p: Progress) => void,
+  onTree?: (size: TreeSize) => void,
+  onWalk?: WalkTiming,
+): Promise<{ solved: SolvedGame; game: Game; storage: StorageBuffers }> {
   const now = () => performance.now();
   const errors = validateConfig(config);
   if (errors.length) throw errors[0];
@@ -42,14 +52,16 @@ export async function solveThreaded(
   if (threads === 1) {
     const game = buildGame(config);
     onTree?.(treeSizeOf(game, compact));
-    return solve(config, onProgress, { now, prepared: { game, storage: allocateStorage(game, compact, (n) => new ArrayBuffer(n)) } });
+    const storage = allocateStorage(game, compact, (n) => new ArrayBuffer(n));
+    return { solved: solve(config, onProgress, { now, prepared: { game, storage } }), game, storage };
   }
   // The part above the first deals, laid out with the storage of every deal below it.
   const top = buildGame(config, { index: -1 });
   onTree?.(treeSizeOf(top, compact));
   if (top.dispatchNodes.length === 0) {
     // Nothing is dealt (a river spot): the part above is the whole game.
-    return solve(config, onProgress, { now, prepared: { game: top, storage: allocateStorage(top, compact, (n) => new ArrayBuffer(n)) } });
+    const storage = allocateStorage(top, compact, (n) => new ArrayBuffer(n));
+    return { solved: solve(config, onProgress, { now, prepared: { game: top, storage } }), game: top, storage };
   }
   const owners = shareDeals(top, threads);
   const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
@@ -118,7 +130,7 @@ export async function solveThreaded(
   }
   // The workers' parts are gone: lookups get the whole tree, built on the solved storage.
   const game = buildGame(config);
-  return makeSolvedGame(config, game, engineOn(game, storage), stats, values);
+  return { solved: makeSolvedGame(config, game, engineOn(game, storage), stats, values), game, storage };
 }
 
 /**
