@@ -1,7 +1,8 @@
 // npx tsx bench/solver-hash.ts
 // A hash of the whole solved storage (regrets turned into action EVs, sums, scales, owed discounts)
 // and of every decision's best-continuation EVs, per storage width and loop kind, one thread and
-// threaded: run before and after a change to the engine, the lines must be identical.
+// threaded: run before and after a change to the engine, the lines must be identical. (Before the
+// engine had one shape, 16-bit storage with plain loops kept its owed discounts outside the storage.)
 import { createHash } from 'node:crypto';
 import type { ActionNode, SolvedGame, SolverConfig } from '../src/solver/api';
 import { solveThreadedOn } from '../src/solver/node/threaded';
@@ -37,9 +38,10 @@ const configs: [string, SolverConfig][] = [
   ],
 ];
 
-function hashOf(game: Game, storage: StorageBuffers, solved: SolvedGame): string {
+/** Hash of the storage (without the owed discounts when skipOwed) and the solve's values. */
+function hashOf(game: Game, storage: StorageBuffers, solved: SolvedGame, skipOwed = false): string {
   const h = createHash('sha256');
-  for (const part of storageParts(game, storage)) h.update(part.bytes);
+  for (const part of storageParts(game, storage)) if (!skipOwed || part.name !== 'owed') h.update(part.bytes);
   h.update(new Float64Array([...solved.rootEv, solved.oopEquity, solved.exploitability, solved.iterations]));
   const visit = (id: number) => {
     const n = solved.node(id);
@@ -61,9 +63,9 @@ for (const [name, base] of configs) {
       const game = buildGame(config);
       const storage = allocateStorage(game, compact, (n) => new ArrayBuffer(n), { wasm });
       const solved = solve(config, undefined, { prepared: { game, storage } });
-      console.log(`${name} ${width} ${wasm ? 'compiled' : 'plain   '} 1 thread : ${hashOf(game, storage, solved)}`);
+      console.log(`${name} ${width} ${wasm ? 'compiled' : 'plain   '} 1 thread : ${hashOf(game, storage, solved)}, without owed ${hashOf(game, storage, solved, true)}`);
     }
     const threaded = await solveThreadedOn({ ...config, threads: 3 });
-    console.log(`${name} ${width} compiled 3 threads: ${hashOf(threaded.game, threaded.storage, threaded.solved)}`);
+    console.log(`${name} ${width} compiled 3 threads: ${hashOf(threaded.game, threaded.storage, threaded.solved)}, without owed ${hashOf(threaded.game, threaded.storage, threaded.solved, true)}`);
   }
 }

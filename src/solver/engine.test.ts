@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { MODE_CFR } from './engine';
-import { buildGame, setDiscounts } from './solve';
+import { buildGame } from './solve';
+import { setDiscounts } from './walks';
+import { Store16 } from './store16';
+import type { Store32 } from './store32';
 import { allocateStorage, engineOn } from './storage';
 import { NO_SIZES, spot } from './testing';
 
@@ -16,8 +19,9 @@ describe('discounts in subtrees the opponent does not reach', () => {
     const n0 = game.hands[0].c1.length;
     const n1 = game.hands[1].c1.length;
     // OOP always checks now, so IP's decision after a bet gets no reach.
-    const store = compact ? (engine as unknown as { store: { regrets: Int16Array; regretScale: Float32Array } }).store : null;
-    const regrets = store ? store.regrets : engine.regrets;
+    const s = engine.store as Store32 | Store16;
+    const store = s instanceof Store16 ? s : null;
+    const regrets = s.regrets;
     for (let i = 0; i < n0; i++) {
       regrets[root.offset + i] = 100;
       regrets[root.offset + n0 + i] = -100;

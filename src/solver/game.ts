@@ -1,5 +1,5 @@
 // The game over every deal of turn and river cards, with flat typed storage for the solver.
-import type { RakeConfig } from './api';
+import type { RakeConfig } from './types';
 import { linkSame, riverBoard, type Hands, type RiverBoard } from './hands';
 import { findSymmetry, mirrorDeals, type Symmetry } from './suits';
 import type { BetNode } from './tree';

@@ -1,49 +1,13 @@
 // Turns the solver's flat storage into the library's node and combination lookups.
-import type { Combo, GameNode, NodeId, Player, SolvedGame, SolverConfig, Street } from './api';
+import type { Combo, GameNode, NodeId, Player, SolvedGame, SolverConfig, Street } from './types';
 import { cardName, parseCards } from './cards';
-import { Engine, MODE_AVERAGE, MODE_BEST, MODE_CHECKDOWN, type EvTable } from './engine';
+import type { Engine } from './engine';
+import type { EvTable } from './evTable';
 import { ACTION, CHANCE, type Game, type Node } from './game';
-import { rootValues, treeSizeOf } from './solve';
+import { treeSizeOf } from './size';
+import { bestResponseEvs, finalValues } from './walks';
 import { compose, inverse, mapCard } from './suits';
 import { STREETS } from './tree';
-
-/** OOP's share of the pot when every street is checked down. */
-export function oopEquity(engine: Engine): number {
-  engine.mode = MODE_CHECKDOWN;
-  const equity = rootValues(engine, engine.game)[0];
-  engine.mode = MODE_AVERAGE;
-  return equity;
-}
-
-/** The last walks of a solve: both root EVs (storing every action's EV per hand) and OOP's equity. */
-export function finalValues(engine: Engine): { rootEv: [number, number]; equity: number } {
-  // Regrets are no longer needed: their storage takes the value of every action per hand.
-  engine.mode = MODE_AVERAGE;
-  engine.recordEv = true;
-  const rootEv = rootValues(engine, engine.game) as [number, number];
-  engine.recordEv = false;
-  return { rootEv, equity: oopEquity(engine) };
-}
-
-/**
- * Every action's value per hand of its actor when the actor best-responds below it to the opponent's
- * average strategy: one best-response walk per player, recorded into a table of the storage's width.
- */
-export function bestResponseEvs(engine: Engine): EvTable {
-  const table = engine.blankEvTable();
-  const { ev, mode } = engine;
-  engine.ev = table;
-  engine.mode = MODE_BEST;
-  engine.recordEv = true;
-  try {
-    rootValues(engine, engine.game);
-  } finally {
-    engine.ev = ev;
-    engine.mode = mode;
-    engine.recordEv = false;
-  }
-  return table;
-}
 
 /** The solved game's lookups; `values` when the final walks already ran (e.g. on other threads). */
 export function makeSolvedGame(

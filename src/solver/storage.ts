@@ -1,9 +1,13 @@
 // Solver storage on plain or shared memory, as 32-bit floats or 16 bits with per-decision scales.
 import { Engine } from './engine';
-import { CompactEngine } from './engine16';
+export { storageBytes } from './size';
 import type { Game } from './game';
-import { WasmCompactEngine, WasmEngine } from './wasm/engine';
-import { wasmStorage, type WasmStorage } from './wasm/memory';
+import type { DecisionStore } from './store';
+import { Store16 } from './store16';
+import { Store32 } from './store32';
+import { WasmHeap, wasmStorage, type WasmStorage } from './wasm/memory';
+import { CompiledStore16, CompiledStore32 } from './wasm/stores';
+import { CompiledVectors } from './wasm/vectors';
 
 export interface StorageBuffers {
   compact: boolean;
@@ -20,10 +24,6 @@ export interface StorageBuffers {
 export interface StorageOptions {
   /** Use the compiled inner loops where they can run (default true). */
   wasm?: boolean;
-}
-
-export function storageBytes(game: Game, compact: boolean): number {
-  return compact ? game.storageSize * 4 + game.slots * 8 : game.storageSize * 8;
 }
 
 export function allocateStorage(game: Game, compact: boolean, buffer: (bytes: number) => ArrayBufferLike, options: StorageOptions = {}): StorageBuffers {
@@ -50,16 +50,20 @@ function owedBuffer(game: Game, buffer: (bytes: number) => ArrayBufferLike): Arr
   return b;
 }
 
+/** The walk over solver storage: its width from the buffers, its loops compiled where the storage is in shared WebAssembly memory. */
 export function engineOn(game: Game, b: StorageBuffers): Engine {
-  if (b.wasm && b.compact) return new WasmCompactEngine(game, b.wasm, new Float32Array(b.regretScale), new Float32Array(b.sumScale), new Float64Array(b.owed));
-  if (b.wasm) return new WasmEngine(game, b.wasm, new Float64Array(b.owed));
-  if (!b.compact) return new Engine(game, new Float32Array(b.regrets), new Float32Array(b.sums), new Float64Array(b.owed));
-  return new CompactEngine(game, {
-    regrets: new Int16Array(b.regrets),
-    sums: new Uint16Array(b.sums),
-    regretScale: new Float32Array(b.regretScale),
-    sumScale: new Float32Array(b.sumScale),
-  });
+  const owed = new Float64Array(b.owed);
+  if (b.wasm) {
+    const vectors = new CompiledVectors(game, new WasmHeap(b.wasm));
+    const store: DecisionStore = b.compact
+      ? new CompiledStore16(game, b.wasm, new Float32Array(b.regretScale), new Float32Array(b.sumScale), owed, vectors)
+      : new CompiledStore32(game, b.wasm, owed, vectors);
+    return new Engine(game, store, vectors);
+  }
+  const store: DecisionStore = b.compact
+    ? new Store16(game, { regrets: new Int16Array(b.regrets), sums: new Uint16Array(b.sums), regretScale: new Float32Array(b.regretScale), sumScale: new Float32Array(b.sumScale) }, owed)
+    : new Store32(game, new Float32Array(b.regrets), new Float32Array(b.sums), owed);
+  return new Engine(game, store);
 }
 
 export interface StoragePart {

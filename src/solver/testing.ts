@@ -1,5 +1,5 @@
 // Small configurations shared by the solver's tests and scripts.
-import type { SolverConfig, StreetSizes } from './api';
+import type { SolverConfig, StreetSizes } from './types';
 
 const none: StreetSizes = { bet: [], raise: [], allIn: false };
 

@@ -1,5 +1,5 @@
 // The betting tree for one deal of the cards: sizes from the configuration, all-in rules, raise cap, donks.
-import type { ActionKind, BetTreeConfig, Player, Street, StreetSizes } from './api';
+import type { ActionKind, BetTreeConfig, Player, Street, StreetSizes } from './types';
 
 export const STREETS: Street[] = ['flop', 'turn', 'river'];
 

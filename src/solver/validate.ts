@@ -1,4 +1,4 @@
-import type { SolverConfig } from './api';
+import type { SolverConfig } from './types';
 import { parseCards } from './cards';
 import { ConfigError } from './errors';
 import { parseRange, RangeSyntaxError, type WeightedCombo } from './range';

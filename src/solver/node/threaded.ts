@@ -7,13 +7,15 @@ import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../api';
+import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../types';
 import type { ChanceHook, Engine } from '../engine';
 import type { Game } from '../game';
-import { finalValues, makeSolvedGame } from '../result';
-import { buildGame, solve, solveOn, treeSizeOf } from '../solve';
+import { makeSolvedGame } from '../result';
+import { treeSizeOf } from '../size';
+import { buildGame, solve, solveOn } from '../solve';
 import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '../storage';
 import { validateConfig } from '../validate';
+import { finalValues } from '../walks';
 import { longestFirst, rebalance, splitCost } from './balance';
 import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
 import {

@@ -1,7 +1,7 @@
 // A solver worker: builds its share of the first deals and walks them whenever the solving thread asks.
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { SolverConfig } from '../api';
+import type { SolverConfig } from '../types';
 import { buildGame } from '../solve';
 import type { StorageBuffers } from '../storage';
 import { DealRunner } from './deals';

@@ -1,11 +1,8 @@
-// Engines with their inner loops compiled to WebAssembly: the same walks, storage and results as the
-// plain engines; decisions of two or three actions (any count on 16-bit storage), showdowns and
-// folds run in the kernels.
-import { Engine } from '../engine';
-import { CompactEngine } from '../engine16';
+// One thread's vector work (scratch, terminals, chance loops) compiled to WebAssembly over the shared
+// memory; the plain loops where a vector lives elsewhere.
 import type { Game, Node, RiverBoard } from '../game';
 import { PlainVectors, type VectorOps } from '../vectors';
-import { WasmHeap, type Kernels, type WasmStorage } from './memory';
+import type { Kernels, WasmHeap } from './memory';
 
 interface Tables {
   order: number[];
@@ -26,7 +23,7 @@ function boardSlot(board: number[]): number {
 }
 
 /** One thread's vector work in the shared memory (scratch, terminals, chance loops), plain where a vector lives elsewhere. */
-class Terminals implements VectorOps {
+export class CompiledVectors implements VectorOps {
   readonly k: Kernels;
   readonly buffer: ArrayBufferLike;
   /** Bytes between the vectors of one scratch block (one per action). */
@@ -163,113 +160,5 @@ class Terminals implements VectorOps {
     const r = this.reachAt(reach, theirs.n);
     this.k.fold(r, theirs.c1, theirs.c2, theirs.n, mine.c1, mine.c2, mine.same, mine.n, this.cs, this.outAt(out), pay);
     this.settle(out, mine.n);
-  }
-}
-
-/** 32-bit storage. */
-export class WasmEngine extends Engine {
-  private readonly t: Terminals;
-
-  constructor(game: Game, storage: WasmStorage, owed: Float64Array) {
-    const heap = new WasmHeap(storage);
-    const t = new Terminals(game, heap);
-    super(game, new Float32Array(heap.buffer, storage.regrets, storage.size), new Float32Array(heap.buffer, storage.sums, storage.size), owed, t);
-    this.t = t;
-  }
-
-  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
-    const A = node.children.length;
-    const t = this.t;
-    if ((A !== 2 && A !== 3) || vals[0].buffer !== t.buffer) {
-      super.regretUpdate(node, vals, out, n);
-      return;
-    }
-    const step = this.takeRegretDiscounts(node);
-    const R = this.regrets.byteOffset + node.offset * 4;
-    const kernel = A === 2 ? t.k.regret2 : t.k.regret3;
-    kernel(R, vals[0].byteOffset, t.stride, t.outAt(out), n, step[0], step[1]);
-    t.settle(out, n);
-  }
-
-  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
-    const A = node.children.length;
-    const t = this.t;
-    if ((A !== 2 && A !== 3) || split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update);
-    const g = update ? this.takeSumDiscount(node) : this.strategyDiscount;
-    const src = (update ? this.regrets : this.strategySum).byteOffset + node.offset * 4;
-    const S = this.strategySum.byteOffset + node.offset * 4;
-    const kernel = A === 2 ? t.k.split2 : t.k.split3;
-    return kernel(src, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0);
-  }
-}
-
-/** 16-bit storage: regrets i16 and sums u16 in the shared memory, their scales per decision in plain memory. */
-export class WasmCompactEngine extends CompactEngine {
-  private readonly t: Terminals;
-  private readonly nextAt: number;
-  private readonly mostAt: Float64Array;
-
-  constructor(game: Game, storage: WasmStorage, regretScale: Float32Array, sumScale: Float32Array, owed: Float64Array) {
-    const heap = new WasmHeap(storage);
-    const t = new Terminals(game, heap);
-    super(
-      game,
-      {
-        regrets: new Int16Array(heap.buffer, storage.regrets, storage.size),
-        sums: new Uint16Array(heap.buffer, storage.sums, storage.size),
-        regretScale,
-        sumScale,
-      },
-      owed,
-      t,
-    );
-    this.t = t;
-    this.next = heap.f64(game.maxActions * game.maxHands);
-    this.nextAt = this.next.byteOffset;
-    this.mostAt = heap.f64(1);
-  }
-
-  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
-    const t = this.t;
-    if (vals[0].buffer !== t.buffer) {
-      super.regretUpdate(node, vals, out, n);
-      return;
-    }
-    const A = node.children.length;
-    const step = this.takeRegretDiscounts(node, this.store.regretScale[node.slot]);
-    const pos = step[0];
-    const neg = step[1];
-    const R = this.store.regrets.byteOffset + node.offset * 2;
-    const most =
-      A === 2
-        ? t.k.cregret2(R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg)
-        : t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg, n);
-    t.settle(out, n);
-    const next = most > 0 ? most / 32767 : 0;
-    this.store.regretScale[node.slot] = next;
-    t.k.quantize16(R, this.nextAt, A * n, next > 0 ? 1 / next : 0);
-  }
-
-  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
-    const t = this.t;
-    if (split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update);
-    const A = node.children.length;
-    const R = this.store.regrets.byteOffset + node.offset * 2;
-    const S = this.store.sums.byteOffset + node.offset * 2;
-    const g = this.strategyDiscount * this.store.sumScale[node.slot];
-    const r = t.reachAt(reach, m);
-    const u = update ? 1 : 0;
-    const src = update ? R : S;
-    const reached =
-      A === 2
-        ? t.k.csplit2(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
-        : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
-    if (update) {
-      const most = this.mostAt[0];
-      const scale = most > 0 ? most / 65535 : 0;
-      this.store.sumScale[node.slot] = scale;
-      t.k.quantizeU16(S, this.nextAt, A * m, scale > 0 ? 1 / scale : 0);
-    }
-    return reached;
   }
 }

@@ -1,40 +1,44 @@
-// 16-bit storage: regrets as int16 and strategy sums as uint16, each decision with one float scale.
-// Regret matching and averaging only need ratios, so reads ignore the scale; writes rescale the node.
-import { Engine, EvTable16, type EvTable } from './engine';
+// 16-bit storage: regrets as int16 and strategy sums as uint16, each decision with one float scale,
+// and the plain loops over them. Regret matching and averaging only need ratios, so reads ignore the
+// scale; writes rescale the decision.
+import { EvTable16, type EvTable } from './evTable';
 import type { Game, Node } from './game';
-import type { VectorOps } from './vectors';
+import { oweRegrets, takeRegretDiscounts, withOwed, type DecisionStore } from './store';
 
-const EMPTY = new Float32Array(0);
-
-export interface CompactStorage {
+export interface CompactArrays {
   regrets: Int16Array;
   sums: Uint16Array;
   regretScale: Float32Array;
   sumScale: Float32Array;
 }
 
-export class CompactEngine extends Engine {
-  protected next: Float64Array;
+export class Store16 implements DecisionStore {
+  readonly compact = true;
+  readonly ev: EvTable;
+  readonly regrets: Int16Array;
+  readonly sums: Uint16Array;
+  readonly regretScale: Float32Array;
+  readonly sumScale: Float32Array;
+  protected readonly step = new Float64Array(2);
 
   constructor(
-    game: Game,
-    readonly store: CompactStorage,
-    owed?: Float64Array,
-    ops?: VectorOps,
+    readonly game: Game,
+    arrays: CompactArrays,
+    readonly owed: Float64Array,
+    /** Scratch for a decision's new values before they are quantised (actions × hands). */
+    protected readonly next: Float64Array = new Float64Array(game.maxActions * game.maxHands),
   ) {
-    super(game, EMPTY, EMPTY, owed, ops);
-    this.next = new Float64Array(game.maxActions * game.maxHands);
-    this.ev = new EvTable16(store.regrets, store.regretScale);
+    this.regrets = arrays.regrets;
+    this.sums = arrays.sums;
+    this.regretScale = arrays.regretScale;
+    this.sumScale = arrays.sumScale;
+    this.ev = new EvTable16(this.regrets, this.regretScale);
   }
 
-  blankEvTable(): EvTable {
-    return new EvTable16(new Int16Array(this.game.storageSize), new Float32Array(this.game.slots));
-  }
-
-  protected averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+  averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const A = node.children.length;
     const base = node.offset;
-    const S = this.store.sums;
+    const S = this.sums;
     for (let i = 0; i < n; i++) {
       let sum = 0;
       let v = 0;
@@ -51,11 +55,11 @@ export class CompactEngine extends Engine {
     }
   }
 
-  protected regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+  regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
     const A = node.children.length;
     const base = node.offset;
-    const R = this.store.regrets;
-    const step = this.takeRegretDiscounts(node, this.store.regretScale[node.slot]);
+    const R = this.regrets;
+    const step = takeRegretDiscounts(this.owed, node, posDiscount, negDiscount, this.regretScale[node.slot], this.step);
     const pos = step[0];
     const neg = step[1];
     const next = this.next;
@@ -88,20 +92,20 @@ export class CompactEngine extends Engine {
   }
 
   private quantizeRegrets(node: Node, count: number, most: number): void {
-    const R = this.store.regrets;
+    const R = this.regrets;
     const base = node.offset;
     const next = this.next;
     const scale = most > 0 ? most / 32767 : 0;
-    this.store.regretScale[node.slot] = scale;
+    this.regretScale[node.slot] = scale;
     const inv = scale > 0 ? 1 / scale : 0;
     for (let k = 0; k < count; k++) R[base + k] = Math.round(next[k] * inv);
   }
 
-  protected opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean): number {
+  opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const A = node.children.length;
     const base = node.offset;
-    const R = this.store.regrets;
-    const S = this.store.sums;
+    const R = this.regrets;
+    const S = this.sums;
     let reached = 0;
     if (!update) {
       for (let j = 0; j < m; j++) {
@@ -117,7 +121,7 @@ export class CompactEngine extends Engine {
       }
       return reached;
     }
-    const g = this.strategyDiscount * this.store.sumScale[node.slot];
+    const g = strategyDiscount * this.sumScale[node.slot];
     const next = this.next;
     let most = 0;
     for (let j = 0; j < m; j++) {
@@ -139,24 +143,30 @@ export class CompactEngine extends Engine {
       }
     }
     const scale = most > 0 ? most / 65535 : 0;
-    this.store.sumScale[node.slot] = scale;
+    this.sumScale[node.slot] = scale;
     const inv = scale > 0 ? 1 / scale : 0;
     for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
     return reached;
   }
 
-  protected decaySums(node: Node): void {
+  decayRegrets(node: Node, pos: number, neg: number): void {
+    oweRegrets(this.owed, node, pos, neg);
+  }
+
+  decaySums(node: Node, g: number): void {
     // One scale per decision: the whole decision shrinks by changing it.
-    this.store.sumScale[node.slot] *= this.strategyDiscount;
+    this.sumScale[node.slot] *= g;
   }
 
-  regretOf(node: Node, a: number, i: number): number {
-    const r = this.store.regrets[node.offset + a * this.game.hands[node.player].c1.length + i] * this.store.regretScale[node.slot];
-    const q = 3 * node.slot;
-    return r * (r > 0 ? this.owed[q] : this.owed[q + 1]);
+  regretOf(node: Node, a: number, i: number, n: number): number {
+    return withOwed(this.owed, node, this.regrets[node.offset + a * n + i] * this.regretScale[node.slot]);
   }
 
-  protected sumAt(index: number): number {
-    return this.store.sums[index];
+  sumAt(index: number): number {
+    return this.sums[index];
+  }
+
+  blankEvTable(): EvTable {
+    return new EvTable16(new Int16Array(this.game.storageSize), new Float32Array(this.game.slots));
   }
 }

@@ -1,0 +1,115 @@
+// The storage's two hot loops (regret matching with its update, and the reach split at the opponent's
+// decisions) compiled to WebAssembly over the shared memory, per width: decisions of two or three
+// actions on 32-bit storage, any count on 16-bit; the plain loops otherwise.
+import type { Game, Node } from '../game';
+import { takeRegretDiscounts } from '../store';
+import { Store16 } from '../store16';
+import { Store32 } from '../store32';
+import type { WasmStorage } from './memory';
+import type { CompiledVectors } from './vectors';
+
+/** 32-bit storage. */
+export class CompiledStore32 extends Store32 {
+  constructor(
+    game: Game,
+    storage: WasmStorage,
+    owed: Float64Array,
+    private readonly t: CompiledVectors,
+  ) {
+    super(game, new Float32Array(t.buffer, storage.regrets, storage.size), new Float32Array(t.buffer, storage.sums, storage.size), owed);
+  }
+
+  override regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
+    const A = node.children.length;
+    const t = this.t;
+    if ((A !== 2 && A !== 3) || vals[0].buffer !== t.buffer) {
+      super.regretUpdate(node, vals, out, n, posDiscount, negDiscount);
+      return;
+    }
+    const step = takeRegretDiscounts(this.owed, node, posDiscount, negDiscount, 1, this.step);
+    const R = this.regrets.byteOffset + node.offset * 4;
+    const kernel = A === 2 ? t.k.regret2 : t.k.regret3;
+    kernel(R, vals[0].byteOffset, t.stride, t.outAt(out), n, step[0], step[1]);
+    t.settle(out, n);
+  }
+
+  override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
+    const A = node.children.length;
+    const t = this.t;
+    if ((A !== 2 && A !== 3) || split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
+    const g = update ? this.takeSumDiscount(node, strategyDiscount) : strategyDiscount;
+    const src = (update ? this.regrets : this.sums).byteOffset + node.offset * 4;
+    const S = this.sums.byteOffset + node.offset * 4;
+    const kernel = A === 2 ? t.k.split2 : t.k.split3;
+    return kernel(src, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0);
+  }
+}
+
+/** 16-bit storage: regrets i16 and sums u16 in the shared memory, their scales per decision in plain memory. */
+export class CompiledStore16 extends Store16 {
+  private readonly nextAt: number;
+  private readonly mostAt: Float64Array;
+
+  constructor(
+    game: Game,
+    storage: WasmStorage,
+    regretScale: Float32Array,
+    sumScale: Float32Array,
+    owed: Float64Array,
+    private readonly t: CompiledVectors,
+  ) {
+    const next = t.heap.f64(game.maxActions * game.maxHands);
+    super(
+      game,
+      { regrets: new Int16Array(t.buffer, storage.regrets, storage.size), sums: new Uint16Array(t.buffer, storage.sums, storage.size), regretScale, sumScale },
+      owed,
+      next,
+    );
+    this.nextAt = next.byteOffset;
+    this.mostAt = t.heap.f64(1);
+  }
+
+  override regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
+    const t = this.t;
+    if (vals[0].buffer !== t.buffer) {
+      super.regretUpdate(node, vals, out, n, posDiscount, negDiscount);
+      return;
+    }
+    const A = node.children.length;
+    const step = takeRegretDiscounts(this.owed, node, posDiscount, negDiscount, this.regretScale[node.slot], this.step);
+    const pos = step[0];
+    const neg = step[1];
+    const R = this.regrets.byteOffset + node.offset * 2;
+    const most =
+      A === 2
+        ? t.k.cregret2(R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg)
+        : t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg, n);
+    t.settle(out, n);
+    const next = most > 0 ? most / 32767 : 0;
+    this.regretScale[node.slot] = next;
+    t.k.quantize16(R, this.nextAt, A * n, next > 0 ? 1 / next : 0);
+  }
+
+  override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
+    const t = this.t;
+    if (split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
+    const A = node.children.length;
+    const R = this.regrets.byteOffset + node.offset * 2;
+    const S = this.sums.byteOffset + node.offset * 2;
+    const g = strategyDiscount * this.sumScale[node.slot];
+    const r = t.reachAt(reach, m);
+    const u = update ? 1 : 0;
+    const src = update ? R : S;
+    const reached =
+      A === 2
+        ? t.k.csplit2(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
+        : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
+    if (update) {
+      const most = this.mostAt[0];
+      const scale = most > 0 ? most / 65535 : 0;
+      this.sumScale[node.slot] = scale;
+      t.k.quantizeU16(S, this.nextAt, A * m, scale > 0 ? 1 / scale : 0);
+    }
+    return reached;
+  }
+}
