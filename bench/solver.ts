@@ -1,5 +1,6 @@
 // npm run bench:solver -- [--config bench/pio3bet.json] [--threads 1,15] [--targets 0.5,0.3] [--storage 32,16] [--repeat 1]
-// Each run solves to the lowest target and reads the time of every higher target from its checks.
+// Each run solves to the lowest target and reads the time of every higher target from its checks;
+// it also prints the median time of one iteration and of one exploitability check, and peak RSS.
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
@@ -22,6 +23,8 @@ interface Run {
   equity: number;
   rootBet: number;
   checks: { iteration: number; exploitability: number; seconds: number }[];
+  iterationMs: number[];
+  checkMs: number[];
   peakRssMiB: number;
 }
 
@@ -47,6 +50,12 @@ for (const t of threads) for (const storage of storages) {
     const when = ok.length ? `${median(ok.map((h) => h.seconds)).toFixed(1)} s, ${median(ok.map((h) => h.iteration))} iterations` : 'not reached';
     console.log(`${String(t).padStart(2)} thread(s), ${storage}-bit storage, to ${target} %: ${when}`);
   }
+  // Medians over every iteration and check of every run (the first check, before any iteration, included).
+  const perIteration = median(runs.flatMap((r) => r.iterationMs)) / 1000;
+  const perCheck = median(runs.flatMap((r) => r.checkMs)) / 1000;
+  console.log(
+    `   per iteration ${perIteration.toFixed(2)} s, per check ${perCheck.toFixed(2)} s (${(perCheck / perIteration).toFixed(2)} iterations)`,
+  );
   const last = runs[runs.length - 1];
   console.log(
     `   peak RSS ${median(runs.map((r) => r.peakRssMiB)).toFixed(0)} MiB; final exploitability ${last.exploitability.toFixed(3)} %; ` +

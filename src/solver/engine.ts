@@ -35,6 +35,9 @@ export class Engine {
   ev: EvTable;
   chanceHook: ChanceHook | null = null;
   private scratch: Scratch[] = [];
+  private averageScratch: { tmp: Float64Array; vals: Float64Array[] }[] = [];
+  /** May a best-response walk also take the average values (false when chance nodes are handed to other threads). */
+  pairedWalks = true;
   private readonly terms: TerminalScratch;
   private readonly win: Float64Array;
   private readonly evRows: Float64Array;
@@ -63,6 +66,17 @@ export class Engine {
     return this.store.owed;
   }
 
+  /** Second scratch of a depth, for the average values of a paired walk (made on first use). */
+  private averageAt(depth: number): { tmp: Float64Array; vals: Float64Array[] } {
+    let s = this.averageScratch[depth];
+    if (!s) {
+      const h = this.game.maxHands;
+      s = { tmp: this.ops.vectors(1, h)[0], vals: this.ops.vectors(this.game.maxActions, h) };
+      this.averageScratch[depth] = s;
+    }
+    return s;
+  }
+
   private at(depth: number): Scratch {
     let s = this.scratch[depth];
     if (!s) {
@@ -74,19 +88,25 @@ export class Engine {
     return s;
   }
 
-  /** Counterfactual values of player p's hands at node, given the opponent's reach. */
-  walk(node: Node, p: number, reach: Float64Array, out: Float64Array, depth = 0): void {
-    if (node.type === ACTION) this.action(node, p, reach, out, depth);
+  /**
+   * Counterfactual values of player p's hands at node, given the opponent's reach. In best-response
+   * mode, `avg` (when given) takes the values under p's average strategy in the same walk: the
+   * opponent plays its average in both, so only p's own decisions differ. (Not with a chance hook.)
+   */
+  walk(node: Node, p: number, reach: Float64Array, out: Float64Array, depth = 0, avg: Float64Array | null = null): void {
+    if (node.type === ACTION) this.action(node, p, reach, out, depth, avg);
     else if (node.type === CHANCE) {
-      if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth);
-    } else if (node.river) {
-      if (this.mode === MODE_CHECKDOWN) this.ops.showdown(node, p, reach, out, 1, 0, 0.5);
+      if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth, avg);
+    } else {
+      if (!node.river) this.ops.fold(node, p, reach, out);
+      else if (this.mode === MODE_CHECKDOWN) this.ops.showdown(node, p, reach, out, 1, 0, 0.5);
       else this.ops.showdown(node, p, reach, out, node.win[p], node.lose[p], node.tie[p]);
-    } else this.ops.fold(node, p, reach, out);
+      if (avg) avg.set(out.subarray(0, this.game.hands[p].c1.length));
+    }
   }
 
   /** Value of one chance child with card removal applied, into out (length of p's hands). */
-  chanceChild(node: Node, k: number, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+  chanceChild(node: Node, k: number, p: number, reach: Float64Array, out: Float64Array, depth: number, avg: Float64Array | null = null): void {
     const o = 1 - p;
     const s = this.at(depth);
     const m = this.game.hands[o].c1.length;
@@ -95,32 +115,50 @@ export class Engine {
     const childReach = s.reach;
     if (!this.ops.dealReach(childReach, reach, m, o, card)) {
       out.fill(0, 0, n);
+      avg?.fill(0, 0, n);
       if (this.mode === MODE_CFR) this.decaySubtree(node.children[k], p);
       else if (this.recordEv) this.markUnreached(node.children[k], p);
       return;
     }
-    this.walk(node.children[k], p, childReach, out, depth + 1);
+    this.walk(node.children[k], p, childReach, out, depth + 1, avg);
     this.ops.zeroHolding(out, p, card);
+    if (avg) this.ops.zeroHolding(avg, p, card);
   }
 
   /** Adds the value of one solved deal and of the deals that mirror it (requires a suit-symmetric reach). */
   addSolvedDeal(node: Node, s: number, p: number, reach: Float64Array, tmp: Float64Array, out: Float64Array, depth: number): void {
-    const n = this.game.hands[p].c1.length;
     this.chanceChild(node, node.solved[s], p, reach, tmp, depth);
+    this.addDeal(node, s, p, tmp, out);
+  }
+
+  private addDeal(node: Node, s: number, p: number, tmp: Float64Array, out: Float64Array): void {
+    const n = this.game.hands[p].c1.length;
     this.ops.addInto(out, tmp, n);
     const mirrors = node.mirrors[s];
     for (let x = 0; x < mirrors.length; x++) this.ops.addPermuted(out, tmp, this.game.symmetry.fromMirror.get(mirrors[x])![p], n);
   }
 
-  private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+  private chance(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number, avg: Float64Array | null): void {
     const n = this.game.hands[p].c1.length;
     const tmp = this.at(depth).tmp;
     out.fill(0, 0, n);
-    for (let s = 0; s < node.solved.length; s++) this.addSolvedDeal(node, s, p, reach, tmp, out, depth);
+    if (!avg) {
+      for (let s = 0; s < node.solved.length; s++) this.addSolvedDeal(node, s, p, reach, tmp, out, depth);
+      this.ops.scaleBy(out, n, node.chanceWeight);
+      return;
+    }
+    const tmpAvg = this.averageAt(depth).tmp;
+    avg.fill(0, 0, n);
+    for (let s = 0; s < node.solved.length; s++) {
+      this.chanceChild(node, node.solved[s], p, reach, tmp, depth, tmpAvg);
+      this.addDeal(node, s, p, tmp, out);
+      this.addDeal(node, s, p, tmpAvg, avg);
+    }
     this.ops.scaleBy(out, n, node.chanceWeight);
+    this.ops.scaleBy(avg, n, node.chanceWeight);
   }
 
-  private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number): void {
+  private action(node: Node, p: number, reach: Float64Array, out: Float64Array, depth: number, avg: Float64Array | null): void {
     const s = this.at(depth);
     const A = node.children.length;
     const n = this.game.hands[p].c1.length;
@@ -129,17 +167,19 @@ export class Engine {
       return;
     }
     if (node.player !== p) {
-      this.opponentAction(node, p, reach, out, s);
+      this.opponentAction(node, p, reach, out, s, avg);
       return;
     }
     const vals = s.vals;
-    for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, vals[a], depth + 1);
+    const avgVals = avg ? this.averageAt(depth).vals : null;
+    for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, vals[a], depth + 1, avgVals ? avgVals[a] : null);
     if (this.mode === MODE_BEST) {
       for (let i = 0; i < n; i++) {
         let best = vals[0][i];
         for (let a = 1; a < A; a++) if (vals[a][i] > best) best = vals[a][i];
         out[i] = best;
       }
+      if (avg) this.store.averageValues(node, avgVals!, avg, n);
       if (this.recordEv) this.storeEv(node, p, reach, vals);
       return;
     }
@@ -152,13 +192,14 @@ export class Engine {
   }
 
   /** The opponent acts: its reach splits by its strategy (current, or average outside of updates). */
-  private opponentAction(node: Node, p: number, reach: Float64Array, out: Float64Array, s: Scratch): void {
+  private opponentAction(node: Node, p: number, reach: Float64Array, out: Float64Array, s: Scratch, avg: Float64Array | null): void {
     const A = node.children.length;
     const m = this.game.hands[node.player].c1.length;
     const n = this.game.hands[p].c1.length;
     const split = s.split;
     const reached = this.store.opponentStrategy(node, reach, split, m, this.mode === MODE_CFR, this.strategyDiscount);
     const tmp = s.tmp;
+    const tmpAvg = avg ? this.averageAt(s.depth).tmp : null;
     let first = true;
     for (let a = 0; a < A; a++) {
       if ((reached & (1 << a)) === 0) {
@@ -167,14 +208,18 @@ export class Engine {
         continue;
       }
       if (first) {
-        this.walk(node.children[a], p, split[a], out, s.depth + 1);
+        this.walk(node.children[a], p, split[a], out, s.depth + 1, avg);
         first = false;
         continue;
       }
-      this.walk(node.children[a], p, split[a], tmp, s.depth + 1);
+      this.walk(node.children[a], p, split[a], tmp, s.depth + 1, tmpAvg);
       this.ops.addInto(out, tmp, n);
+      if (avg) this.ops.addInto(avg, tmpAvg!, n);
     }
-    if (first) out.fill(0, 0, n);
+    if (first) {
+      out.fill(0, 0, n);
+      avg?.fill(0, 0, n);
+    }
   }
 
   /**

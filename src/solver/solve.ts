@@ -15,6 +15,8 @@ export interface SolveOptions {
   prepared?: { game: Game; storage: StorageBuffers };
   /** Called after every iteration. */
   onIteration?: (iteration: number) => void;
+  /** Milliseconds of each iteration and of each exploitability check (needs `now`). */
+  onTiming?: (kind: 'iteration' | 'check', ms: number) => void;
   /** Prepares the engine before solving (e.g. to hand chance nodes to worker threads). */
   setupEngine?: (engine: Engine, game: Game) => void;
 }
@@ -63,7 +65,7 @@ export function solveOn(
   config: SolverConfig,
   engine: Engine,
   onProgress?: (p: Progress) => void,
-  options: Pick<SolveOptions, 'now' | 'onIteration'> = {},
+  options: Pick<SolveOptions, 'now' | 'onIteration' | 'onTiming'> = {},
 ): { iterations: number; exploitability: number } {
   const game = engine.game;
   const now = options.now ?? (() => 0);
@@ -71,12 +73,23 @@ export function solveOn(
   const every = config.checkEvery ?? 10;
   let iterations = 0;
   const raked = !!config.rake && config.rake.rate > 0 && config.rake.cap > 0;
+  const timed = options.onTiming;
+  let at = start;
+  const lap = (kind: 'iteration' | 'check') => {
+    if (!timed) return;
+    const t = now();
+    timed(kind, t - at);
+    at = t;
+  };
   let result = measure(engine, game, raked);
+  lap('check');
   while (iterations < config.maxIterations && result.exploitability > config.targetExploitability) {
     iterate(engine, game, ++iterations);
     options.onIteration?.(iterations);
+    lap('iteration');
     if (iterations % every === 0 || iterations === config.maxIterations) {
       result = measure(engine, game, raked);
+      lap('check');
       onProgress?.({ iteration: iterations, exploitability: result.exploitability, elapsedMs: now() - start });
     }
   }

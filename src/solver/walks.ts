@@ -4,38 +4,62 @@ import { Engine, MODE_AVERAGE, MODE_BEST, MODE_CFR, MODE_CHECKDOWN } from './eng
 import type { EvTable } from './evTable';
 import type { Game } from './game';
 
+/** Value of player p's range from its per-hand values at the root (per unit of pair weight). */
+function rangeValue(game: Game, p: number, out: Float64Array): number {
+  const me = game.hands[p];
+  const opp = game.hands[1 - p];
+  let value = 0;
+  let pairs = 0;
+  for (let i = 0; i < me.c1.length; i++) {
+    let compat = 0;
+    for (let j = 0; j < opp.c1.length; j++) {
+      if (opp.c1[j] === me.c1[i] || opp.c1[j] === me.c2[i] || opp.c2[j] === me.c1[i] || opp.c2[j] === me.c2[i]) continue;
+      compat += opp.weight[j];
+    }
+    value += me.weight[i] * out[i];
+    pairs += me.weight[i] * compat;
+  }
+  return value / pairs;
+}
+
 /** Value of each player's range at the root in the current mode (per unit of pair weight). */
 export function rootValues(engine: Engine, game: Game): number[] {
   const out = new Float64Array(game.maxHands);
   const values: number[] = [];
   for (let p = 0; p < 2; p++) {
-    const me = game.hands[p];
-    const opp = game.hands[1 - p];
-    const reach = Float64Array.from(opp.weight);
-    engine.walk(game.root, p, reach, out);
-    let value = 0;
-    let pairs = 0;
-    for (let i = 0; i < me.c1.length; i++) {
-      let compat = 0;
-      for (let j = 0; j < opp.c1.length; j++) {
-        if (opp.c1[j] === me.c1[i] || opp.c1[j] === me.c2[i] || opp.c2[j] === me.c1[i] || opp.c2[j] === me.c2[i]) continue;
-        compat += opp.weight[j];
-      }
-      value += me.weight[i] * out[i];
-      pairs += me.weight[i] * compat;
-    }
-    values.push(value / pairs);
+    engine.walk(game.root, p, Float64Array.from(game.hands[1 - p].weight), out);
+    values.push(rangeValue(game, p, out));
   }
   return values;
 }
 
+/** Both players' best-response values and their values under the average strategies, one walk per player. */
+function bestAndAverage(engine: Engine, game: Game): { best: number[]; ev: number[] } {
+  engine.mode = MODE_BEST;
+  const out = new Float64Array(game.maxHands);
+  const avg = new Float64Array(game.maxHands);
+  const best: number[] = [];
+  const ev: number[] = [];
+  for (let p = 0; p < 2; p++) {
+    engine.walk(game.root, p, Float64Array.from(game.hands[1 - p].weight), out, 0, avg);
+    best.push(rangeValue(game, p, out));
+    ev.push(rangeValue(game, p, avg));
+  }
+  return { best, ev };
+}
+
 /** Exploitability in % of the starting pot, and both players' values under the average strategies. */
 export function measure(engine: Engine, game: Game, raked: boolean): { exploitability: number; ev: number[] } {
-  engine.mode = MODE_BEST;
-  const best = rootValues(engine, game);
-  engine.mode = MODE_AVERAGE;
-  // Without rake the game is constant-sum, so the average profile's values need no extra walk.
-  const ev = raked ? rootValues(engine, game) : [game.startingPot / 2, game.startingPot / 2];
+  let best: number[];
+  let ev: number[];
+  if (raked && engine.pairedWalks) ({ best, ev } = bestAndAverage(engine, game));
+  else {
+    engine.mode = MODE_BEST;
+    best = rootValues(engine, game);
+    engine.mode = MODE_AVERAGE;
+    // Without rake the game is constant-sum, so the average profile's values need no extra walk.
+    ev = raked ? rootValues(engine, game) : [game.startingPot / 2, game.startingPot / 2];
+  }
   engine.mode = MODE_CFR;
   const gain = (best[0] - ev[0] + best[1] - ev[1]) / 2;
   return { exploitability: (Math.max(0, gain) / game.startingPot) * 100, ev };

@@ -11,10 +11,18 @@ config.targetExploitability = Number(target);
 config.compactStorage = storage === '16';
 const checks: { iteration: number; exploitability: number; seconds: number }[] = [];
 const start = performance.now();
-const game = await solveThreaded(config, (p) => {
-  checks.push({ iteration: p.iteration, exploitability: p.exploitability, seconds: p.elapsedMs / 1000 });
-  console.error(`  [${threads} threads] iteration ${p.iteration}: ${p.exploitability.toFixed(3)} % at ${(p.elapsedMs / 1000).toFixed(1)} s`);
-});
+const iterationMs: number[] = [];
+const checkMs: number[] = [];
+const game = await solveThreaded(
+  config,
+  (p) => {
+    checks.push({ iteration: p.iteration, exploitability: p.exploitability, seconds: p.elapsedMs / 1000 });
+    console.error(`  [${threads} threads] iteration ${p.iteration}: ${p.exploitability.toFixed(3)} % at ${(p.elapsedMs / 1000).toFixed(1)} s`);
+  },
+  undefined,
+  undefined,
+  (kind, ms) => (kind === 'iteration' ? iterationMs : checkMs).push(ms),
+);
 const root = game.node(game.root);
 let bet = NaN;
 if (root.kind === 'action') {
@@ -39,6 +47,8 @@ console.log(
     equity: game.oopEquity * 100,
     rootBet: bet,
     checks,
+    iterationMs,
+    checkMs,
     peakRssMiB: process.resourceUsage().maxRSS / 1024,
   }),
 );

@@ -29,14 +29,18 @@ export function defaultThreads(): number {
 /** Timing of one walk's parallel part: its wall time and every thread's busy time (milliseconds). */
 export type WalkTiming = (wallMs: number, busyMs: Float64Array) => void;
 
+/** Milliseconds of each iteration (its deal moves included) and of each exploitability check. */
+export type SolveTiming = (kind: 'iteration' | 'check', ms: number) => void;
+
 /** Solves with config.threads threads (the calling thread and config.threads - 1 workers). */
 export async function solveThreaded(
   config: SolverConfig,
   onProgress?: (p: Progress) => void,
   onTree?: (size: TreeSize) => void,
   onWalk?: WalkTiming,
+  onTiming?: SolveTiming,
 ): Promise<SolvedGame> {
-  return (await solveThreadedOn(config, onProgress, onTree, onWalk)).solved;
+  return (await solveThreadedOn(config, onProgress, onTree, onWalk, onTiming)).solved;
 }
 
 /** solveThreaded, also giving the whole game and its solved storage (to compare storages). */
@@ -45,6 +49,7 @@ export async function solveThreadedOn(
   onProgress?: (p: Progress) => void,
   onTree?: (size: TreeSize) => void,
   onWalk?: WalkTiming,
+  onTiming?: SolveTiming,
 ): Promise<{ solved: SolvedGame; game: Game; storage: StorageBuffers }> {
   const now = () => performance.now();
   const errors = validateConfig(config);
@@ -55,7 +60,7 @@ export async function solveThreadedOn(
     const game = buildGame(config);
     onTree?.(treeSizeOf(game, compact));
     const storage = allocateStorage(game, compact, (n) => new ArrayBuffer(n));
-    return { solved: solve(config, onProgress, { now, prepared: { game, storage } }), game, storage };
+    return { solved: solve(config, onProgress, { now, onTiming, prepared: { game, storage } }), game, storage };
   }
   // The part above the first deals, laid out with the storage of every deal below it.
   const top = buildGame(config, { index: -1 });
@@ -63,7 +68,7 @@ export async function solveThreadedOn(
   if (top.dispatchNodes.length === 0) {
     // Nothing is dealt (a river spot): the part above is the whole game.
     const storage = allocateStorage(top, compact, (n) => new ArrayBuffer(n));
-    return { solved: solve(config, onProgress, { now, prepared: { game: top, storage } }), game: top, storage };
+    return { solved: solve(config, onProgress, { now, onTiming, prepared: { game: top, storage } }), game: top, storage };
   }
   const owners = shareDeals(top, threads);
   const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
@@ -122,7 +127,7 @@ export async function solveThreadedOn(
         request();
       }
     };
-    stats = solveOn(config, engine, onProgress, { now, onIteration });
+    stats = solveOn(config, engine, onProgress, { now, onIteration, onTiming });
     values = finalValues(engine);
   } finally {
     Atomics.store(ch.ctrl, CTRL_STOP, 1);
@@ -195,6 +200,8 @@ function moveDeals(ch: Channel, owners: number[][], cards: number[], threads: nu
  */
 function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, runDeals: () => void): void {
   const top: Game = engine.game;
+  // The deals' walks return one vector each: a check walks best response and average separately.
+  engine.pairedWalks = false;
   const state = new TopState(top, storage);
   const values = new Float64Array(ch.deals * ch.maxHands);
   let bad = false;
