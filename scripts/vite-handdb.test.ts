@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,12 @@ beforeAll(async () => {
   writeFileSync(join(db, 'manifest.json'), '{"format":"feltrune-handdb"}');
   writeFileSync(join(db, 'cg_hands_new', 'a b', 'hands.json'), '{"docs":{}}');
   writeFileSync(join(root, 'secret.json'), '{"secret":true}');
+  // Links placed inside the folder: to a file outside it, to a folder outside it, and to a file inside.
+  mkdirSync(join(root, 'outside'));
+  writeFileSync(join(root, 'outside', 'x.json'), '{"secret":true}');
+  symlinkSync(join(root, 'secret.json'), join(db, 'linked-secret.json'));
+  symlinkSync(join(root, 'outside'), join(db, 'linked-folder'));
+  symlinkSync(join(db, 'manifest.json'), join(db, 'linked-manifest.json'));
   const middleware = handDbMiddleware(db, '/');
   server = createServer((req, res) =>
     middleware(req, res, () => {
@@ -83,6 +89,16 @@ describe('serving', () => {
       expect(res.body).not.toContain('secret');
     },
   );
+
+  test.each(['/handdb/linked-secret.json', '/handdb/linked-folder/x.json'])('does not follow a link out of the folder: %s', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('secret');
+  });
+
+  test('follows a link that stays inside the folder', async () => {
+    expect(await get('/handdb/linked-manifest.json')).toMatchObject({ status: 200, body: '{"format":"feltrune-handdb"}' });
+  });
 
   test('leaves other paths to the rest of the server', async () => {
     expect((await get('/index.html')).status).toBe(299);

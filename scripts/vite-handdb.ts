@@ -2,7 +2,7 @@
 // The folder: FELTRUNE_HANDDB_DIR when set; else public/handdb when it holds a finished database
 // (a manifest.json); else the hand-written fixture in fixtures/handdb.
 
-import { cpSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, realpathSync, rmSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -43,7 +43,20 @@ export function resolveHandDbRequest(dir: string, requestPath: string): { file: 
   const rel = relative(dir, file);
   if (rel === '' || rel.startsWith('..') || isAbsolute(rel) || !file.startsWith(dir + sep)) return { status: 400 };
   if (!existsSync(file) || !statSync(file).isFile()) return { status: 404 };
+  // A link inside the folder may point anywhere; only files that really are inside it are served.
+  if (!isReallyInside(dir, file)) return { status: 404 };
   return { file };
+}
+
+/** True when `path`, with every link followed, lies inside `dir` (also with its links followed). */
+export function isReallyInside(dir: string, path: string): boolean {
+  try {
+    const realDir = realpathSync(dir);
+    const real = realpathSync(path);
+    return real.startsWith(realDir + sep);
+  } catch {
+    return false;
+  }
 }
 
 type Next = (error?: unknown) => void;
@@ -121,7 +134,8 @@ export function handDbPlugin(env: Record<string, string | undefined> = process.e
         config.logger.warn(`[handdb] ${describe(choice.dir, config.root)} does not exist; the build has no hand database`);
         return;
       }
-      cpSync(choice.dir, target, { recursive: true });
+      // Links are copied as the files they name, and only those that stay inside the folder.
+      cpSync(choice.dir, target, { recursive: true, dereference: true, filter: (source) => isReallyInside(choice.dir, source) || source === choice.dir });
       config.logger.info(`[handdb] copied ${describe(choice.dir, config.root)} into the build (${choice.reason})`);
     },
   };

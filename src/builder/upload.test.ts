@@ -87,3 +87,21 @@ test('uploads every document at its path, resumes, and replaces a rebuilt matchu
   expect(newNodes.length).toBeLessThan(oldNodes.length);
   expect((await db.doc(MAIN).get()).get('exploitability')).toBe(0.3);
 }, 30_000);
+
+test('a rebuilt game tree under an unchanged main document is uploaded again', async () => {
+  const docs = matchupDocuments(matchup, fakeRiverGame(), 2, info);
+  await writeMatchup(dir, docs, readRootDocs(dir), {});
+  const progress: UploadProgress = { done: {} };
+  await uploadDatabase(folderLoader(dir), db, progress);
+
+  // Only one decision node's EVs change; every main document stays as it was.
+  const at = docs.documents.findIndex(([p, d]) => p.startsWith(`${MAIN}/hands/`) && p.includes('/gametree/') && Array.isArray(d.ev_moves));
+  const [nodePath, node] = docs.documents[at];
+  const changed = { ...docs, documents: docs.documents.map((entry, i) => (i === at ? ([nodePath, { ...node, ev_moves: (node.ev_moves as number[]).map((ev) => ev + 1) }] as typeof entry) : entry)) };
+  rmSync(dir, { recursive: true, force: true });
+  await writeMatchup(dir, changed, readRootDocs(dir), {});
+  const again = await uploadDatabase(folderLoader(dir), db, progress);
+  expect(again.skipped).toBe(1);
+  expect(again.written).toBeGreaterThan(0);
+  expect((await db.doc(nodePath).get()).get('ev_moves')).toEqual((node.ev_moves as number[]).map((ev) => ev + 1));
+}, 30_000);

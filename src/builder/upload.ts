@@ -30,8 +30,27 @@ export interface UploadResult {
   removedStale: number;
 }
 
-function fingerprint(fields: StoredMap): string {
-  return createHash('sha256').update(JSON.stringify(fields)).digest('hex').slice(0, 16);
+const SUB_COLLECTIONS = ['gametree', 'postflop_ranges'] as const;
+
+/**
+ * A fingerprint of everything one main document's upload writes: the main document, its hands and
+ * every document under them. A rebuilt game tree or range file changes it even when the main
+ * document stays the same.
+ */
+export async function matchupFingerprint(reader: HandFilesReader, mainPath: string, fields: StoredMap): Promise<string> {
+  const hash = createHash('sha256');
+  const add = (path: string, data: StoredMap) => hash.update(`${path}\n${JSON.stringify(data)}\n`);
+  add(mainPath, fields);
+  const hands = await reader.readCollection(`${mainPath}/hands`);
+  for (const [handId, hand] of [...hands].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const handPath = `${mainPath}/hands/${handId}`;
+    add(handPath, hand);
+    for (const sub of SUB_COLLECTIONS) {
+      const docs = await reader.readCollection(`${handPath}/${sub}`);
+      for (const [id, data] of [...docs].sort(([a], [b]) => (a < b ? -1 : 1))) add(`${handPath}/${sub}/${id}`, data);
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
 }
 
 class Batcher {
@@ -79,11 +98,13 @@ export async function uploadDatabase(load: LoadText, db: Firestore, progress: Up
     for (const [id, fields] of await reader.readCollection(collection)) mains.push([`${collection}/${id}`, fields]);
   }
   const result: UploadResult = { written: 0, skipped: 0, mainDocs: mains.length, removedStale: 0 };
-  let mainDone = mains.filter(([path, fields]) => progress.done[path] === fingerprint(fields)).length;
+  const prints = new Map<string, string>();
+  for (const [path, fields] of mains) prints.set(path, await matchupFingerprint(reader, path, fields));
+  let mainDone = mains.filter(([path]) => progress.done[path] === prints.get(path)).length;
   const batcher = new Batcher(db, () => events.onCommit?.(batcher.written, mainDone, mains.length));
 
   for (const [mainPath, fields] of mains) {
-    const print = fingerprint(fields);
+    const print = prints.get(mainPath)!;
     if (progress.done[mainPath] === print) {
       result.skipped++;
       continue;
@@ -95,7 +116,7 @@ export async function uploadDatabase(load: LoadText, db: Firestore, progress: Up
     for (const [handId, hand] of hands) {
       const handPath = `${mainPath}/hands/${handId}`;
       await batcher.set(handPath, hand);
-      for (const sub of ['gametree', 'postflop_ranges']) {
+      for (const sub of SUB_COLLECTIONS) {
         const docs = await reader.readCollection(`${handPath}/${sub}`);
         if (existed) {
           const old = await db.collection(`${handPath}/${sub}`).select().get();
