@@ -9,7 +9,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'logic',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['./src/test/network-guard.ts'],
+        },
       },
       {
         extends: true,
@@ -17,7 +22,7 @@ export default defineConfig({
           name: 'screens',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['./src/test/setup-dom.ts'],
+          setupFiles: ['./src/test/network-guard.ts', './src/test/setup-dom.ts'],
         },
       },
     ],

@@ -12,6 +12,7 @@ import { fakeRiverGame } from './testing/fakeGame';
 import { matchupDocuments } from './solveDocs';
 import { readRootDocs, writeMatchup } from './database';
 import { uploadDatabase, type UploadProgress } from './upload';
+import { emulatorCredential } from './emulatorCredential';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -39,7 +40,8 @@ beforeAll(async () => {
   server = new FirestoreServer();
   await server.start(port);
   process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  app = initializeApp({ projectId: 'demo-feltrune' }, 'upload-test');
+  // An explicit project and credential: the SDK then never looks for a cloud metadata server.
+  app = initializeApp({ projectId: 'demo-feltrune', credential: emulatorCredential('demo-feltrune') }, 'upload-test');
   db = getFirestore(app);
 });
 

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import { createMemoryStore } from './memory';
+import type { DocumentStore } from './types';
+import { recordHandFinished, saveToFirestore } from '../progress/saveToFirestore';
+import { resultRecord, spotRecord, type DecisionContext } from '../poker/mistakes';
+
+const rules = readFileSync('firestore.rules', 'utf8');
+
+/** The field names a rules function allows (its hasOnly list). */
+function allowedFields(functionName: string): string[] {
+  const start = rules.indexOf(`function ${functionName}(`);
+  expect(start, `firestore.rules has no function ${functionName}`).toBeGreaterThan(-1);
+  const body = rules.slice(start, rules.indexOf('\n    }\n', start));
+  const lists = [...body.matchAll(/hasOnly\(\[([^\]]*)\]\)/g)].map((m) => m[1]);
+  return lists.flatMap((list) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]));
+}
+
+const ctx: DecisionContext = {
+  heroPos: 'BTN',
+  villainPos: 'BB',
+  boardCards: ['As', 'Kd', '7c'],
+  heroHand: 'QhQd',
+  villainHand: 'Ts9s',
+  stackSize: 100,
+  gameMode: 'Cash Game',
+  raiseSize: 2.5,
+  street: 'flop',
+};
+
+async function writeEverything(store: DocumentStore): Promise<void> {
+  const spot = spotRecord(ctx, store.serverTimestamp());
+  await saveToFirestore(store, 'u1', 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Check', correct: true, maxEv: 1, userEv: 1, userActionWord: '', correctMoveWords: [] }), false);
+  await saveToFirestore(store, 'u1', 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Bet', correctMoveWords: ['Check'] }), true);
+  await recordHandFinished(store, 'u1', true);
+}
+
+describe('firestore.rules and the documents the app writes', () => {
+  test('every field the app writes is one the rules allow, in every collection it writes', async () => {
+    const store = createMemoryStore();
+    await writeEverything(store);
+    const byRule: Record<string, string> = {
+      users: 'userDocument',
+      'users/*/situations': 'aggregate',
+      'users/*/hands': 'playedHand',
+      'users/*/hands/*/correct': 'decisionRecord',
+      'users/*/hands/*/errors': 'decisionRecord',
+    };
+    const seen = new Set<string>();
+    for (const path of store.backend.paths()) {
+      const collection = path.split('/').slice(0, -1).map((p, i) => (i % 2 ? '*' : p)).join('/');
+      const rule = byRule[collection];
+      expect(rule, `the rules have no collection for ${path}`).toBeDefined();
+      seen.add(collection);
+      const data = (await store.backend.get(path))!;
+      for (const field of Object.keys(data)) expect(allowedFields(rule), `${path}: ${field}`).toContain(field);
+    }
+    expect([...seen].sort()).toEqual(Object.keys(byRule).sort());
+  });
+});
+
+// Rules are only enforced by the Firebase emulator (Java); the protocol emulator used by the
+// uploader's tests does not read them, and neither can be installed on this machine.
+const env = process.env;
+const rulesEmulator = env.FIRESTORE_EMULATOR_HOST && env.FIREBASE_AUTH_EMULATOR_HOST && env.FELTRUNE_RULES_EMULATOR === '1';
+(rulesEmulator ? describe : describe.skip)(
+  rulesEmulator
+    ? 'firestore.rules on the Firebase emulator'
+    : 'firestore.rules on the Firebase emulator: skipped, no Firebase emulator is configured (none is installable here); run `firebase emulators:start` and set FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and FELTRUNE_RULES_EMULATOR=1',
+  () => {
+    const connect = async (name: string) => {
+      const { connectFirestore } = await import('./firestore');
+      const store = connectFirestore(
+        { apiKey: 'demo-api-key', authDomain: 'localhost', projectId: env.FIRESTORE_PROJECT_ID ?? 'demo-feltrune', appId: 'demo-app', emulatorHost: env.FIRESTORE_EMULATOR_HOST, authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST },
+        `rules-${name}-${Date.now()}`,
+      );
+      return { store, uid: await store.userId() };
+    };
+
+    test('the owner stores decisions and hands; others, other collections and bad fields are refused', async () => {
+      const { store, uid } = await connect('owner');
+      const spot = spotRecord(ctx, store.serverTimestamp());
+      await saveToFirestore(store, uid, 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Bet', correctMoveWords: ['Check'] }), true);
+      await recordHandFinished(store, uid, false);
+      const user = store.collection('users').doc(uid);
+      const refused: Array<[string, () => Promise<unknown>]> = [
+        ['another user', async () => (await connect('other')).store.collection('users').doc(uid).set({ handsFinished: 1 }, { merge: true })],
+        ['an unknown collection', () => user.collection('notes').doc('n').set({ text: 'x' })],
+        ['an unknown field', () => user.set({ handsFinished: 1, extra: 'x' }, { merge: true })],
+        ['a counter as text', () => user.set({ handsFinished: '1' }, { merge: true })],
+        ['a hand id that is not one', () => user.collection('hands').doc('not-a-hand-id').set({ ...spot })],
+        ['an oversized description', () => user.collection('hands').doc('handAAAAAA').collection('errors').add({ useraction: 'Bet', street: 'flop', maxEv: 1, userEv: 0, description: 'x'.repeat(500), strategy: 's' })],
+        ['a deeper collection', () => user.collection('hands').doc('handAAAAAA').collection('errors').doc('e').collection('x').doc('y').set({ a: 1 })],
+      ];
+      for (const [label, write] of refused) await expect(write(), label).rejects.toThrow();
+    }, 60_000);
+  },
+);
