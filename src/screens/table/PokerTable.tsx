@@ -14,12 +14,14 @@
 //   heroStack, villainStack                  stacks from the pot accounting
 //   seatCount                                6 or 8
 //   height                                   optional: the table's height in pixels; by default 35 % of
-//                                            the screen's height. Its width is its parent's.
+//                                            the screen's height, but never so low that cards of
+//                                            neighbouring seats and the board meet (table.css).
+//                                            Its width is its parent's.
 //
 // The table keeps two things between updates: whether the last update changed the length of a bet
 // list, and the villain's last action word. An update whose values equal the last ones changes neither.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from '../../poker/tableSeats';
 import { initialTableMemory, updateTableMemory, type TableMemory, type TableParams } from '../../poker/tableState';
 import { getSeatNames } from '../../poker/seatLayout';
@@ -28,7 +30,7 @@ import { CheckSign } from './CheckSign';
 import { PlayingCard } from './PlayingCard';
 import { Pot } from './Pot';
 import { Seat } from './Seat';
-import { TablePainter } from './TablePainter';
+import { TablePainter, type RimGap } from './TablePainter';
 import './table.css';
 
 export interface PokerTableProps extends TableParams {
@@ -59,6 +61,8 @@ export function PokerTable(props: PokerTableProps) {
   }
 
   const seats = buildSeatViews(params, current.villainAction);
+  const outer = useRef<HTMLDivElement>(null);
+  const scale = useNarrowScale(outer);
 
   useEffect(() => {
     console.log(`PLAYERS: ${props.seatCount}`);
@@ -66,25 +70,72 @@ export function PokerTable(props: PokerTableProps) {
 
   return (
     <div
+      ref={outer}
       className="poker-table"
-      style={{ height: props.height ?? '35dvh' }}
+      style={props.height === undefined ? undefined : { height: props.height }}
       data-testid="poker-table"
       data-villain-action={current.villainAction}
     >
-      <TablePainter />
-      <SeatLayer seats={seats} params={params} />
-      <div className="table-pot-row">
-        <Pot potText={params.potText} />
-      </div>
-      <div className="board-row" data-testid="board">
-        {params.boardCards.map((card, i) => (
-          <div key={i} className="board-card">
-            <PlayingCard cardText={card} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={params.board} />
-          </div>
-        ))}
+      <div
+        className="poker-table-content"
+        style={scale === 1 ? undefined : { width: `${100 / scale}%`, height: `${100 / scale}%`, transform: `scale(${scale})` }}
+      >
+        <TablePainter gaps={rimGaps(seats)} />
+        <SeatLayer seats={seats} params={params} />
+        <div className="table-pot-row">
+          <Pot potText={params.potText} />
+        </div>
+        <div className="board-row" data-testid="board">
+          {params.boardCards.map((card, i) => (
+            <div key={i} className="board-card">
+              <PlayingCard cardText={card} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={params.board} />
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
+}
+
+/**
+ * The seats, chips and signs are laid out for a phone at least this wide; on a narrower one the whole
+ * table is drawn at that width and scaled down, so nothing meets that is apart on the phone it was
+ * drawn for.
+ */
+const designWidth = 390;
+
+function useNarrowScale(ref: RefObject<HTMLElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = (width: number) => {
+      const next = width > 0 && width < designWidth ? Math.round((width / designWidth) * 1000) / 1000 : 1;
+      setScale((s) => (s === next ? s : next));
+    };
+    measure(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => measure(entries[0]?.contentRect.width ?? 0));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return scale;
+}
+
+/**
+ * Where the rim line is left out: behind a folded seat (its circle is nearly transparent, so the line
+ * would run through its text) and behind a shown sign, which has no background of its own.
+ */
+function rimGaps(seats: SeatView[]): RimGap[] {
+  const gaps: RimGap[] = [];
+  for (const s of seats) {
+    if (s.folded) gaps.push({ key: s.name, kind: 'circle', fx: s.place.fx, fy: s.place.fy, dx: 0, dy: 0, width: seatSize, height: seatSize });
+    else if (s.showCheck || s.showFold) {
+      // The sign's text starts 12 right of and 8 below the sign's corner (its padding).
+      gaps.push({ key: `${s.name}-sign`, kind: 'rect', fx: s.place.fx, fy: s.place.fy, dx: -seatSize / 2 + 9, dy: -seatSize / 2 + signDrop + 6, width: 60, height: 22 });
+    }
+  }
+  return gaps;
 }
 
 /**

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { PokerTable } from './PokerTable';
+import type { TableParams } from '../../poker/tableState';
 import { tableFixtureNames, tableFixtures, tableParamsOf } from './harnessFixtures';
 
 declare global {
@@ -17,6 +18,8 @@ export interface TableHarness {
   names: readonly string[];
   /** Draws a fixture synchronously; false for a name that is not a fixture. */
   show(name: string): boolean;
+  /** Draws a table from its parameters as given, synchronously (layout tests walk every seat pair). */
+  showParams(params: TableParams): void;
   /** Draws the fixtures in turn `rounds` times; milliseconds per draw, with and without layout. */
   timeRenders(names: readonly string[], rounds: number): { render: number[]; withLayout: number[] };
 }
@@ -24,6 +27,17 @@ export interface TableHarness {
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('table harness: no #root element');
 const root: Root = createRoot(rootElement);
+
+function drawParams(params: TableParams): void {
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <PokerTable {...params} />
+      </StrictMode>,
+    ),
+  );
+  document.body.dataset.fixture = 'params';
+}
 
 function draw(name: string): boolean {
   const fixture = Object.hasOwn(tableFixtures, name) ? tableFixtures[name] : undefined;
@@ -45,6 +59,7 @@ function draw(name: string): boolean {
 window.tableHarness = {
   names: tableFixtureNames,
   show: draw,
+  showParams: drawParams,
   timeRenders(names, rounds) {
     const render: number[] = [];
     const withLayout: number[] = [];
