@@ -22,6 +22,8 @@ async function installFaults(page: Page): Promise<void> {
 async function hitAreaFaults(control: Locator, label: string): Promise<string[]> {
   return control.evaluate(
     (el, { label, min }) => {
+      // A control in a scrolling list is measured once scrolled into view.
+      el.scrollIntoView({ block: 'nearest' });
       const b = el.getBoundingClientRect();
       const out: string[] = [];
       if (b.width < min - 0.5 || b.height < min - 0.5) out.push(`${label}: ${b.width.toFixed(1)} × ${b.height.toFixed(1)} px`);
