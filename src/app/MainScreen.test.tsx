@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDeps, type FixtureDeps } from '../training/testing/trainingFixture';
 import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
@@ -36,6 +36,12 @@ async function startCashTraining() {
   await settle();
 }
 
+// The statistics tab loads its code lazily; on a loaded machine that first load can take seconds,
+// so it is loaded once here, before the fake clock and outside any test's time.
+beforeAll(async () => {
+  await import('../screens/statistics/StatisticsPage');
+}, 60_000);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -67,11 +73,13 @@ describe('MainScreen tabs', () => {
     const before = newHandLines(deps);
 
     fireEvent.click(tab('Player Statistics'));
-    // The tab's code loads on first use.
-    await vi.waitFor(async () => {
-      await settle();
-      expect(screen.getByRole('heading', { name: 'Player Statistics' })).toBeInTheDocument();
-    });
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(screen.getByRole('heading', { name: 'Player Statistics' })).toBeInTheDocument();
+      },
+      { timeout: 10_000 },
+    );
     expect(screen.queryByTestId('playing-page')).not.toBeInTheDocument();
     fireEvent.click(tab('More'));
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();

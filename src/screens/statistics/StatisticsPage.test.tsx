@@ -39,7 +39,9 @@ function renderPage(store: MemoryStore) {
   return { lines };
 }
 
-const loaded = () => screen.findByTestId('statistics-page');
+// Generous waits: the machine running these may be loaded.
+const slow = { timeout: 5000 };
+const loaded = () => screen.findByTestId('statistics-page', {}, slow);
 const table = (name: string) => within(screen.getByRole('table', { name }));
 const rows = (name: string) =>
   table(name)
@@ -47,7 +49,7 @@ const rows = (name: string) =>
     .slice(1)
     .map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent));
 
-describe('StatisticsPage', () => {
+describe('StatisticsPage', { timeout: 20_000 }, () => {
   it('a new user sees 0 hands, a TP profile and empty charts, not an error', async () => {
     const store = createMemoryStore();
     renderPage(store);
@@ -119,7 +121,7 @@ describe('StatisticsPage', () => {
     const store = createMemoryStore();
     vi.spyOn(store.backend, 'list').mockRejectedValue(new Error('store offline'));
     renderPage(store);
-    expect(await screen.findByText('Error: store offline')).toBeInTheDocument();
+    expect(await screen.findByText('Error: store offline', {}, slow)).toBeInTheDocument();
     expect(screen.queryByTestId('statistics-page')).not.toBeInTheDocument();
   });
 
@@ -133,13 +135,13 @@ describe('StatisticsPage', () => {
 
     await store.collection('users').doc('u1').update({ handsFinished: 4, handsFinishedCorrectly: 1 });
     fireEvent(document, new Event('visibilitychange'));
-    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 4 hands, and made errors in 3 of them.'));
+    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 4 hands, and made errors in 3 of them.'), slow);
     expect(screen.getByRole('button', { name: 'Expand Average EV Loss' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Collapse IP vs OOP' })).toBeInTheDocument();
   });
 });
 
-describe('resetting the statistics', () => {
+describe('resetting the statistics', { timeout: 20_000 }, () => {
   async function seeded() {
     const store = createMemoryStore();
     await seed(store, { handsFinished: 2, handsFinishedCorrectly: 1 }, { a: mistakeDoc({}), c: correctDoc({}) });
@@ -180,7 +182,7 @@ describe('resetting the statistics', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toHaveTextContent("Once reset, data can't be retrieved.");
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 0 hands, and made errors in 0 of them.'));
+    await waitFor(() => expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 0 hands, and made errors in 0 of them.'), slow);
     expect(store.backend.paths()).toEqual([]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -194,7 +196,7 @@ describe('resetting the statistics', () => {
     await openReset();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    expect(await screen.findByText('Reset failed: permission denied')).toBeInTheDocument();
+    expect(await screen.findByText('Reset failed: permission denied', {}, slow)).toBeInTheDocument();
     await loaded();
     expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 2 hands, and made errors in 1 of them.');
     expect(store.backend.paths().filter((p) => p.includes('/hands/'))).toEqual([]);
