@@ -27,7 +27,20 @@ export interface HandPlan {
   /** The street on whose first suitable hero decision the two best moves are both correct. */
   splitOn: Street;
   seed: number;
+  /**
+   * A fixed line instead of a drawn one: the villain plays these kinds in order, and at each hero
+   * decision the next hero kind is the one correct move (its EV raised to the best).
+   */
+  script?: { hero: MoveKind[]; villain: MoveKind[] };
+  /**
+   * No lead into the last aggressor: on a new street the player out of position checks, as the only
+   * move, when the other player made the last bet or raise of the street before. Such a check is
+   * played, not decided; it goes into the bet list and the id.
+   */
+  noLead?: boolean;
 }
+
+export type MoveKind = 'check' | 'fold' | 'call' | 'bet' | 'raise';
 
 export interface Move {
   text: string;
@@ -56,6 +69,12 @@ interface State {
   /** Chips each player (0 = out of position) put in on earlier postflop streets. */
   before: [number, number];
   raises: number;
+  /** Who made the last bet or raise on this street, and on the street before. */
+  aggressor: 0 | 1 | null;
+  lastStreetAggressor: 0 | 1 | null;
+  /** How far the script has been played. */
+  heroStep: number;
+  villainStep: number;
 }
 
 function streetTotals(s: State): [number, number] {
@@ -86,6 +105,10 @@ export class HandBuilder {
       playerBets: '',
       before: [0, 0],
       raises: 0,
+      aggressor: null,
+      lastStreetAggressor: null,
+      heroStep: 0,
+      villainStep: 0,
     };
     this.act(start, 0);
     return this.out;
@@ -176,12 +199,32 @@ export class HandBuilder {
 
   private act(s: State, p: 0 | 1): void {
     const heroSeat = this.plan.heroInPosition ? 1 : 0;
+    const street = STREETS[s.street];
+    if (this.plan.noLead && p === 0 && s.street > 0 && s.bets[street].length === 0 && s.lastStreetAggressor === 1) {
+      this.apply(s, p, [{ text: 'Check', entry: 0, kind: 'check' }], 0);
+      return;
+    }
     const moves = this.movesFor(s, p);
+    const script = this.plan.script;
     if (p !== heroSeat) {
-      this.apply(s, p, moves, this.villainPick(moves));
+      if (script) {
+        const i = this.scripted(moves, script.villain[s.villainStep], 'villain', s);
+        this.apply({ ...s, villainStep: s.villainStep + 1 }, p, moves, i);
+      } else this.apply(s, p, moves, this.villainPick(moves));
       return;
     }
     const evs = this.evs(s, moves);
+    if (script) {
+      const i = this.scripted(moves, script.hero[s.heroStep], 'hero', s);
+      const best = Math.max(...evs);
+      if (evs[i] < best) evs[i] = r2(best + 0.05);
+      const correct = moves.map((_, k) => k === i);
+      const id = this.id(s);
+      this.out.nodes[id] = { ...this.fields(s), possible_moves: moves.map((m) => m.text), correct_actions: correct, ev_moves: evs };
+      this.out.decisions.push({ id, street, moves, correct, evs });
+      this.apply({ ...s, heroStep: s.heroStep + 1, playerBets: s.playerBets + String(i + 1) }, p, moves, i);
+      return;
+    }
     const best = Math.max(...evs);
     const order = evs.map((_, i) => i).sort((a, b) => evs[b] - evs[a]);
     const correct = evs.map((ev) => ev === best);
@@ -197,6 +240,13 @@ export class HandBuilder {
     moves.forEach((_, i) => {
       if (correct[i]) this.apply({ ...s, playerBets: s.playerBets + String(i + 1) }, p, moves, i);
     });
+  }
+
+  /** The move of the script's next kind (the first of them: the smaller bet). */
+  private scripted(moves: Move[], kind: MoveKind | undefined, who: string, s: State): number {
+    const i = moves.findIndex((m) => m.kind === kind);
+    if (i < 0) throw new Error(`${this.plan.handId}: the ${who} cannot ${kind ?? '(script ended)'} on the ${STREETS[s.street]} (moves ${moves.map((m) => m.text).join(', ')})`);
+    return i;
   }
 
   private villainPick(moves: Move[]): number {
@@ -217,6 +267,7 @@ export class HandBuilder {
       bets: { ...s0.bets, [street]: [...s0.bets[street], move.entry] },
       digits: { ...s0.digits, [street]: s0.digits[street] + String(i) },
       raises: s0.raises + (move.kind === 'raise' ? 1 : 0),
+      aggressor: move.kind === 'bet' || move.kind === 'raise' ? p : s0.aggressor,
     };
     if (move.kind === 'fold') return this.end(s, 'fold');
     if (move.kind === 'bet' || move.kind === 'raise') return this.act(s, p === 0 ? 1 : 0);
@@ -225,6 +276,9 @@ export class HandBuilder {
     const allIn = this.remaining(s, 0) <= 0 || this.remaining(s, 1) <= 0;
     if (allIn || s.street === 2) return this.end(s, 'showdown');
     const [a, b] = streetTotals(s);
-    this.act({ ...s, street: s.street + 1, before: [r2(s.before[0] + a), r2(s.before[1] + b)], raises: 0 }, 0);
+    this.act(
+      { ...s, street: s.street + 1, before: [r2(s.before[0] + a), r2(s.before[1] + b)], raises: 0, aggressor: null, lastStreetAggressor: s.aggressor },
+      0,
+    );
   }
 }

@@ -10,7 +10,7 @@ import { flopPot } from '../src/poker/pot';
 import { heroIsInPosition, mainDocumentId, ranks, splitCards, suits, type GameModeKey, type Street } from '../src/poker/vocabulary';
 import { HandDatabaseWriter } from '../src/store/node/handfileWriter';
 import { createSeededRandom } from '../src/platform/random';
-import { HandBuilder, type BuiltHand, type HandPlan, type Move } from './fixture-tree';
+import { HandBuilder, type BuiltHand, type HandPlan, type Move, type MoveKind } from './fixture-tree';
 
 interface HandSpec {
   number: number;
@@ -19,6 +19,8 @@ interface HandSpec {
   villain: string;
   equity: [number, number, number];
   splitOn: Street;
+  /** A fixed line (the hero's correct kinds and the villain's), played with no lead into the aggressor. */
+  script?: { hero: MoveKind[]; villain: MoveKind[] };
 }
 
 interface MatchupSpec {
@@ -99,7 +101,39 @@ const MATCHUPS: MatchupSpec[] = [
     gameMode: MTT, collection: 'mtt_hands_new', hero: 'co', villain: 'btn', depth: 100, raise: 2.2, count: 2,
     hands: [hand(1, 'Qh7c4hAs6d', 'AdQc', 'JhTh', [0.8, 0.82, 0.7], 'river'), hand(2, '5h5s9dKdJs', 'TcTd', 'QdJc', [0.55, 0.45, 0.4], 'turn')],
   },
+  ...scriptedMatchups(),
 ];
+
+/**
+ * Tournament hands with fixed lines for the end of a hand, one line per stack depth, the same for
+ * every villain a small blind can meet (the draw picks the villain), so a browser test that trains
+ * the small blind at one depth always gets that line. The small blind is out of position to all.
+ */
+function scriptedMatchups(): MatchupSpec[] {
+  const lines: Array<{ depth: number; board: string; hero: string; villain: string; script: NonNullable<HandSpec['script']> }> = [
+    // A forced turn check (the villain bet the flop), a turn checked through, a river bet and a fold.
+    { depth: 25, board: 'Qd9h4s2c7d', hero: 'QsJs', villain: 'Tc8c', script: { hero: ['check', 'call', 'bet'], villain: ['bet', 'check', 'fold'] } },
+    // A turn bet called, then a forced river check and the river checked through: a showdown.
+    { depth: 30, board: 'Kh8s4d2c7h', hero: 'AsKd', villain: 'QcQd', script: { hero: ['check', 'check', 'call'], villain: ['check', 'bet', 'check'] } },
+    // A river bet called: a showdown, both playing the straight on the board (a split pot).
+    { depth: 40, board: 'Th9c8d7s6h', hero: '2c2d', villain: '3c3h', script: { hero: ['bet', 'check', 'check', 'call'], villain: ['call', 'check', 'bet'] } },
+    // Bet, raise, call on the flop, a forced turn check, a turn bet and the hero's fold.
+    { depth: 50, board: 'Jc8d3s5hAd', hero: 'JhTh', villain: 'Qh9h', script: { hero: ['bet', 'call', 'fold'], villain: ['raise', 'bet'] } },
+  ];
+  const villains = ['bb', 'utg', 'utg1', 'lj', 'hj', 'co', 'btn'];
+  return lines.flatMap((l) =>
+    villains.map((villain) => ({
+      gameMode: MTT,
+      collection: 'mtt_hands_new',
+      hero: 'sb',
+      villain,
+      depth: l.depth,
+      raise: 2,
+      count: 1,
+      hands: [{ ...hand(1, l.board, l.hero, l.villain, [0.6, 0.6, 0.6], 'river'), script: l.script }],
+    })),
+  );
+}
 
 function checkCards(where: string, cards: string[]): void {
   const seen = new Set<string>();
@@ -121,6 +155,25 @@ function fitsTheFixture(built: BuiltHand): boolean {
 function buildHand(m: MatchupSpec, h: HandSpec, handId: string, matchupIndex: number): BuiltHand {
   const ip = heroIsInPosition(m.hero, m.villain);
   checkCards(handId, [...splitCards(h.board), ...splitCards(h.hero), ...splitCards(h.villain)]);
+  if (h.script) {
+    return new HandBuilder({
+      handId,
+      board: h.board,
+      oopCards: ip ? h.villain : h.hero,
+      ipCards: ip ? h.hero : h.villain,
+      heroPos: m.hero,
+      villainPos: m.villain,
+      heroInPosition: ip,
+      raise: m.raise,
+      stack: m.depth,
+      flopPot: flopPot(m.raise, m.hero, m.villain, m.gameMode),
+      equity: h.equity,
+      splitOn: h.splitOn,
+      seed: 1,
+      script: h.script,
+      noLead: true,
+    }).build();
+  }
   for (let seed = 1; seed < 5000; seed++) {
     const plan: HandPlan = {
       handId,

@@ -48,6 +48,13 @@ export class SelectionPage {
     for (const p of positions) await this.positionChip(p).tap();
   }
 
+  /** Keeps exactly the given stack depths selected. */
+  async chooseDepths(depths: number[]): Promise<void> {
+    if ((await this.toggle('stacks').innerText()) === 'Select None') await this.toggle('stacks').tap();
+    await expect(this.stacks.locator('[aria-pressed="true"]')).toHaveCount(0);
+    for (const d of depths) await this.stackChip(d).tap();
+  }
+
   async start(): Promise<void> {
     await this.startButton.tap();
   }

@@ -9,6 +9,20 @@ export interface HandPosition {
   playerBets: string;
 }
 
+/** What the table showed at one moment. */
+export interface TableSnapshot {
+  boardCards: number;
+  pot: number;
+  heroStack: number;
+  villainStack: number;
+  heroChips: number;
+  villainChips: number;
+  villainCardsUp: boolean;
+  /** Roles of the seats marked as the pot's winners. */
+  winners: string[];
+  dialog: boolean;
+}
+
 /** One decision as the user saw it. */
 export interface SeenDecision {
   moves: string[];
@@ -180,6 +194,56 @@ export class TrainingPage {
       if ((await this.waitForNextStep(from)) === 'end') return decisions;
     }
     throw new Error(`no end of hand after ${limit} decisions`);
+  }
+
+  /**
+   * Starts noting every picture of the table the screen draws (checked once per frame), so a test can
+   * look at what was shown on the way to the end of a hand.
+   */
+  async recordTable(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { feltruneTableLog?: TableSnapshot[] };
+      w.feltruneTableLog = [];
+      const number = (text: string | null | undefined) => (text === 'All in' ? 0 : Number(text ?? NaN));
+      const look = (): TableSnapshot => {
+        const table = document.querySelector('[data-testid="poker-table"]');
+        const seat = (role: string) => table?.querySelector(`[data-testid="seat"][data-role="${role}"]`);
+        const chips = (role: string) => Number(table?.querySelector(`[data-testid="chips"][data-seat="${seat(role)?.getAttribute('data-seat') ?? ''}"]`)?.getAttribute('data-amount') ?? 0);
+        return {
+          boardCards: table?.querySelectorAll('[data-testid="board"] .playing-card').length ?? 0,
+          pot: number(table?.querySelector('[data-testid="pot"]')?.textContent?.replace(/^\s*Pot:\s*/, '')),
+          heroStack: number(seat('hero')?.querySelector('.seat-stack')?.textContent),
+          villainStack: number(seat('villain')?.querySelector('.seat-stack')?.textContent),
+          heroChips: chips('hero'),
+          villainChips: chips('villain'),
+          villainCardsUp: seat('villain')?.querySelector('.seat-cards')?.getAttribute('data-face-up') === 'true',
+          winners: [...(table?.querySelectorAll('[data-testid="seat"][data-winner="true"]') ?? [])].map((e) => e.getAttribute('data-role') ?? ''),
+          dialog: document.querySelector('.hand-end-dialog') !== null,
+        };
+      };
+      let last = '';
+      const tick = () => {
+        const snap = look();
+        const key = JSON.stringify(snap);
+        if (key !== last) w.feltruneTableLog?.push(snap);
+        last = key;
+        if (!snap.dialog) requestAnimationFrame(tick);
+      };
+      tick();
+    });
+  }
+
+  /** The pictures noted since `recordTable`, up to the first one with the end-of-hand dialog. */
+  tableLog(): Promise<TableSnapshot[]> {
+    return this.page.evaluate(() => (window as unknown as { feltruneTableLog?: TableSnapshot[] }).feltruneTableLog ?? []);
+  }
+
+  /** The summary lines of the end-of-hand dialog: street, move, verdict, EV given up. */
+  async summaryLines(): Promise<string[][]> {
+    return this.handEndDialog
+      .getByRole('list', { name: 'Your decisions' })
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((li) => [...li.children].map((c) => c.textContent ?? '')));
   }
 
   private cardLabels(scope: Locator): Promise<string[]> {
