@@ -53,8 +53,8 @@ export function rakeFor(mode: BuildMode): RakeConfig | undefined {
   return mode === 'cash' ? CASH_RAKE : undefined;
 }
 
-/** Stop a solve at 1% of the pot; the worst case is still bounded by the iteration cap. */
-export const TARGET_EXPLOITABILITY = 1;
+/** Stop a solve at 0.5% of the pot; the worst case is still bounded by the iteration cap. */
+export const TARGET_EXPLOITABILITY = 0.5;
 export const MAX_ITERATIONS = 1000;
 /** Bets are rounded to tenths of a big blind so move texts stay short. */
 export const ROUND_BETS_TO = 0.1;

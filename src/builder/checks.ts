@@ -17,17 +17,7 @@ export interface TreeProblem {
  * 0.05bb. A solve at 1% exploitability leaves single hands a little off their best reply.
  */
 export function evTolerance(node: GameTreeNode, collection: string): number {
-  const mode = gameModeOfCollection(collection) ?? 'mtt';
-  const pot = calculatePotSize({
-    raiseSize: node.raise_size,
-    street: node.street,
-    betSizesFlop: node.bet_size_flop,
-    betSizesTurn: node.bet_size_turn,
-    heroPos: node.hero_pos,
-    villainPos: node.villain_pos,
-    gameMode: mode,
-  });
-  return Math.max(0.05, 0.02 * pot);
+  return Math.max(0.05, 0.02 * potAt(node, collection));
 }
 
 export interface TreeCheck {
@@ -36,7 +26,51 @@ export interface TreeCheck {
   endNodes: number;
   /** Correct moves whose EV is further below the best than the tolerance. */
   evOutliers: TreeProblem[];
+  /** Moves whose EV is below what folding at the next decision would leave. */
+  evSanity: TreeProblem[];
   problems: TreeProblem[];
+}
+
+function potAt(node: GameTreeNode, collection: string): number {
+  const mode = gameModeOfCollection(collection) ?? 'mtt';
+  return calculatePotSize({
+    raiseSize: node.raise_size,
+    street: node.street,
+    betSizesFlop: node.bet_size_flop,
+    betSizesTurn: node.bet_size_turn,
+    heroPos: node.hero_pos,
+    villainPos: node.villain_pos,
+    gameMode: mode,
+  });
+}
+
+/** Share of the pot by which a move's EV may fall below the fold-next floor (solver noise). */
+export const EV_FLOOR_TOLERANCE = 0.01;
+
+/**
+ * A move's EV (counted from the start of the flop) can never be below what the player keeps by
+ * folding at its next decision: minus what it put in since the flop, this move's chips included.
+ * Bet lists hold each actor's street total after its move, the out-of-position player at even places.
+ */
+export function evFloorViolations(node: GameTreeNode, collection: string): TreeProblem[] {
+  if (node.isEndNode) return [];
+  const heroParity = heroIsInPosition(node.hero_pos, node.villain_pos) ? 1 : 0;
+  const heroTotal = (list: readonly number[]) => list.reduce((m, x, i) => (i % 2 === heroParity ? Math.max(m, x) : m), 0);
+  const streets = ['flop', 'turn', 'river'] as const;
+  const current = streets.indexOf(node.street);
+  const before = streets.slice(0, current).reduce((t, st) => t + heroTotal(node[`bet_size_${st}`]), 0);
+  const onStreet = heroTotal(node[`bet_size_${node.street}`]);
+  const tolerance = EV_FLOOR_TOLERANCE * potAt(node, collection);
+  const out: TreeProblem[] = [];
+  node.possible_moves.forEach((move, i) => {
+    const amount = Number(/(\d+(?:\.\d+)?)\s*$/.exec(move)?.[1] ?? NaN);
+    const streetTotal = /^(Call|Bet|Raise)/.test(move) && Number.isFinite(amount) ? Math.max(onStreet, amount) : onStreet;
+    const floor = -(before + streetTotal);
+    if (node.ev_moves[i] < floor - tolerance) {
+      out.push({ id: node.id, problem: `"${move}" has EV ${node.ev_moves[i]}, below ${Math.round(floor * 1000) / 1000} (folding at the next decision)` });
+    }
+  });
+  return out;
 }
 
 /**
@@ -44,7 +78,7 @@ export interface TreeCheck {
  * the hand's id, a decision has a correct move, and every correct move leads to a stored node.
  */
 export function checkHandTree(handId: string, docs: Record<string, Record<string, unknown>>, collection: string): TreeCheck {
-  const out: TreeCheck = { nodes: 0, decisions: 0, endNodes: 0, evOutliers: [], problems: [] };
+  const out: TreeCheck = { nodes: 0, decisions: 0, endNodes: 0, evOutliers: [], evSanity: [], problems: [] };
   const byPath = new Map<string, GameTreeNode>();
   for (const [id, fields] of Object.entries(docs)) {
     out.nodes++;
@@ -75,6 +109,7 @@ export function checkHandTree(handId: string, docs: Record<string, Record<string
     if (entries % 2 !== (heroIsInPosition(node.hero_pos, node.villain_pos) ? 1 : 0)) {
       out.problems.push({ id, problem: `the hero decides after ${entries} ${node.street} actions, which is the other player's turn` });
     }
+    out.evSanity.push(...evFloorViolations(node, collection));
     const best = Math.max(...node.ev_moves);
     const tolerance = evTolerance(node, collection);
     node.correct_actions.forEach((ok, i) => {

@@ -22,6 +22,8 @@ export interface HandContext {
   villainPos: string;
   raise: number;
   stack: number;
+  /** "best": EVs of playing on with the best reply at every later decision; else the average strategy's. */
+  evKind?: 'average' | 'best';
 }
 
 export interface RangeRef {
@@ -122,14 +124,14 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       }
       // A check that is the only move (no lead into the last aggressor) is played, not decided: it
       // goes into the bet list and the id, and its range is kept, but it is no decision of the hero.
-      out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
+      out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node, ctx.evKind) };
       walk(node.actions[0].child, advance(s, node.street, 0, 0, null));
       return;
     }
-    out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node) };
+    out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node, ctx.evKind) };
     if (node.player === ctx.heroPlayer) {
       const strategy = game.strategy(id, heroCombo);
-      const evs = game.actionEv(id, heroCombo);
+      const evs = ctx.evKind === 'best' ? game.bestActionEv(id, heroCombo) : game.actionEv(id, heroCombo);
       const correct = correctFlags(strategy);
       out.nodes[docId] = {
         ...base(node.street, s),

@@ -27,7 +27,7 @@ function strength(code: string): number {
   return (RANKS.indexOf(code[0]) * 4 + SUITS.indexOf(code[1])) * 52 + RANKS.indexOf(code[2]) * 4 + SUITS.indexOf(code[3]);
 }
 
-export function rangeDocument(game: SolvedGame, node: ActionNode): DocumentData {
+export function rangeDocument(game: SolvedGame, node: ActionNode, evKind: 'average' | 'best' = 'average'): DocumentData {
   const reach = game.reach(node.id, node.player);
   const combos = game.combos[node.player];
   const rows: { code: string; index: number; r: number }[] = [];
@@ -40,7 +40,7 @@ export function rangeDocument(game: SolvedGame, node: ActionNode): DocumentData 
   const evs = names.map(() => [] as number[]);
   for (const row of rows) {
     const strategy = game.strategy(node.id, row.index);
-    const ev = game.actionEv(node.id, row.index);
+    const ev = evKind === 'best' ? game.bestActionEv(node.id, row.index) : game.actionEv(node.id, row.index);
     names.forEach((_, a) => {
       played[a].push(sig3(row.r * strategy[a]));
       evs[a].push(sig3(Number.isFinite(ev[a]) ? ev[a] : 0));

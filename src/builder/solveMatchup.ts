@@ -1,15 +1,16 @@
-// Solves one matchup's flop and turns the solve into documents.
+// Solves one matchup on one flop and turns the solve into the documents of its deals.
 
 import type { Progress, SolverConfig } from '../solver/api';
 import { solve } from '../solver/solve';
 import { betTreeFor, MAX_ITERATIONS, rakeFor, ROUND_BETS_TO, TARGET_EXPLOITABILITY } from './betTrees';
-import { flopFor, type Matchup } from './matchups';
-import { matchupDocuments, type MatchupOutput } from './solveDocs';
+import type { Matchup } from './matchups';
+import { flopDocuments, type EvKind, type FlopState } from './flopSolve';
 
 export interface SolveOptions {
   deals: number;
-  /** Which of the matchup's seeded flops to solve (0 = the first). */
   flopIndex: number;
+  flop: string;
+  evKind: EvKind;
   target?: number;
   maxIterations?: number;
   now: () => number;
@@ -31,17 +32,18 @@ export function solverConfig(m: Matchup, flop: string, target = TARGET_EXPLOITAB
   };
 }
 
-export function solveMatchup(m: Matchup, options: SolveOptions): MatchupOutput {
-  const flop = flopFor(m.key, options.flopIndex);
-  const config = solverConfig(m, flop, options.target, options.maxIterations);
+export function solveFlop(m: Matchup, options: SolveOptions): FlopState {
+  const config = solverConfig(m, options.flop, options.target, options.maxIterations);
   const started = options.now();
   const game = solve(config, options.onProgress, { now: options.now });
   const solveSeconds = (options.now() - started) / 1000;
-  return matchupDocuments(m, game, options.deals, {
+  return flopDocuments(m, game, options.deals, {
+    flopIndex: options.flopIndex,
+    flop: options.flop,
     betTree: betTreeFor(m.mode, m.depth).name,
-    exploitability: game.exploitability,
+    exploitability: Number(game.exploitability.toFixed(3)),
     iterations: game.iterations,
-    solveSeconds,
-    flop,
+    solveSeconds: Math.round(solveSeconds),
+    evKind: options.evKind,
   });
 }

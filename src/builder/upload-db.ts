@@ -10,7 +10,6 @@ import { performance } from 'node:perf_hooks';
 import { cert, initializeApp, type Credential } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { folderLoader } from '../store/node/handfileWriter';
-import { WRITING_MARK } from './database';
 import { ProgressBar } from './progressBar';
 import { uploadDatabase, type UploadProgress } from './upload';
 import { CliError, checkReachable, parseFlags, parseHostPort, runCommand } from './cli';
@@ -57,7 +56,6 @@ await runCommand('upload-db', async () => {
   } catch {
     throw new CliError(`${dir}/manifest.json cannot be read`);
   }
-  if (existsSync(join(dir, WRITING_MARK))) throw new CliError(`${dir} is being written by build-db; upload once it has finished`);
 
   let credential: Credential;
   if (args.emulator) {

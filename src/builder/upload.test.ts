@@ -8,9 +8,8 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { folderLoader } from '../store/node/handfileWriter';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
-import { fakeRiverGame } from './testing/fakeGame';
-import { matchupDocuments } from './solveDocs';
-import { readRootDocs, writeMatchup } from './database';
+import { writeFakeFlops } from './testing/library';
+import { assembleLibrary } from './assemble';
 import { uploadDatabase, type UploadProgress } from './upload';
 import { emulatorCredential } from './emulatorCredential';
 
@@ -27,7 +26,13 @@ async function freePort(): Promise<number> {
 
 const all = allMatchups(validatePreflop(JSON.parse(readFileSync('data/preflop-ranges.json', 'utf8'))));
 const matchup = all.find((m) => m.key === 'cash-100-co-bb')!;
-const info = { betTree: 't', exploitability: 0.4, iterations: 100, solveSeconds: 1, flop: 'AsKd7h' };
+/** The library (format version 2) of `flops` flops of the hand-made spot, 1 deal per flop and seat. */
+async function buildLibrary(flops: string[], exploitability: number): Promise<void> {
+  const state = join(dir, 'state');
+  rmSync(state, { recursive: true, force: true });
+  writeFakeFlops(state, matchup, flops, 1, exploitability);
+  await assembleLibrary({ stateDir: state, outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: 1 });
+}
 const MAIN = 'cg_hands_new/2bet_bbvsco_100bb_0ante_1rake_1cap';
 
 let server: FirestoreServer;
@@ -57,12 +62,13 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 test('uploads every document at its path, resumes, and replaces a rebuilt matchup whole', async () => {
-  await writeMatchup(dir, matchupDocuments(matchup, fakeRiverGame(), 3, info), readRootDocs(dir), {});
+  await buildLibrary(['AsKd7h', 'Qc8h3d', '9s9h2c'], 0.4);
+  const lib = folderLoader(join(dir, 'lib'));
   const progress: UploadProgress = { done: {} };
-  const first = await uploadDatabase(folderLoader(dir), db, progress);
+  const first = await uploadDatabase(lib, db, progress);
   expect(first).toMatchObject({ mainDocs: 2, skipped: 0 });
 
-  expect((await db.doc(MAIN).get()).data()).toMatchObject({ count: 3, bet_tree: 't' });
+  expect((await db.doc(MAIN).get()).data()).toMatchObject({ count: 3, bet_tree: 't', flops: 3 });
   const hands = await db.collection(`${MAIN}/hands`).where('id_integer', '==', 2).get();
   expect(hands.docs.map((d) => d.id)).toEqual(['2bet_bbvsco_100bb_0ante_1rake_1cap_2']);
   const handPath = `${MAIN}/hands/${hands.docs[0].id}`;
@@ -74,19 +80,20 @@ test('uploads every document at its path, resumes, and replaces a rebuilt matchu
   expect(range.get('Hands')).toEqual(['QsQh', '4s4h']);
 
   // Nothing changed: a second run writes nothing.
-  const again = await uploadDatabase(folderLoader(dir), db, progress);
+  const again = await uploadDatabase(lib, db, progress);
   expect(again).toMatchObject({ skipped: 2, written: 0 });
 
   // A rebuild with another solve: the old nodes of a hand that the new tree lacks are removed.
   const oldNodes = (await db.collection(`${handPath}/gametree`).get()).docs.map((d) => d.id);
-  const out = matchupDocuments(matchup, fakeRiverGame(), 3, { ...info, exploitability: 0.3 });
-  out.documents = out.documents.filter(([p, d]) => !(p.startsWith(handPath) && p.includes('/gametree/') && d.possible_moves === false));
-  await writeMatchup(dir, out, readRootDocs(dir), {});
-  const third = await uploadDatabase(folderLoader(dir), db, progress);
+  // (Fewer flops: the hands past the new count and their trees go too.)
+  await buildLibrary(['AsKd7h', 'Qc8h3d'], 0.3);
+  const third = await uploadDatabase(lib, db, progress);
   expect(third.skipped).toBe(0);
   expect(third.removedStale).toBeGreaterThan(0);
-  const newNodes = (await db.collection(`${handPath}/gametree`).get()).docs.map((d) => d.id);
-  expect(newNodes.length).toBeLessThan(oldNodes.length);
+  const gone = `${MAIN}/hands/2bet_bbvsco_100bb_0ante_1rake_1cap_3`;
+  expect((await db.doc(gone).get()).exists).toBe(false);
+  expect((await db.collection(`${gone}/gametree`).get()).size).toBe(0);
+  expect(oldNodes.length).toBeGreaterThan(0);
   expect((await db.doc(MAIN).get()).get('exploitability')).toBe(0.3);
 }, 30_000);
 

@@ -130,6 +130,20 @@ export async function uploadDatabase(load: LoadText, db: Firestore, progress: Up
         for (const [id, data] of docs) await batcher.set(`${handPath}/${sub}/${id}`, data);
       }
     }
+    if (existed) {
+      // Hands the new build no longer has (it dealt fewer) go whole, their trees and ranges too.
+      for (const old of (await db.collection(`${mainPath}/hands`).select().get()).docs) {
+        if (hands.has(old.id)) continue;
+        for (const sub of ['gametree', 'postflop_ranges']) {
+          for (const d of (await db.collection(`${old.ref.path}/${sub}`).select().get()).docs) {
+            await batcher.delete(d.ref.path);
+            result.removedStale++;
+          }
+        }
+        await batcher.delete(old.ref.path);
+        result.removedStale++;
+      }
+    }
     await batcher.commit();
     await batcher.set(mainPath, fields);
     await batcher.commit();

@@ -27,6 +27,11 @@ export interface ValidationSummary {
   rangeDocs: number;
   problems: TreeProblem[];
   evOutliers: TreeProblem[];
+  evSanity: TreeProblem[];
+  /** Format version of the files. */
+  version: number;
+  /** One entry per distinct (main document, flop): the flop's solve. */
+  flops: { mainId: string; collection: string; flop: string; exploitability?: number }[];
 }
 
 /** Beyond this many, missing hand numbers are summed up in one line. */
@@ -37,14 +42,18 @@ const MAIN_ID = /^2bet_([a-z0-9]+)vs([a-z0-9]+)_(\d+)bb_(0ante_1rake_1cap|1ante_
 export async function validateDatabase(load: LoadText, expectedMainIds: Record<string, string[]>): Promise<ValidationSummary> {
   const reader = new HandFilesReader(load);
   const manifest = await reader.getManifest();
-  const out: ValidationSummary = { mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [] };
+  const out: ValidationSummary = {
+    mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [], evSanity: [],
+    version: manifest.version, flops: [],
+  };
+  const fileOf = (path: string) => collectionFilePath(path, manifest.version);
   const problem = (id: string, text: string, file?: string) => out.problems.push({ id, problem: text, ...(file ? { file } : {}) });
   // Every file that cannot be read is reported, and the pass goes on with the others.
   const read = async (path: string): Promise<ReadonlyMap<string, StoredMap>> => {
     try {
       return await reader.readCollection(path);
     } catch (e) {
-      problem(path, `unreadable: ${e instanceof Error ? e.message : String(e)}`, collectionFilePath(path));
+      problem(path, `unreadable: ${e instanceof Error ? e.message : String(e)}`, fileOf(path));
       return new Map();
     }
   };
@@ -59,11 +68,12 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
         count = handCountOf(mainId, main.count);
       } catch (e) {
         if (!(e instanceof HandCountError)) throw e;
-        problem(mainId, e.message, collectionFilePath(collection));
+        problem(mainId, e.message, fileOf(collection));
         continue;
       }
       const hands = await read(`${collection}/${mainId}/hands`);
       const numbers = new Set<number>();
+      const flopsSeen = new Set<string>();
       for (const [handId, hand] of hands) {
         if (!handId.startsWith(mainId)) problem(handId, `hand id does not begin with "${mainId}"`);
         if (/_flop|_turn|_river/.test(handId)) problem(handId, 'hand id holds a street marker');
@@ -75,12 +85,22 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
         const handPath = `${collection}/${mainId}/hands/${handId}`;
         const nodes = await read(`${handPath}/gametree`);
         const tree = checkHandTree(handId, Object.fromEntries(nodes), collection);
-        const treeFile = collectionFilePath(`${handPath}/gametree`);
+        const treeFile = fileOf(`${handPath}/gametree`);
         out.nodes += tree.nodes;
         out.decisions += tree.decisions;
         out.endNodes += tree.endNodes;
         out.problems.push(...tree.problems.map((p) => ({ ...p, file: treeFile })));
         out.evOutliers.push(...tree.evOutliers.map((p) => ({ ...p, file: treeFile })));
+        out.evSanity.push(...tree.evSanity.map((p) => ({ ...p, file: treeFile })));
+        // The hand's flop: its own field, or the first three cards of its root's board.
+        const root = [...nodes.values()].find((n) => n.player_bets === '');
+        const flop = typeof hand.flop === 'string' ? hand.flop : typeof root?.board === 'string' ? root.board.slice(0, 6) : undefined;
+        if (flop === undefined) problem(handId, 'no flop: neither a "flop" field nor a root node with a board');
+        else if (!flopsSeen.has(flop)) {
+          flopsSeen.add(flop);
+          const e = typeof hand.exploitability === 'number' ? hand.exploitability : typeof main.exploitability === 'number' ? main.exploitability : undefined;
+          out.flops.push({ mainId, collection, flop, ...(e === undefined ? {} : { exploitability: e }) });
+        }
         const ranges = await read(`${handPath}/postflop_ranges`);
         for (const [rangeId, fields] of ranges) {
           out.rangeDocs++;

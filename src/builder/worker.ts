@@ -1,39 +1,43 @@
-// Worker thread: solves the matchups it is sent, one at a time, and posts back their documents.
+// Worker thread: solves the flops it is sent, one at a time, and posts back their documents.
 
 import { parentPort } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
 import type { Matchup } from './matchups';
-import { solveMatchup } from './solveMatchup';
+import type { EvKind, FlopState } from './flopSolve';
+import { solveFlop } from './solveMatchup';
 
 export interface Job {
   matchup: Matchup;
-  deals: number;
   flopIndex: number;
+  flop: string;
+  deals: number;
+  evKind: EvKind;
   target?: number;
   maxIterations?: number;
 }
 
 export type WorkerMessage =
-  | { type: 'progress'; key: string; iteration: number; exploitability: number }
-  | { type: 'done'; key: string; output: ReturnType<typeof solveMatchup> }
-  | { type: 'error'; key: string; message: string };
+  | { type: 'progress'; iteration: number; exploitability: number }
+  | { type: 'done'; state: FlopState }
+  | { type: 'error'; message: string };
 
 const port = parentPort;
 if (!port) throw new Error('worker.ts runs only as a worker thread');
 
 port.on('message', (job: Job) => {
-  const key = job.matchup.key;
   try {
-    const output = solveMatchup(job.matchup, {
+    const state = solveFlop(job.matchup, {
       deals: job.deals,
       flopIndex: job.flopIndex,
+      flop: job.flop,
+      evKind: job.evKind,
       target: job.target,
       maxIterations: job.maxIterations,
       now: () => performance.now(),
-      onProgress: (p) => port.postMessage({ type: 'progress', key, iteration: p.iteration, exploitability: p.exploitability } satisfies WorkerMessage),
+      onProgress: (p) => port.postMessage({ type: 'progress', iteration: p.iteration, exploitability: p.exploitability } satisfies WorkerMessage),
     });
-    port.postMessage({ type: 'done', key, output } satisfies WorkerMessage);
+    port.postMessage({ type: 'done', state } satisfies WorkerMessage);
   } catch (e) {
-    port.postMessage({ type: 'error', key, message: e instanceof Error ? (e.stack ?? e.message) : String(e) } satisfies WorkerMessage);
+    port.postMessage({ type: 'error', message: e instanceof Error ? (e.stack ?? e.message) : String(e) } satisfies WorkerMessage);
   }
 });

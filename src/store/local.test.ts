@@ -77,7 +77,7 @@ describe('local store: the hand database', () => {
       writeFileSync(join(other, 'cg_hands_new.json'), JSON.stringify({ format: 'feltrune-handdb', version: 7, collection: 'cg_hands_new', docs: {} }));
       const store = createLocalStore({ dbName: `local-${++dbCounter}`, loadText: folderLoader(other) });
       await expect(store.collection('cg_hands_new').doc('m').get()).rejects.toThrow(
-        'Hand database file cg_hands_new.json: version 7 is newer than this app reads (up to 1); update the app',
+        'Hand database file cg_hands_new.json: version 7 is newer than this app reads (up to 2); update the app',
       );
     } finally {
       rmSync(other, { recursive: true, force: true });

@@ -1,12 +1,16 @@
 // The on-disk form of the read-only hand database: one versioned JSON file per collection, at the
-// collection's own path. Pure: no file system, no network. docs/handdb-format.md describes it.
+// collection's own path (version 2: gzipped, range documents packed). Pure: no file system, no
+// network. docs/handdb-format.md describes it.
 
 import { StoreError } from '../types';
 import { idProblem } from '../paths';
 import { isPlainMap, type StoredMap } from '../values';
+import { isPackedDocument, unpackRange, type PackedRange } from './packed';
 
 export const HANDDB_FORMAT = 'feltrune-handdb';
-export const HANDDB_VERSION = 1;
+/** The newest version this code reads and writes; version 1 files are still read. */
+export const HANDDB_VERSION = 2;
+export type HandDbVersion = 1 | 2;
 export const MANIFEST_FILE = 'manifest.json';
 export const SHARED_COLLECTION = '$shared';
 
@@ -54,17 +58,20 @@ function checkSegment(segment: string, where: string): void {
   if (problem !== null) throw new StoreError('invalid-argument', `Invalid id ${JSON.stringify(segment)} in ${where}: ${problem}`);
 }
 
-/** The file, relative to the database root, that holds one collection ("a/b/c" -> "a/b/c.json"). */
-export function collectionFilePath(collectionPath: string): string {
+/**
+ * The file, relative to the database root, that holds one collection ("a/b/c" -> "a/b/c.json", in
+ * version 2 "a/b/c.json.gz").
+ */
+export function collectionFilePath(collectionPath: string, version: number = 1): string {
   const parts = collectionPath.split('/');
   if (parts.length % 2 === 0) throw new StoreError('invalid-argument', `Not a collection path: ${collectionPath}`);
   parts.forEach((p) => checkSegment(p, collectionPath));
-  return `${parts.map(encodeURIComponent).join('/')}.json`;
+  return `${parts.map(encodeURIComponent).join('/')}.json${version >= 2 ? '.gz' : ''}`;
 }
 
-/** Checks a shared file's path: relative, plain segments, ending in ".json". */
+/** Checks a shared file's path: relative, plain segments, ending in ".json" (or ".json.gz"). */
 export function checkSharedFilePath(file: string): string {
-  if (!file.endsWith('.json')) throw new StoreError('invalid-argument', `A shared file must end in .json: ${file}`);
+  if (!file.endsWith('.json') && !file.endsWith('.json.gz')) throw new StoreError('invalid-argument', `A shared file must end in .json or .json.gz: ${file}`);
   file.split('/').forEach((p) => checkSegment(p, file));
   return file;
 }
@@ -156,10 +163,28 @@ export function parseManifest(text: string, file = MANIFEST_FILE): Manifest {
   return value as unknown as Manifest;
 }
 
-export function collectionEnvelope(collection: string, docs: Record<string, StoredMap>): CollectionFile {
-  return { format: HANDDB_FORMAT, version: HANDDB_VERSION, collection, docs };
+export function collectionEnvelope(collection: string, docs: Record<string, StoredMap>, version: HandDbVersion = 1): CollectionFile {
+  return { format: HANDDB_FORMAT, version, collection, docs };
 }
 
-export function sharedEnvelope(entries: Record<string, StoredMap>): SharedFile {
-  return { format: HANDDB_FORMAT, version: HANDDB_VERSION, collection: SHARED_COLLECTION, entries };
+export function sharedEnvelope(entries: Record<string, StoredMap>, version: HandDbVersion = 1): SharedFile {
+  return { format: HANDDB_FORMAT, version, collection: SHARED_COLLECTION, entries };
+}
+
+/** A packed range document read back; a malformed one names its file. */
+export function unpackStored(doc: StoredMap, file: string, id: string): StoredMap {
+  if (!isPackedDocument(doc)) return doc;
+  const r = doc.$range as unknown as Record<string, unknown>;
+  const ints = (v: unknown) => Array.isArray(v) && v.every((x) => Number.isInteger(x));
+  const lists = (v: unknown, n: number, nullable: boolean) =>
+    Array.isArray(v) && v.length === n && v.every((l) => (nullable && l === null) || (ints(l) && (l as unknown[]).length === (r.h as unknown[]).length));
+  const names = r.a;
+  if (!ints(r.h) || !Array.isArray(names) || names.some((n) => typeof n !== 'string') || !lists(r.p, names.length, false) || !lists(r.e, names.length, true)) {
+    throw new HandFileError(file, `packed range document ${JSON.stringify(id)} is malformed`);
+  }
+  let at = 0;
+  if ((r.h as number[]).some((d) => (at += d) < 0 || at >= 1326)) {
+    throw new HandFileError(file, `packed range document ${JSON.stringify(id)} names a combination outside the 1326`);
+  }
+  return unpackRange(r as unknown as PackedRange);
 }

@@ -125,7 +125,7 @@ describe('reader checks', () => {
     ['not JSON', '{"format":', /hands\.json: not JSON/],
     ['a list', '[]', /not a JSON object/],
     ['another format', JSON.stringify({ format: 'other', version: 1, collection: HANDS, docs: {} }), /unknown format "other"/],
-    ['a newer version', envelope(HANDS, {}, { version: 2 }), /version 2 is newer than this app reads \(up to 1\)/],
+    ['a newer version', envelope(HANDS, {}, { version: 3 }), /version 3 is newer than this app reads \(up to 2\)/],
     ['a broken version', envelope(HANDS, {}, { version: '1' }), /invalid version "1"/],
     ['another collection', envelope('cg_hands_new/m2/hands', {}), /holds collection "cg_hands_new\/m2\/hands", expected "cg_hands_new\/m1\/hands"/],
     ['an escaping document id', envelope(HANDS, { '..': {} }), /invalid document id "\.\."/],

@@ -4,6 +4,7 @@
 import { StoreError } from '../types';
 import type { StoredMap } from '../values';
 import {
+  HandFileError,
   MANIFEST_FILE,
   collectionFilePath,
   isSharedRef,
@@ -11,14 +12,25 @@ import {
   parseManifest,
   parseRef,
   parseSharedFile,
+  unpackStored,
   type Manifest,
 } from './format';
 
 /**
- * Loads one file by its path relative to the database root (as on disk, "/"-separated).
- * Resolves to null when there is no such file.
+ * Loads one file by its path relative to the database root (as on disk, "/"-separated): its text,
+ * or its bytes (gzipped or not). Resolves to null when there is no such file.
  */
-export type LoadText = (relativePath: string) => Promise<string | null>;
+export type LoadText = (relativePath: string) => Promise<string | Uint8Array | null>;
+
+/** The text of a loaded file; gzipped bytes are unpacked (a server may already have done that). */
+export async function fileText(data: string | Uint8Array): Promise<string> {
+  if (typeof data === 'string') return data;
+  if (data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b) {
+    const stream = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
+    return new Response(stream).text();
+  }
+  return new TextDecoder().decode(data);
+}
 
 type Docs = ReadonlyMap<string, StoredMap>;
 
@@ -89,7 +101,7 @@ export class HandFilesReader {
       throw new StoreError('unavailable', `The hand database has no ${MANIFEST_FILE}; is the hand database folder served?`);
     }
     try {
-      return parseManifest(text);
+      return parseManifest(await this.text(text, MANIFEST_FILE));
     } catch (e) {
       this.manifest = undefined;
       throw e;
@@ -97,17 +109,25 @@ export class HandFilesReader {
   }
 
   private async loadCollection(collectionPath: string): Promise<Docs> {
-    const file = collectionFilePath(collectionPath);
     const manifest = await this.getManifest();
+    const file = collectionFilePath(collectionPath, manifest.version);
     if (!manifest.collections.includes(collectionPath.split('/', 1)[0])) return EMPTY;
-    const text = await this.loadText(file);
-    if (text === null) return EMPTY;
-    const parsed = parseCollectionFile(text, file, collectionPath);
+    const data = await this.loadText(file);
+    if (data === null) return EMPTY;
+    const parsed = parseCollectionFile(await this.text(data, file), file, collectionPath);
     const docs = new Map<string, StoredMap>();
     for (const [id, doc] of Object.entries(parsed.docs)) {
-      docs.set(id, isSharedRef(doc) ? await this.resolve(doc, file) : doc);
+      docs.set(id, isSharedRef(doc) ? await this.resolve(doc, file) : unpackStored(doc, file, id));
     }
     return docs;
+  }
+
+  private async text(data: string | Uint8Array, file: string): Promise<string> {
+    try {
+      return await fileText(data);
+    } catch (e) {
+      throw new HandFileError(file, `cannot be unpacked (${(e as Error).message})`);
+    }
   }
 
   private async resolve(ref: { $ref: string }, where: string): Promise<StoredMap> {
@@ -120,9 +140,10 @@ export class HandFilesReader {
 
   private readShared(file: string): Promise<Record<string, StoredMap>> {
     return this.cached(this.shared, file, async () => {
-      const text = await this.loadText(file);
-      if (text === null) throw new StoreError('invalid-format', `Hand database shared file ${file} is missing`);
-      return parseSharedFile(text, file).entries;
+      const data = await this.loadText(file);
+      if (data === null) throw new StoreError('invalid-format', `Hand database shared file ${file} is missing`);
+      const entries = parseSharedFile(await this.text(data, file), file).entries;
+      return Object.fromEntries(Object.entries(entries).map(([key, doc]) => [key, unpackStored(doc, file, key)]));
     });
   }
 }
@@ -135,11 +156,11 @@ export function fetchLoader(base: string, fetchFn: typeof fetch = (...args) => f
     const response = await fetchFn(url);
     if (response.status === 404) return null;
     if (!response.ok) throw new StoreError('unavailable', `Could not load ${url}: HTTP ${response.status}`);
-    return response.text();
+    return relativePath.endsWith('.gz') ? new Uint8Array(await response.arrayBuffer()) : response.text();
   };
 }
 
 /** A loader over a map of file texts, for tests. */
-export function mapLoader(files: Record<string, string>): LoadText {
+export function mapLoader(files: Record<string, string | Uint8Array>): LoadText {
   return async (relativePath) => (Object.hasOwn(files, relativePath) ? files[relativePath] : null);
 }

@@ -11,12 +11,13 @@
 
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { packRange } from '../handfiles/packed';
 import { StoreError } from '../types';
 import { checkId, parentOf } from '../paths';
 import { isPlainMap, type StoredMap, type StoredValue } from '../values';
 import {
   HANDDB_FORMAT,
-  HANDDB_VERSION,
   MANIFEST_FILE,
   checkSharedFilePath,
   collectionEnvelope,
@@ -24,6 +25,7 @@ import {
   isSharedRef,
   makeRef,
   sharedEnvelope,
+  type HandDbVersion,
   type Manifest,
   type SharedRef,
 } from '../handfiles/format';
@@ -37,6 +39,8 @@ export interface WriterOptions {
   clean?: boolean;
   /** Indent the JSON (for hand-written fixtures that people read). */
   pretty?: boolean;
+  /** 1: plain JSON files (the test fixture); 2: gzipped files with packed range documents. */
+  version?: HandDbVersion;
 }
 
 function checkJson(value: unknown, where: string): void {
@@ -113,10 +117,20 @@ export class HandDatabaseWriter {
   async flushCollection(collectionPath: string): Promise<void> {
     this.prepare();
     const docs = this.pending.get(collectionPath) ?? new Map<string, HandDocument>();
-    const sorted = [...docs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    this.writeJson(collectionFilePath(collectionPath), collectionEnvelope(collectionPath, Object.fromEntries(sorted) as Record<string, StoredMap>));
+    const sorted = [...docs].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([id, d]) => [id, this.packed(d)] as const);
+    this.writeJson(collectionFilePath(collectionPath, this.version), collectionEnvelope(collectionPath, Object.fromEntries(sorted) as Record<string, StoredMap>, this.version));
     this.pending.delete(collectionPath);
     this.flushed.add(collectionPath);
+  }
+
+  /** Writes one shared file now and frees its entries (the references to it stay valid). */
+  async flushShared(file: string): Promise<void> {
+    this.prepare();
+    const entries = this.sharedFiles.get(file);
+    if (!entries) return;
+    const packed = [...entries].map(([key, d]) => [key, this.packed(d)] as const);
+    this.writeJson(file, sharedEnvelope(Object.fromEntries(packed) as Record<string, StoredMap>, this.version));
+    this.sharedFiles.delete(file);
   }
 
   /** Writes every pending collection and shared file, then the manifest. Returns the manifest. */
@@ -124,13 +138,11 @@ export class HandDatabaseWriter {
     this.checkOpen();
     this.prepare();
     for (const collection of [...this.pending.keys()]) await this.flushCollection(collection);
-    for (const [file, entries] of this.sharedFiles) {
-      this.writeJson(file, sharedEnvelope(Object.fromEntries(entries) as Record<string, StoredMap>));
-    }
+    for (const file of [...this.sharedFiles.keys()]) await this.flushShared(file);
     const manifest: Manifest = {
       ...extra,
       format: HANDDB_FORMAT,
-      version: HANDDB_VERSION,
+      version: this.version,
       collections: [...this.roots].sort(),
       // A fixed "built" keeps a regenerated fixture byte-identical.
       built: typeof extra.built === 'string' ? extra.built : new Date().toISOString(),
@@ -138,6 +150,16 @@ export class HandDatabaseWriter {
     this.writeJson(MANIFEST_FILE, manifest);
     this.finished = true;
     return manifest;
+  }
+
+  private get version(): HandDbVersion {
+    return this.options.version ?? 1;
+  }
+
+  /** Version 2 keeps range documents packed where that reads back exactly. */
+  private packed(doc: HandDocument): HandDocument {
+    if (this.version < 2 || isSharedRef(doc)) return doc;
+    return (packRange(doc as StoredMap) as HandDocument | undefined) ?? doc;
   }
 
   private checkOpen(): void {
@@ -170,7 +192,8 @@ export class HandDatabaseWriter {
     const target = join(this.dir, ...relativePath.split('/'));
     mkdirSync(dirname(target), { recursive: true });
     const temp = `${target}.tmp`;
-    writeFileSync(temp, JSON.stringify(value, null, this.options.pretty ? 2 : undefined) + '\n');
+    const text = JSON.stringify(value, null, this.options.pretty ? 2 : undefined) + '\n';
+    writeFileSync(temp, relativePath.endsWith('.gz') ? gzipSync(text, { level: 9 }) : text);
     renameSync(temp, target);
   }
 }
@@ -188,12 +211,13 @@ export async function writeHandDatabase(
 }
 
 /** A loader over a database folder, for Node (tests, the builder's checks). */
-export function folderLoader(dir: string): (relativePath: string) => Promise<string | null> {
+export function folderLoader(dir: string): (relativePath: string) => Promise<string | Uint8Array | null> {
   return async (relativePath) => {
     const parts = relativePath.split('/');
     parts.forEach((p) => checkId(p, 'document'));
     try {
-      return readFileSync(join(dir, ...parts), 'utf8');
+      const file = join(dir, ...parts);
+      return relativePath.endsWith('.gz') ? new Uint8Array(readFileSync(file)) : readFileSync(file, 'utf8');
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw e;

@@ -3,7 +3,7 @@ import type { SolverConfig } from '../solver/api';
 import { decodeNode } from '../poker/node';
 import { parseUniqueId } from '../poker/ids';
 import type { Matchup } from './matchups';
-import { matchupDocuments } from './solveDocs';
+import { flopDocuments } from './flopSolve';
 import { checkHandTree, checkRangeDocument } from './checks';
 
 // A small turn spot, solved for real: one bet size and one raise per street.
@@ -39,7 +39,17 @@ const matchup: Matchup = {
     { id: '2bet_bbvsbtn_22bb_1ante_0rake_0cap', hero: 'bb', villain: 'btn' },
   ],
 };
-const out = matchupDocuments(matchup, game, 8, { betTree: 't', exploitability: game.exploitability, iterations: game.iterations, solveSeconds: 1, flop: 'KsQd7h' });
+const state = flopDocuments(matchup, game, 8, { flopIndex: 0, betTree: 't', exploitability: game.exploitability, iterations: game.iterations, solveSeconds: 1, flop: 'KsQd7h', evKind: 'best' });
+// The flop's hands as the library numbers them: hand k of each seat is "<main id>_k".
+const out = {
+  documents: Object.entries(state.hands).flatMap(([mainId, hands]) =>
+    hands.flatMap((h, i) => Object.entries(h.nodes).map(([suffix, d]) => [`${mainId}/hands/${mainId}_${i + 1}/gametree/${mainId}_${i + 1}${suffix}`, d] as const)),
+  ),
+  rangeRefs: Object.entries(state.hands).flatMap(([mainId, hands]) =>
+    hands.flatMap((h, i) => Object.entries(h.ranges).map(([suffix, key]) => [`${mainId}/hands/${mainId}_${i + 1}/postflop_ranges/${mainId}_${i + 1}${suffix}`, key] as const)),
+  ),
+  shared: state.shared,
+};
 
 function handTrees() {
   const hands = new Map<string, Record<string, Record<string, unknown>>>();
@@ -58,6 +68,8 @@ test('every hand of a real solve gives a complete, decodable tree', () => {
   for (const [handId, nodes] of hands) {
     const check = checkHandTree(handId, nodes, matchup.collection);
     expect(check.problems).toEqual([]);
+    // Best-continuation EVs never fall below folding at the next decision.
+    expect(check.evSanity).toEqual([]);
     expect(check.decisions).toBeGreaterThan(0);
     for (const [id, fields] of Object.entries(nodes)) {
       const node = decodeNode(id, fields);

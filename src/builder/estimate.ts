@@ -1,0 +1,66 @@
+// Guesses of a solve's time and of the library's size, for the dry run and the time-left line.
+// Pure. A matchup's own finished flops are the best guide; before it has one, its range width times
+// the seconds per unit of width that the finished solves took; before anything has finished, the
+// old seed database's solve time of the matchup times a factor measured once on this solver.
+
+import { median } from './validate';
+import type { Matchup } from './matchups';
+
+/**
+ * Seed solves ran to 1% with the solver of 20 December; this solver reaches 0.5% in about this
+ * share of their time (cash BTN vs BB: 882 s then, 160 s now on one thread).
+ */
+export const SEED_TIME_FACTOR = 0.2;
+/** Seconds per unit of range width when nothing else is known (cash BTN vs BB as the yardstick). */
+const FALLBACK_SECONDS_PER_WIDTH = 160 / 1.2e5;
+
+export interface Finished {
+  key: string;
+  seconds: number;
+}
+
+export class SolveTimeEstimate {
+  private readonly perKey = new Map<string, number[]>();
+  private readonly ratios: number[] = [];
+
+  constructor(
+    private readonly width: (m: Matchup) => number,
+    private readonly seedSeconds: ReadonlyMap<string, number>,
+    private readonly byKey: ReadonlyMap<string, Matchup>,
+  ) {}
+
+  /** Before any solve: what the seed or the width says. */
+  private prior(m: Matchup): number {
+    const seed = this.seedSeconds.get(m.key);
+    return seed !== undefined ? seed * SEED_TIME_FACTOR : this.width(m) * FALLBACK_SECONDS_PER_WIDTH;
+  }
+
+  add(f: Finished): void {
+    const m = this.byKey.get(f.key);
+    if (!m) return;
+    if (!this.perKey.has(f.key)) this.perKey.set(f.key, []);
+    this.perKey.get(f.key)!.push(f.seconds);
+    this.ratios.push(f.seconds / Math.max(1, this.prior(m)));
+  }
+
+  seconds(m: Matchup): number {
+    const own = this.perKey.get(m.key);
+    if (own && own.length > 0) return median(own)!;
+    const ratio = this.ratios.length > 0 ? median(this.ratios)! : 1;
+    return this.prior(m) * ratio;
+  }
+}
+
+/**
+ * Wall time of a list of solves on `workers` parallel workers, longest first onto the least loaded
+ * worker (close to what the queue does, and never below the longest single solve).
+ */
+export function wallSeconds(seconds: number[], workers: number): number {
+  const load = new Array<number>(Math.max(1, workers)).fill(0);
+  for (const s of [...seconds].sort((a, b) => b - a)) {
+    let k = 0;
+    for (let i = 1; i < load.length; i++) if (load[i] < load[k]) k = i;
+    load[k] += s;
+  }
+  return Math.max(...load);
+}
