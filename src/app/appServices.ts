@@ -1,6 +1,7 @@
 // Builds what the screens need from the platform services, the spot fetcher and the tree cache.
 import { cachedData, type GameTreeCache } from '../spots/cache';
 import { dataFetcher } from '../spots/fetcher';
+import { DealtHands } from '../spots/dealtHands';
 import { createRandom, type Services } from '../platform';
 import type { AppServices } from './App';
 
@@ -22,8 +23,8 @@ export function appServicesFrom(
   const log = options.log ?? ((line: string) => console.log(line));
   const cache = options.cache ?? cachedData;
   const { store } = services;
-  // Every draw gets its own unpredictably seeded generator.
-  const fetcher = dataFetcher({ store, newRandom: createRandom, log });
+  // Every draw gets its own unpredictably seeded generator; the device remembers the hands it dealt.
+  const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(services.preferences) });
   return {
     getUserId: () => services.identity.getUserId(),
     requestTrackingStatus: () => services.tracking.requestTrackingStatus(),

@@ -51,6 +51,11 @@ export function handAttemptLimit(count: number): number {
   return Math.min(MAX_HAND_ATTEMPTS, 50 + 4 * count);
 }
 
+/** Picks a hand number of a main document and notes it as dealt (`DealtHands` keeps it per device). */
+export interface DealtRecord {
+  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: RandomGenerator): Promise<number>;
+}
+
 /** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
 export type Pause = () => Promise<void>;
 export const yieldToPage: Pause = () => delay(browserTimers, 0);
@@ -91,6 +96,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   positions: readonly string[],
   stackDepths: readonly number[],
   pause: Pause = yieldToPage,
+  dealt?: DealtRecord,
 ): Promise<DrawResult> {
   const codes = positions.map((p) => p.toLowerCase());
   checkSelection(mode, codes, stackDepths);
@@ -114,11 +120,26 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const hands = mainRef.collection('hands');
   const limit = handAttemptLimit(count);
   let hand: QueryDocumentSnapshot | undefined;
+  // With the device's record of dealt hands, the unseen ones come first; without it, any hand.
+  let record = dealt;
+  const tried = new Set<number>();
+  const nextIndex = async (): Promise<number> => {
+    if (record) {
+      try {
+        return await record.next(collectionOf(mode), mainId, count, tried, random);
+      } catch (e) {
+        log(`Could not read the dealt hands (${e instanceof Error ? e.message : String(e)}); drawing any hand`);
+        record = undefined;
+      }
+    }
+    return 1 + Math.min(count - 1, Math.floor(random.next() * count));
+  };
   for (let attempt = 0; !hand; attempt++) {
     if (attempt >= limit) {
       throw new DrawError(`No hand document found in ${mainId} after ${limit} attempts (count ${count})`);
     }
-    const index = 1 + Math.min(count - 1, Math.floor(random.next() * count));
+    const index = await nextIndex();
+    tried.add(index);
     log(`Attempting with index: ${index}`);
     const found = await hands.where('id_integer', '==', index).get();
     if (found.empty) {
@@ -140,16 +161,18 @@ export interface DataFetcherOptions {
   newRandom: RandomFactory;
   log?: LogLine;
   pause?: Pause;
+  /** The device's record of dealt hands (kept with the preferences): unseen hands first. */
+  dealt?: DealtRecord;
 }
 
 export interface DataFetcher {
   fetchRandomDataWithEmptyPlayerBets(mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DrawResult>;
 }
 
-/** The spot fetcher a training screen holds; it keeps nothing between draws. */
-export function dataFetcher({ store, newRandom, log = (line) => console.log(line), pause }: DataFetcherOptions): DataFetcher {
+/** The spot fetcher a training screen holds; between draws it keeps only what `dealt` stores. */
+export function dataFetcher({ store, newRandom, log = (line) => console.log(line), pause, dealt }: DataFetcherOptions): DataFetcher {
   return {
     fetchRandomDataWithEmptyPlayerBets: (mode, positions, stackDepths) =>
-      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, mode, positions, stackDepths, pause),
+      fetchRandomDataWithEmptyPlayerBets(store, newRandom, log, mode, positions, stackDepths, pause, dealt),
   };
 }
