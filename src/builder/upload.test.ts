@@ -10,6 +10,7 @@ import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
 import { writeFakeFlops } from './testing/library';
 import { assembleLibrary } from './assemble';
+import { readFlopState, writeFlopState } from './buildState';
 import { uploadDatabase, type UploadProgress } from './upload';
 import { emulatorCredential } from './emulatorCredential';
 
@@ -98,19 +99,21 @@ test('uploads every document at its path, resumes, and replaces a rebuilt matchu
 }, 30_000);
 
 test('a rebuilt game tree under an unchanged main document is uploaded again', async () => {
-  const docs = matchupDocuments(matchup, fakeRiverGame(), 2, info);
-  await writeMatchup(dir, docs, readRootDocs(dir), {});
+  await buildLibrary(['AsKd7h', 'Qc8h3d'], 0.4);
+  const lib = folderLoader(join(dir, 'lib'));
   const progress: UploadProgress = { done: {} };
-  await uploadDatabase(folderLoader(dir), db, progress);
+  await uploadDatabase(lib, db, progress);
 
   // Only one decision node's EVs change; every main document stays as it was.
-  const at = docs.documents.findIndex(([p, d]) => p.startsWith(`${MAIN}/hands/`) && p.includes('/gametree/') && Array.isArray(d.ev_moves));
-  const [nodePath, node] = docs.documents[at];
-  const changed = { ...docs, documents: docs.documents.map((entry, i) => (i === at ? ([nodePath, { ...node, ev_moves: (node.ev_moves as number[]).map((ev) => ev + 1) }] as typeof entry) : entry)) };
-  rmSync(dir, { recursive: true, force: true });
-  await writeMatchup(dir, changed, readRootDocs(dir), {});
-  const again = await uploadDatabase(folderLoader(dir), db, progress);
+  const state = readFlopState(join(dir, 'state'), matchup.key, 1);
+  const hand = state.hands['2bet_bbvsco_100bb_0ante_1rake_1cap'][0];
+  const [suffix, node] = Object.entries(hand.nodes).find(([, d]) => Array.isArray(d.ev_moves))!;
+  const evs = (node.ev_moves as number[]).map((ev) => ev + 1);
+  hand.nodes[suffix] = { ...node, ev_moves: evs };
+  writeFlopState(join(dir, 'state'), state);
+  await assembleLibrary({ stateDir: join(dir, 'state'), outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: 1 });
+  const again = await uploadDatabase(lib, db, progress);
   expect(again.skipped).toBe(1);
   expect(again.written).toBeGreaterThan(0);
-  expect((await db.doc(nodePath).get()).get('ev_moves')).toEqual((node.ev_moves as number[]).map((ev) => ev + 1));
+  expect((await db.doc(`${MAIN}/hands/2bet_bbvsco_100bb_0ante_1rake_1cap_2/gametree/2bet_bbvsco_100bb_0ante_1rake_1cap_2${suffix}`).get()).get('ev_moves')).toEqual(evs);
 }, 30_000);

@@ -53,7 +53,7 @@ export function handAttemptLimit(count: number): number {
 
 /** Picks a hand number of a main document and notes it as dealt (`DealtHands` keeps it per device). */
 export interface DealtRecord {
-  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: RandomGenerator): Promise<number>;
+  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random): Promise<number>;
 }
 
 /** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
