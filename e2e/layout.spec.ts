@@ -78,6 +78,12 @@ for (const size of sizes) {
       await page.evaluate((spot) => (window as unknown as { tableHarness: { showParams(p: TableSpot): void } }).tableHarness.showParams(spot), busy.spot);
       await table.settle();
       await page.screenshot({ path: `${shots}/table-8-seats-${size.width}x${size.height}.png` });
+      // On the phone the table was laid out for, everything is drawn at its own size.
+      const drawn = await page.evaluate(() => {
+        const sizes = (sel: string) => [...new Set([...document.querySelectorAll(sel)].map((e) => `${e.getBoundingClientRect().width.toFixed(1)}×${e.getBoundingClientRect().height.toFixed(1)}`))];
+        return { seats: sizes('.seat-circle'), cards: sizes('.playing-card'), chips: sizes('.betting-chip') };
+      });
+      if (size.width >= 390) expect(drawn).toEqual({ seats: ['60.0×60.0'], cards: ['30.0×42.0'], chips: ['25.0×25.0'] });
     });
 
     test('the training screen: the table clear of the title bar, thumb-sized moves, chips and Speedplay', async ({ page }) => {
