@@ -18,6 +18,16 @@ export interface TableSpot {
   heroStack: number;
   villainStack: number;
   seatCount: number;
+  scene?: { hero: PlayerScene; villain: PlayerScene } | null;
+}
+
+interface PlayerScene {
+  amount: number;
+  stack: number;
+  word: string;
+  sign: 'check' | 'fold' | null;
+  shownCards: string[] | null;
+  winner: boolean;
 }
 
 export const seatNames: Record<number, string[]> = {
@@ -26,9 +36,10 @@ export const seatNames: Record<number, string[]> = {
 };
 
 /**
- * Every hero and villain seat pair of both table sizes, each in four moments that put chips and
- * signs in front of both seats: bets on the river, checks on the flop, the hero folding to a raise
- * on the turn, the villain folding to the hero's raise.
+ * Every hero and villain seat pair of both table sizes, each in five moments that put chips, signs
+ * and marks at both seats: bets on the river, checks on the flop, the hero folding to a raise on the
+ * turn, the villain folding to the hero's raise, a showdown with the villain's cards face up and
+ * both seats marked as winners.
  */
 export function everySeatPair(): { label: string; spot: TableSpot }[] {
   const out: { label: string; spot: TableSpot }[] = [];
@@ -51,6 +62,22 @@ export function everySeatPair(): { label: string; spot: TableSpot }[] {
           [
             'villain folds',
             { ...base, ...none, street: 'flop', board: 'Ah7d2c', boardCards: ['Ah', '7d', '2c'], betSizesFlop: [2.5, 7.5, 0], playedAmount: 7.5, playedAction: 'Raise' },
+          ],
+          [
+            'showdown, split pot',
+            {
+              ...base,
+              ...none,
+              street: 'river',
+              board: 'Ah7d2cKs9h',
+              boardCards: ['Ah', '7d', '2c', 'Ks', '9h'],
+              playedAmount: 0,
+              playedAction: '',
+              scene: {
+                hero: { amount: 0, stack: 110, word: '', sign: null, shownCards: null, winner: true },
+                villain: { amount: 0, stack: 98, word: '', sign: null, shownCards: ['Qd', 'Jd'], winner: true },
+              },
+            },
           ],
         ];
         for (const [moment, spot] of moments) out.push({ label: `${seatCount} seats, hero ${heroPos}, villain ${villainPos}, ${moment}`, spot });

@@ -2,11 +2,8 @@
 // shared by every screen that makes one (the menu counts launches, training shows the prompt).
 import type { Preferences } from '../../../platform/preferences';
 
-/** The preferences the counters live in; a missing key may read as null or undefined. */
-export type ReviewPreferences = Pick<Preferences, 'setString' | 'setInt'> & {
-  getString(key: string): Promise<string | null | undefined>;
-  getInt(key: string): Promise<number | null | undefined>;
-};
+/** The preferences the counters live in. */
+export type ReviewPreferences = Pick<Preferences, 'getString' | 'setString' | 'getInt' | 'setInt'>;
 
 export interface ReviewPromptOptions {
   /** Where "Rate It Now" leads; without a store page there is nothing to rate and the prompt is never due. */
