@@ -2,6 +2,40 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fencesPlugin } from './tools/eslint-fences.mjs';
+
+// What each layer may import, by folder (tools/eslint-fences.mjs resolves every relative import).
+// A layer with `allow` imports itself and those only; one with `deny` anything but those.
+const noNodeTools = ['src/builder', 'src/store/node', 'src/solver/node'];
+const fences = fencesPlugin({
+  nobodyImports: { 'src/app': { except: ['src/main'], why: 'only the entry (src/main.tsx) imports the app' } },
+  fences: {
+    'src/poker': { allow: [], why: 'pure poker logic imports only pure poker logic' },
+    'src/statistics': { allow: ['src/poker'], why: 'statistics maths imports only pure poker logic' },
+    'src/solver': { allow: [], why: 'the solver core imports nothing app-side' },
+    'src/solver/node': { allow: ['src/solver'], why: 'the solver imports nothing app-side' },
+    'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
+    'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
+    'src/platform': { allow: ['src/store'], why: 'platform services import only the store' },
+    'src/spots': { allow: ['src/poker', 'src/platform', 'src/store'], testsMayImport: ['src/store/node'], why: 'drawing spots needs only the store, the services and pure logic' },
+    'src/progress': { allow: ['src/poker', 'src/statistics', 'src/platform', 'src/store'], why: 'progress records need only the store, the services and pure logic' },
+    'src/training': {
+      allow: ['src/poker', 'src/solver', 'src/statistics', 'src/spots', 'src/progress', 'src/platform', 'src/store'],
+      why: 'training imports no screens, pages or app',
+    },
+    'src/navigation': { allow: ['src/platform'], why: 'the page stack knows no screens' },
+    'src/builder': {
+      allow: ['src/poker', 'src/solver', 'src/solver/node', 'src/platform', 'src/store', 'src/store/node'],
+      entries: { 'src/store': ['src/store', 'src/store/index'], 'src/store/node': ['src/store/node', 'src/store/node/index'] },
+      why: 'the builder is a Node tool over the solver and the store',
+    },
+    'src/screens': { deny: noNodeTools, why: 'screens run in the browser' },
+    'src/app': { deny: noNodeTools, why: 'the app runs in the browser' },
+    scripts: { deny: ['bench'], why: 'scripts and benchmarks share code only through tools/' },
+    bench: { deny: ['scripts'], why: 'scripts and benchmarks share code only through tools/' },
+    tools: { deny: ['scripts', 'bench'], why: 'tools/ is shared by scripts and benchmarks and imports neither' },
+  },
+});
 
 // Pure modules must not reach React, the store, platform services or browser globals.
 const pureRestrictions = {
@@ -11,7 +45,6 @@ const pureRestrictions = {
       patterns: [
         { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Pure logic imports no React.' },
         { group: ['**/store/**', '**/store', 'firebase', 'firebase/*', 'idb'], message: 'Pure logic imports no store.' },
-        { group: ['**/screens/**', '**/app/**', '**/platform/**', '**/spots/**', '**/progress/**'], message: 'Pure logic imports only pure modules.' },
       ],
     },
   ],
@@ -34,14 +67,44 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { fences },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'fences/imports': 'error',
+    },
+  },
+  {
+    // A promise nobody awaits or catches loses its failure; one passed where a plain callback is
+    // expected runs unobserved.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // The store runs in the browser; what needs Node lives in src/store/node.
+    files: ['src/store/**/*.ts'],
+    ignores: ['src/store/node/**', 'src/store/**/*.test.ts', 'src/store/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['node:*', 'fs', 'path', 'os', 'react', 'react-dom'], message: 'The store imports no Node APIs (see src/store/node) and no React.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*'], message: 'Platform services import no React.' }] }],
+    },
   },
   { files: ['src/poker/**/*.ts'], ignores: ['src/poker/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/statistics/**/*.ts'], ignores: ['src/statistics/**/*.test.ts'], rules: pureRestrictions },

@@ -27,6 +27,7 @@ mkdirSync('test-results', { recursive: true });
 
 check('type check', 'npx', ['tsc', '-b']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=1000']);
+check('no runtime import cycle', 'node', ['scripts/check-cycles.mjs']);
 check('solver kernels match their source', 'node', ['scripts/build-kernels.mjs', '--check']);
 
 const unitStatus = run('unit and screen tests', 'npx', [

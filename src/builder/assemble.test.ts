@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import { HandFilesReader } from '../store/handfiles/reader';
-import { folderLoader, writeHandDatabase } from '../store/node/handfileWriter';
+import { HandFilesReader } from '../store/node';
+import { folderLoader, writeHandDatabase } from '../store/node';
 import { assembleLibrary } from './assemble';
 import { finishedFlops, flopFileName, mergeStates } from './buildState';
 import { allMatchups } from './matchups';

@@ -6,10 +6,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { MANIFEST_FILE } from '../store/handfiles/format';
-import { HandFilesReader } from '../store/handfiles/reader';
-import { HandDatabaseWriter, folderLoader, type HandDocument } from '../store/node/handfileWriter';
-import type { StoredMap } from '../store/values';
+import { MANIFEST_FILE } from '../store/node';
+import { HandFilesReader } from '../store/node';
+import { HandDatabaseWriter, folderLoader, type HandDocument } from '../store/node';
+import type { StoredMap } from '../store/node';
 import { finishedFlops, readFlopState } from './buildState';
 import type { FlopState } from './flopSolve';
 import type { Matchup } from './matchups';

@@ -3,7 +3,7 @@
 // order, on any machine.
 
 import type { SolvedGame } from '../solver/api';
-import type { DocumentData } from '../store/types';
+import type { DocumentData } from '../store/node';
 import { drawDeal } from './deal';
 import { buildHandTree } from './gameTree';
 import type { Matchup } from './matchups';

@@ -4,7 +4,7 @@
 
 import { buildUniqueId } from '../poker/ids';
 import type { ActionNode, NodeId, Player, SolvedGame, Street } from '../solver/api';
-import type { DocumentData } from '../store/types';
+import type { DocumentData } from '../store/node';
 import type { Deal } from './deal';
 import { betEntry, moveText, sig3 } from './moves';
 import { drawWeighted, type Random } from './random';

@@ -2,7 +2,7 @@
 // often (weighted by reach) each plays it and what it wins.
 
 import type { ActionNode, SolvedGame } from '../solver/api';
-import type { DocumentData } from '../store/types';
+import type { DocumentData } from '../store/node';
 import { RANKS, SUITS } from './cards';
 import { rangeActionText, sig3 } from './moves';
 

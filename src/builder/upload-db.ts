@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { cert, initializeApp, type Credential } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { folderLoader } from '../store/node/handfileWriter';
+import { folderLoader } from '../store/node';
 import { ProgressBar } from './progressBar';
 import { uploadDatabase, type UploadProgress } from './upload';
 import { CliError, checkReachable, parseFlags, parseHostPort, runCommand } from './cli';

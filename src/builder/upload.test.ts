@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { FirestoreServer } from '@firestore-emulator/server';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { folderLoader } from '../store/node/handfileWriter';
+import { folderLoader } from '../store/node';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
 import { writeFakeFlops } from './testing/library';

@@ -4,8 +4,8 @@
 
 import { createHash } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
-import { HandFilesReader, type LoadText } from '../store/handfiles/reader';
-import type { StoredMap } from '../store/values';
+import { HandFilesReader, type LoadText } from '../store/node';
+import type { StoredMap } from '../store/node';
 
 /** Firestore takes at most 500 writes and about 10 MiB per commit; stay below both. */
 export const MAX_BATCH_WRITES = 400;

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { folderLoader, writeHandDatabase } from '../store/node/handfileWriter';
-import type { HandDocument } from '../store/node/handfileWriter';
+import { folderLoader, writeHandDatabase } from '../store/node';
+import type { HandDocument } from '../store/node';
 import { validateDatabase } from './validate';
 
 const MAIN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';

@@ -1,9 +1,9 @@
 // The validation pass over a built database: layout, id grammar, a correct move at every decision,
 // and EVs that agree with the correct flags. Reads through the same reader the app uses.
 
-import { HandFilesReader, type LoadText } from '../store/handfiles/reader';
-import { collectionFilePath } from '../store/handfiles/format';
-import type { StoredMap } from '../store/values';
+import { HandFilesReader, type LoadText } from '../store/node';
+import { collectionFilePath } from '../store/node';
+import type { StoredMap } from '../store/node';
 import { handCountOf, HandCountError } from '../poker/handCount';
 import { parseUniqueId } from '../poker/ids';
 import { checkHandTree, checkRangeDocument, type TreeProblem } from './checks';

@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CliError, parseFlags } from './cli';
-import { HANDDB_VERSION } from '../store/handfiles/format';
-import { folderLoader } from '../store/node/handfileWriter';
+import { HANDDB_VERSION } from '../store/node';
+import { folderLoader } from '../store/node';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
 import { dealtShares, flopCards, textureLabel, textureOf } from './flops';

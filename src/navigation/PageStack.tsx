@@ -1,26 +1,12 @@
 // Pages pushed over the main screen. The main screen stays mounted underneath (its state is kept);
 // while covered it takes no input, and it is hidden once the page on top has slid in.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PageTitleBar } from './PageTitleBar';
+import { CurrentPageContext, PageStackContext, type CurrentPage, type PageStack, type StackPage } from './pageContext';
 import { BackContext, BackDispatcher } from './systemBack';
 import './navigation.css';
 
-export interface StackPage {
-  /** The title bar's text; the host draws the bar with a back button. Omit it to draw your own (`PageTitleBar`). */
-  title?: string;
-  /** The page's body; a function gets `close`, for pages that leave by themselves. */
-  content: ReactNode | ((close: () => void) => ReactNode);
-}
-
-export interface PageStack {
-  /** Shows the page on top of everything; resolves when it has been closed. */
-  push(page: StackPage): Promise<void>;
-}
-
-export interface CurrentPage {
-  /** Closes this page (and any page pushed over it). */
-  close(): void;
-}
+export { usePageStack, useCurrentPage, type CurrentPage, type PageStack, type StackPage } from './pageContext';
 
 interface Entry {
   id: number;
@@ -28,20 +14,6 @@ interface Entry {
   /** Back handlers registered inside the page (a dialog of its own) get the back action first. */
   back: BackDispatcher;
   resolve: () => void;
-}
-
-const PageStackContext = createContext<PageStack | null>(null);
-const CurrentPageContext = createContext<CurrentPage | null>(null);
-
-export function usePageStack(): PageStack {
-  const stack = useContext(PageStackContext);
-  if (!stack) throw new Error('usePageStack needs a PageStackHost above it');
-  return stack;
-}
-
-/** The pushed page this component is drawn in; null on the main screen. */
-export function useCurrentPage(): CurrentPage | null {
-  return useContext(CurrentPageContext);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCurrentPage } from './PageStack';
+import { useCurrentPage } from './pageContext';
 import './navigation.css';
 
 interface PageTitleBarProps {
