@@ -19,7 +19,8 @@ function fixtureUrls(dir = FIXTURE): string[] {
 }
 
 async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+  // No deadline of its own: under load the worker may take a while; the test's timeout still holds.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 0 });
 }
 
 /** Names of the caches and the URL paths kept in each. */
@@ -101,10 +102,18 @@ test('a newly published database drops the hand files kept from the old one', as
     const manifest = { ...(await response.json()), built: '2099-01-01T00:00:00.000Z' };
     await route.fulfill({ response, body: JSON.stringify(manifest) });
   });
-  // Answered from the cache; the worker fetches the new one behind it.
+  // Answered from the cache; the worker fetches the new one behind it, drops the kept files and
+  // then tells its pages, so the test waits for that word rather than for a time.
+  const dropped = await page.evaluateHandle(() => {
+    const heard = new Promise<string>((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event) => resolve(String((event.data as { type?: unknown })?.type)));
+    });
+    navigator.serviceWorker.startMessages();
+    return { heard };
+  });
   await page.evaluate(() => fetch('/handdb/manifest.json'));
-  await expect.poll(async () => Object.keys(await cachedPaths(page))).not.toContain('feltrune-handdb');
-  await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('feltrune-handdb-manifest')).match('/handdb/manifest.json'))?.json()))
-    .toMatchObject({ built: '2099-01-01T00:00:00.000Z' });
+  expect(await dropped.evaluate((d) => d.heard)).toBe('feltrune-handdb-dropped');
+  expect(Object.keys(await cachedPaths(page))).not.toContain('feltrune-handdb');
+  const kept = await page.evaluate(async () => (await (await caches.open('feltrune-handdb-manifest')).match('/handdb/manifest.json'))?.json());
+  expect(kept).toMatchObject({ built: '2099-01-01T00:00:00.000Z' });
 });

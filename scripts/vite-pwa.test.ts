@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { CacheDidUpdateCallbackParam } from 'workbox-core/types';
-import { dropHandFilesOnNewDatabase, HANDDB_CACHE, HANDDB_MANIFEST_CACHE, pwaOptions } from './vite-pwa';
+import { dropHandFilesOnNewDatabase, HANDDB_CACHE, HANDDB_DROPPED_MESSAGE, HANDDB_MANIFEST_CACHE, pwaOptions } from './vite-pwa';
 
 describe('service worker options', () => {
   test.each([
@@ -58,7 +58,11 @@ describe('a new database drops the kept hand files', () => {
     ['a rebuilt database', '{"built":"2026-01-01"}', '{"built":"2026-02-01"}', [HANDDB_CACHE]],
   ])('%s', async (_name, before, after, expected) => {
     vi.stubGlobal('caches', { delete: async (name: string) => deleted.push(name) > 0 });
+    const messages: unknown[] = [];
+    vi.stubGlobal('clients', { matchAll: async () => [{ postMessage: (m: unknown) => messages.push(m) }] });
     await update(before, after);
     expect(deleted).toEqual(expected);
+    // The pages hear of it after the files are gone, and only then.
+    expect(messages).toEqual(expected.length ? [{ type: HANDDB_DROPPED_MESSAGE }] : []);
   });
 });

@@ -16,8 +16,12 @@ export const HANDDB_MANIFEST_CACHE = 'feltrune-handdb-manifest';
  */
 export const HANDDB_CACHE_ENTRIES = 1500;
 
-// The worker's cache storage (this module is type-checked as Node code).
+// The worker's cache storage and its pages (this module is type-checked as Node code).
 declare const caches: { delete(cacheName: string): Promise<boolean> };
+declare const clients: { matchAll(options: { includeUncontrolled: boolean }): Promise<Array<{ postMessage(message: unknown): void }>> };
+
+/** What the worker tells its pages once the hand files of an older database are gone. */
+export const HANDDB_DROPPED_MESSAGE = 'feltrune-handdb-dropped';
 
 // Matched anywhere in a same-origin URL, so they hold under any base path.
 export const HANDDB_MANIFEST_URL = /\/handdb\/manifest\.json(?:\?|$)/;
@@ -32,7 +36,10 @@ export const HANDDB_FILE_URL = /\/handdb\//;
 export async function dropHandFilesOnNewDatabase({ oldResponse, newResponse }: CacheDidUpdateCallbackParam): Promise<void> {
   if (!oldResponse) return;
   const [before, after] = await Promise.all([oldResponse.text(), newResponse.text()]);
-  if (before !== after) await caches.delete('feltrune-handdb');
+  if (before === after) return;
+  await caches.delete('feltrune-handdb');
+  // Pages (and tests) can wait for this instead of polling the caches.
+  for (const client of await clients.matchAll({ includeUncontrolled: true })) client.postMessage({ type: 'feltrune-handdb-dropped' });
 }
 
 export interface PwaSettings {

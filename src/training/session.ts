@@ -46,6 +46,8 @@ export class TrainingSession {
   private readonly completion: HandCompletion;
   private speedPlayTimer: { handle: unknown } | null = null;
   private continuationSeq = 0;
+  /** The kind of the latest deal, which "Try again" repeats. */
+  private lastDeal: 'first' | 'next' = 'first';
 
   constructor(
     private readonly deps: TrainingDeps,
@@ -121,6 +123,25 @@ export class TrainingSession {
   nextHand = (): void => {
     if (!this.holder.state.handEnd) return;
     this.holder.update((s) => ({ hand: { ...s.hand, playerBets: '', mistakes: 0, decisions: [] }, handEnd: null }));
+    void this.continueHand({ kind: 'next' });
+  };
+
+  /** "Try again" after a failed deal. */
+  tryAgain = (): void => {
+    if (this.holder.state.stuck?.action !== 'retry') return;
+    this.holder.update({ stuck: null });
+    const kind = this.lastDeal;
+    void (async () => {
+      // A next hand needs a prefetched one; the failure may have been that none was there.
+      if (kind === 'next' && this.holder.state.handQueue.length === 0) await this.fetchHandsToQueue();
+      await this.continueHand({ kind });
+    })();
+  };
+
+  /** "Next hand" after a hand that could not go on. */
+  leaveStuckHand = (): void => {
+    if (this.holder.state.stuck?.action !== 'next') return;
+    this.holder.update((s) => ({ stuck: null, hand: { ...s.hand, playerBets: '', mistakes: 0, decisions: [] } }));
     void this.continueHand({ kind: 'next' });
   };
 
@@ -271,10 +292,23 @@ export class TrainingSession {
     return this.deps.drawSpot(i.gameMode, i.positions, i.stackSizes);
   }
 
-  /** A step that cannot go on: the previous hand stays on view, the user is told briefly. */
+  /** A deal that failed: its message stays, with "Try again". */
   private fail(text: string): void {
-    this.holder.update({ isLoading: false });
-    this.showMessage(text);
+    this.holder.update({ isLoading: false, decision: null, stuck: { text, action: 'retry' } });
+  }
+
+  /**
+   * The hand cannot go on (its next node is missing or damaged): it ends here with the reason and
+   * "Next hand". No decision stays open, so nothing is graded or stored twice.
+   */
+  private endStuckHand(text: string): void {
+    this.clearSpeedPlayTimer();
+    this.holder.update((s) => ({
+      isLoading: false,
+      decision: null,
+      panel: { ...s.panel, pending: 'none' },
+      stuck: { text: `This hand cannot go on: ${text}`, action: 'next' },
+    }));
   }
 
   private newHandId(): void {
@@ -328,6 +362,8 @@ export class TrainingSession {
     // ...and the node's own document id, for the hand's actions.
     let nodeId: string;
     if (step.kind === 'first' || step.kind === 'next') {
+      this.lastDeal = step.kind;
+      holder.update({ stuck: null });
       if (step.kind === 'next' && this.reviewPrompt.shouldOpenDialog()) holder.update({ reviewPromptOpen: true });
       this.newHandId();
       if (step.kind === 'next' && holder.state.handQueue.length === 0) {
@@ -346,13 +382,13 @@ export class TrainingSession {
       const found = deps.searchGameTree(holder.state.hand.playerBets, holder.state.table.board);
       if (!found) {
         log('no matching document is found');
-        this.fail('Could not find the next decision of this hand.');
+        this.endStuckHand('its next decision is not in the hand database.');
         return;
       }
       const decoded = tryDecodeNode(found.id, found.data);
       if (!decoded.node) {
         log(`Error fetching data: ${decoded.error.message}`);
-        this.fail(`Could not read the next decision: ${decoded.error.message}`);
+        this.endStuckHand(decoded.error.message);
         return;
       }
       node = decoded.node;

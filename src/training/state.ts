@@ -121,6 +121,15 @@ export interface SessionMessage {
   durationMs: number;
 }
 
+/**
+ * A step that could not go on and waits for the user: a failed deal offers "Try again"; a hand whose
+ * next node is missing or damaged has ended and offers "Next hand".
+ */
+export interface StuckState {
+  text: string;
+  action: 'retry' | 'next';
+}
+
 export interface Counters {
   handCounter: number;
   misplayedHandsCount: number;
@@ -142,6 +151,7 @@ export interface SessionState {
   handEnd: HandEndState | null;
   reviewPromptOpen: boolean;
   message: SessionMessage | null;
+  stuck: StuckState | null;
 }
 
 export function initialSessionState(): SessionState {
@@ -188,6 +198,7 @@ export function initialSessionState(): SessionState {
     handEnd: null,
     reviewPromptOpen: false,
     message: null,
+    stuck: null,
   };
 }
 

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PageStackHost } from '../../navigation/PageStack';
 import { PlayingPage } from './PlayingPage';
-import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
+import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureNodes, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
 import type { TrainingDeps } from '../../training/deps';
+import type { DocumentData } from '../../store/types';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -33,7 +34,7 @@ async function playOn(): Promise<number> {
   for (let seconds = 1; seconds <= 12; seconds++) {
     await advance(1000);
     await settle();
-    if (moves().length > 0 || handEndDialog()) return seconds;
+    if (moves().length > 0 || handEndDialog() || screen.queryByRole('alert')) return seconds;
   }
   throw new Error('the hand stands still');
 }
@@ -248,15 +249,21 @@ describe('PlayingPage with speed play off', () => {
 });
 
 describe('PlayingPage failures', () => {
-  it('a failed first draw is logged, clears the indicator and is shown briefly', async () => {
-    const { deps } = await open({ drawSpot: () => Promise.reject(new Error('store offline')) });
+  it('a failed first draw is logged and keeps its message with "Try again", which deals the hand', async () => {
+    const base = await fixtureDeps();
+    let calls = 0;
+    // The two prefetches and the first draw fail; the draws after them work.
+    const { deps } = await open({ drawSpot: (...args) => (++calls <= 3 ? Promise.reject(new Error('store offline')) : base.drawSpot(...args)) });
     expect(deps.lines).toContain('Error fetching hand: store offline');
     expect(deps.lines).toContain('Error fetching data: store offline');
     expect(deps.lines).toContain(fixtureCollection);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.getByText('Could not deal a hand: store offline')).toBeInTheDocument();
-    await advance(4000);
-    expect(screen.queryByText('Could not deal a hand: store offline')).not.toBeInTheDocument();
+    await advance(10_000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not deal a hand: store offline');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 
   it('a failed tree load leaves the screen as it was', async () => {
@@ -267,16 +274,38 @@ describe('PlayingPage failures', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('a missing next node keeps the decision on view', async () => {
-    const { deps } = await open({ searchGameTree: (bets) => (bets === '' ? undefined : undefined) });
-    // The root comes with the draw; only the next step looks in the cache.
+  // A deeper node that is missing or damaged ends the hand; the decision before it is stored once.
+  const brokenNext: Array<[string, (bets: string, found: DocumentData | undefined) => DocumentData | undefined, string]> = [
+    ['missing', () => undefined, 'its next decision is not in the hand database.'],
+    ['without possible_moves', (_b, d) => d && Object.fromEntries(Object.entries(d).filter(([k]) => k !== 'possible_moves')), 'field "possible_moves" is missing'],
+    ['with no correct move', (_b, d) => d && { ...d, correct_actions: (d.correct_actions as boolean[]).map(() => false) }, 'marks no move as correct'],
+  ];
+  it.each(brokenNext)('a next node %s ends the hand with its reason and "Next hand"', async (_label, damage, reason) => {
+    const { deps } = await open({
+      searchGameTree: (bets, board) => {
+        const node = fixtureNodes.find(([, d]) => d.player_bets === bets && d.board === board);
+        const found = node && { id: fixtureHandId + node[0], data: node[1] };
+        if (bets === '') return found;
+        const data = damage(bets, found?.data);
+        return data && found ? { ...found, data } : undefined;
+      },
+    });
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     fireEvent.click(move('Check'));
     await playOn();
-    expect(deps.lines).toContain('no matching document is found');
-    expect(screen.getByText('Could not find the next decision of this hand.')).toBeInTheDocument();
-    expect(moves()).toEqual(['Check', 'Bet 2.5']);
+    expect(screen.getByRole('alert')).toHaveTextContent('This hand cannot go on: ');
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(moves()).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // Taps find nothing to grade again: one decision, one record.
+    for (let i = 0; i < 12; i++) fireEvent.click(screen.getByRole('alert'));
+    await playOn();
+    const user = await deps.store.collection('users').doc('u1').get();
+    expect(user.get('totalSituationsPlayed')).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Next hand' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 
   it('with both prefetches failed, "Next hand" reports the empty queue', async () => {
@@ -293,8 +322,12 @@ describe('PlayingPage failures', () => {
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();
     expect(deps.lines).toContain('Error: hand queue is empty');
-    expect(screen.getByText('No hand is ready to be dealt.')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('No hand is ready to be dealt.');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // "Try again" fetches a hand into the queue first, then deals it.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 
   it('a failed next-hand draw keeps the old table on view with no playable moves', async () => {
@@ -311,7 +344,7 @@ describe('PlayingPage failures', () => {
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();
     expect(deps.lines).toContain('Error fetching data: gone');
-    expect(screen.getByText('Could not deal a hand: gone')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not deal a hand: gone');
     expect(moves()).toEqual([]);
     expect(screen.getByTestId('poker-table').textContent).toBe(potBefore);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();

@@ -20,6 +20,7 @@ import { useRangeViewer } from '../ranges/useRangeViewer';
 import { ReviewPrompt } from '../common/review/reviewPrompt';
 import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
 import './training.css';
+import { StuckPanel } from './StuckPanel';
 
 export type PlayingPageInputs = TrainingInputs;
 
@@ -133,7 +134,8 @@ export function PlayingPage(props: PlayingPageProps) {
           />
         </div>
         <div className="decision-panel-slot">
-          {session && (
+          {session && state.stuck && <StuckPanel stuck={state.stuck} onTryAgain={session.tryAgain} onNextHand={session.leaveStuckHand} />}
+          {session && !state.stuck && (
             <QuizListView decision={state.decision} panel={state.panel} potSize={table.pot} onTapMove={session.tapMove} />
           )}
         </div>
