@@ -4,10 +4,16 @@
 // from the real pot, stacks run out, and the moves marked correct are the ones with the best EV.
 
 import { buildUniqueId } from '../src/poker/ids';
-import type { Street } from '../src/poker/vocabulary';
+import { encodeNode, type NodeContent, type StoredNode } from '../src/poker/node';
+import { isPositionCode, type PositionCode, type Street } from '../src/poker/vocabulary';
 import { createSeededRandom } from '../src/platform/random';
 
-export type HandFields = Record<string, string | number | boolean | number[] | boolean[] | string[]>;
+export type HandFields = StoredNode;
+
+function positionCode(text: string): PositionCode {
+  if (!isPositionCode(text)) throw new Error(`not a position code: "${text}"`);
+  return text;
+}
 
 export interface HandPlan {
   handId: string;
@@ -174,7 +180,12 @@ export class HandBuilder {
     return buildUniqueId(this.plan.handId, s.digits.flop, s.digits.turn, s.digits.river);
   }
 
-  private fields(s: State): HandFields {
+  /** The node at this state with these moves, through the one node encoder. */
+  private node(s: State, moves: string[], correct: boolean[], evs: number[]): HandFields {
+    return encodeNode({ ...this.fields(s), possible_moves: moves, correct_actions: correct, ev_moves: evs });
+  }
+
+  private fields(s: State): Omit<NodeContent, 'possible_moves' | 'correct_actions' | 'ev_moves'> {
     const p = this.plan;
     return {
       player_bets: s.playerBets,
@@ -184,8 +195,8 @@ export class HandBuilder {
       bet_size_flop: [...s.bets.flop],
       bet_size_turn: [...s.bets.turn],
       bet_size_river: [...s.bets.river],
-      hero_pos: p.heroPos,
-      villain_pos: p.villainPos,
+      hero_pos: positionCode(p.heroPos),
+      villain_pos: positionCode(p.villainPos),
       hand_player_1: p.oopCards,
       hand_player_2: p.ipCards,
       stacksize: p.stack,
@@ -194,7 +205,7 @@ export class HandBuilder {
 
   private end(s: State, kind: 'fold' | 'showdown'): void {
     this.out.endKinds.add(kind);
-    this.out.nodes[this.id(s)] = { ...this.fields(s), possible_moves: false, correct_actions: [], ev_moves: false };
+    this.out.nodes[this.id(s)] = this.node(s, [], [], []);
   }
 
   private act(s: State, p: 0 | 1): void {
@@ -220,7 +231,7 @@ export class HandBuilder {
       if (evs[i] < best) evs[i] = r2(best + 0.05);
       const correct = moves.map((_, k) => k === i);
       const id = this.id(s);
-      this.out.nodes[id] = { ...this.fields(s), possible_moves: moves.map((m) => m.text), correct_actions: correct, ev_moves: evs };
+      this.out.nodes[id] = this.node(s, moves.map((m) => m.text), correct, evs);
       this.out.decisions.push({ id, street, moves, correct, evs });
       this.apply({ ...s, heroStep: s.heroStep + 1, playerBets: s.playerBets + String(i + 1) }, p, moves, i);
       return;
@@ -235,7 +246,7 @@ export class HandBuilder {
       correct[order[1]] = true;
     }
     const id = this.id(s);
-    this.out.nodes[id] = { ...this.fields(s), possible_moves: moves.map((m) => m.text), correct_actions: correct, ev_moves: evs };
+    this.out.nodes[id] = this.node(s, moves.map((m) => m.text), correct, evs);
     this.out.decisions.push({ id, street: STREETS[s.street], moves, correct, evs });
     moves.forEach((_, i) => {
       if (correct[i]) this.apply({ ...s, playerBets: s.playerBets + String(i + 1) }, p, moves, i);

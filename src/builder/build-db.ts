@@ -1,4 +1,5 @@
 // npm run build-db -- --help
+import { runCommand } from './cli';
 import { main } from './buildDb';
 
-process.exitCode = await main(process.argv.slice(2));
+await runCommand('build-db', () => main(process.argv.slice(2)));

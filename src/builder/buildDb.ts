@@ -4,7 +4,6 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { parseRange, validatePreflop } from './preflop';
 import { allMatchups, selectMatchups, type Matchup } from './matchups';
@@ -15,6 +14,7 @@ import { SolveTimeEstimate, wallSeconds } from './estimate';
 import type { EvKind } from './flopSolve';
 import type { Job, WorkerMessage } from './worker';
 import { assembleLibrary } from './assemble';
+import { parseFlags } from './cli';
 
 export const USAGE = `npm run build-db -- [--plan ${DEFAULT_PLAN}] [--matchups cash,mtt-25]
     [--deals 2] [--workers 6] [--state db-build/state] [--target 0.5] [--max-iterations 1000]
@@ -59,9 +59,8 @@ function seedSeconds(matchups: Matchup[], dir: string): Map<string, number> {
 }
 
 export async function main(argv: string[]): Promise<number> {
-  const { values: args } = parseArgs({
-    args: argv,
-    options: {
+  const args = parseFlags(
+    {
       plan: { type: 'string', default: DEFAULT_PLAN },
       matchups: { type: 'string' },
       deals: { type: 'string', default: '2' },
@@ -81,7 +80,8 @@ export async function main(argv: string[]): Promise<number> {
       assemble: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
-  });
+    argv,
+  );
   if (args.help) {
     console.log(USAGE);
     return 0;

@@ -3,6 +3,8 @@
 // decisions is drawn once from its strategy for its own hand, so a deal has one fixed tree.
 
 import { buildUniqueId } from '../poker/ids';
+import { encodeNode } from '../poker/node';
+import { isPositionCode, type PositionCode } from '../poker/vocabulary';
 import type { ActionNode, NodeId, Player, SolvedGame, Street } from '../solver/api';
 import type { DocumentData } from '../store/node';
 import type { Deal } from './deal';
@@ -83,20 +85,26 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
   const villainCombo = ipHero ? deal.oop : deal.ip;
   const board = game.config.board.replace(/\s+/g, '') + deal.turn + deal.river;
 
-  const base = (street: Street, s: PathState): DocumentData => ({
-    player_bets: s.playerBets,
-    board,
-    street,
-    raise_size: ctx.raise,
-    bet_size_flop: s.bets.flop,
-    bet_size_turn: s.bets.turn,
-    bet_size_river: s.bets.river,
-    hero_pos: ctx.heroPos,
-    villain_pos: ctx.villainPos,
-    hand_player_1: deal.oopCards,
-    hand_player_2: deal.ipCards,
-    stacksize: ctx.stack,
-  });
+  const heroPos = positionCode(ctx.heroPos);
+  const villainPos = positionCode(ctx.villainPos);
+  const stored = (street: Street, s: PathState, moves: string[], correct: boolean[], evs: number[]): DocumentData =>
+    encodeNode({
+      player_bets: s.playerBets,
+      board,
+      street,
+      raise_size: ctx.raise,
+      bet_size_flop: s.bets.flop,
+      bet_size_turn: s.bets.turn,
+      bet_size_river: s.bets.river,
+      hero_pos: heroPos,
+      villain_pos: villainPos,
+      hand_player_1: deal.oopCards,
+      hand_player_2: deal.ipCards,
+      stacksize: ctx.stack,
+      possible_moves: moves,
+      correct_actions: correct,
+      ev_moves: evs,
+    });
 
   const lastStreet = (s: PathState): Street => [...STREETS].reverse().find((st) => s.bets[st].length > 0) ?? 'flop';
 
@@ -112,7 +120,7 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
     }
     if (node.kind === 'terminal') {
       const street = lastStreet(s);
-      out.nodes[nodeId(ctx.handId, s)] = { ...base(street, s), possible_moves: false, correct_actions: [], ev_moves: false };
+      out.nodes[nodeId(ctx.handId, s)] = stored(street, s, [], [], []);
       return;
     }
     const docId = nodeId(ctx.handId, s);
@@ -133,12 +141,13 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       const strategy = game.strategy(id, heroCombo);
       const evs = ctx.evKind === 'best' ? game.bestActionEv(id, heroCombo) : game.actionEv(id, heroCombo);
       const correct = correctFlags(strategy);
-      out.nodes[docId] = {
-        ...base(node.street, s),
-        possible_moves: node.actions.map((a) => moveText(node, a)),
-        correct_actions: correct,
-        ev_moves: evs.map((e) => sig3(Number.isFinite(e) ? e : 0)),
-      };
+      out.nodes[docId] = stored(
+        node.street,
+        s,
+        node.actions.map((a) => moveText(node, a)),
+        correct,
+        evs.map((e) => sig3(Number.isFinite(e) ? e : 0)),
+      );
       node.actions.forEach((a, i) => {
         if (correct[i]) walk(a.child, advance(s, node.street, i, betEntry(node, a), i + 1));
       });
@@ -151,6 +160,12 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
 
   walk(game.root, { digits: { flop: '', turn: '', river: '' }, bets: { flop: [], turn: [], river: [] }, playerBets: '' });
   return out;
+}
+
+function positionCode(text: string): PositionCode {
+  const code = text.toLowerCase();
+  if (!isPositionCode(code)) throw new Error(`not a position code: "${text}"`);
+  return code;
 }
 
 /** Has either player put the whole stack in before this node? */

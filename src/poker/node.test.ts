@@ -1,4 +1,4 @@
-import { decodeBetList, decodeNode, NodeFormatError, tryDecodeNode } from './node';
+import { decodeBetList, decodeNode, encodeNode, NodeFormatError, tryDecodeNode, type NodeContent } from './node';
 
 const ID = '2bet_btnvsbb_100bb_0ante_1rake_1cap_1_flop0_turn_river';
 
@@ -106,5 +106,46 @@ describe('decodeBetList', () => {
     [[4, 12, 30, 12], ['bet', 'raise', 'raise', 'call']],
   ])('%j reads as %j', (entries, actions) => {
     expect(decodeBetList(entries)).toEqual(actions);
+  });
+});
+
+describe('encodeNode, the one writer of node documents', () => {
+  const decision: NodeContent = {
+    player_bets: '1',
+    board: 'Ks7d2c9h3s',
+    street: 'turn',
+    possible_moves: ['Check', 'Bet 4.1'],
+    correct_actions: [false, true],
+    ev_moves: [1.25, 1.3],
+    raise_size: 2.5,
+    bet_size_flop: [0, 1.8, 1.8],
+    bet_size_turn: [0],
+    bet_size_river: [],
+    hero_pos: 'bb',
+    villain_pos: 'btn',
+    hand_player_1: 'QhJh',
+    hand_player_2: 'AsKd',
+    stacksize: 100,
+  };
+  const end: NodeContent = { ...decision, player_bets: '12', possible_moves: [], correct_actions: [], ev_moves: [] };
+
+  test.each([
+    ['a decision', decision],
+    ['an end node', end],
+  ])('%s: decoding what it stores gives the same fields back', (_, content) => {
+    const stored = encodeNode(content);
+    const { id, isEndNode, ...back } = decodeNode(ID, stored);
+    expect(id).toBe(ID);
+    expect(back).toEqual(content);
+    expect(isEndNode).toBe(content.possible_moves.length === 0);
+  });
+
+  test('an end node is stored with false moves and EVs, as the app has always read them', () => {
+    expect(encodeNode(end)).toMatchObject({ possible_moves: false, correct_actions: [], ev_moves: false });
+    // Field order is part of the files: the builder and the fixture write the same.
+    expect(Object.keys(encodeNode(decision))).toEqual([
+      'player_bets', 'board', 'street', 'raise_size', 'bet_size_flop', 'bet_size_turn', 'bet_size_river',
+      'hero_pos', 'villain_pos', 'hand_player_1', 'hand_player_2', 'stacksize', 'possible_moves', 'correct_actions', 'ev_moves',
+    ]);
   });
 });

@@ -223,6 +223,37 @@ export function decodeNode(docId: string, fields: Fields | undefined): GameTreeN
   };
 }
 
+/** A node as the builder and the fixture generator make it: the decoded fields without id and end flag. */
+export type NodeContent = Omit<GameTreeNode, 'id' | 'isEndNode'>;
+
+/** A node's stored fields: plain JSON values, in the order every writer stores them. */
+export type StoredNode = Record<string, string | number | boolean | number[] | boolean[] | string[]>;
+
+/**
+ * The one writer of a node's stored fields, the inverse of `decodeNode`: an end node (no moves)
+ * stores `possible_moves` and `ev_moves` as false and no correct flags.
+ */
+export function encodeNode(node: NodeContent): StoredNode {
+  const end = node.possible_moves.length === 0;
+  return {
+    player_bets: node.player_bets,
+    board: node.board,
+    street: node.street,
+    raise_size: node.raise_size,
+    bet_size_flop: [...node.bet_size_flop],
+    bet_size_turn: [...node.bet_size_turn],
+    bet_size_river: [...node.bet_size_river],
+    hero_pos: node.hero_pos,
+    villain_pos: node.villain_pos,
+    hand_player_1: node.hand_player_1,
+    hand_player_2: node.hand_player_2,
+    stacksize: node.stacksize,
+    possible_moves: end ? false : [...node.possible_moves],
+    correct_actions: end ? [] : [...node.correct_actions],
+    ev_moves: end ? false : [...node.ev_moves],
+  };
+}
+
 /** Like `decodeNode`, but answers the error instead of throwing it. */
 export function tryDecodeNode(
   docId: string,
