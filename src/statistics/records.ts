@@ -1,6 +1,7 @@
 // Aggregate records as the statistics read them: one stored document of the user's "situations",
 // checked field by field. A document that cannot be drawn is left out with a reason, so one bad
 // document never takes the whole screen down.
+import { streets, type Street } from '../poker/vocabulary';
 
 export const strategies = [
   'Playing to tight',
@@ -11,8 +12,7 @@ export const strategies = [
 ] as const;
 export type Strategy = (typeof strategies)[number];
 
-export const streets = ['flop', 'turn', 'river'] as const;
-export type Street = (typeof streets)[number];
+export { streets, type Street } from '../poker/vocabulary';
 
 export interface AggregateRecord {
   /** Decisions aggregated in the document, 1 or more. */

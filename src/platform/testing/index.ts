@@ -1,14 +1,14 @@
 // Services for tests: a manual clock, a seeded random source, in-memory preferences and store, and
 // the real timer wrapper (so vi.useFakeTimers controls it).
 
-import { createMemoryStore } from '../store/memory';
-import { ManualClock } from './clock';
-import { fixedIdentity } from './identity';
-import { MemoryPreferences } from './preferences';
-import { createSeededRandom } from './random';
-import type { Services } from './services';
-import { browserTimers } from './timers';
-import { webTrackingStatus } from './tracking';
+import { createMemoryStore } from '../../store/memory';
+import { ManualClock } from '../clock';
+import { fixedIdentity } from '../identity';
+import { MemoryPreferences } from '../preferences';
+import { createSeededRandom } from '../random';
+import type { Services } from '../services';
+import { browserTimers } from '../timers';
+import { webTrackingStatus } from '../tracking';
 
 export const TEST_USER_ID = 'test-user';
 

@@ -1,5 +1,5 @@
 // Small record builders for the statistics tables of cases.
-import type { AggregateRecord, Strategy, Street } from './records';
+import type { AggregateRecord, Strategy, Street } from '../records';
 
 export function mistake(
   strategy: Strategy,
