@@ -138,8 +138,8 @@ export async function main(argv: string[]): Promise<number> {
   return runBuild({ todo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations } });
 }
 
-/** Bytes per hand in the compact library, measured on the first cash and tournament builds. */
-export const BYTES_PER_HAND = 9000;
+/** Bytes per hand in the library (format version 2), measured on the cash game at 20 flops, 2 deals a flop. */
+export const BYTES_PER_HAND = 8300;
 
 function dryRun(plan: WorkItem[], todo: WorkItem[], estimate: SolveTimeEstimate, workers: number, deals: number): void {
   const steps = new Map<string, { solves: number; seconds: number[] }>();
