@@ -89,6 +89,30 @@ test('after a first visit the app starts and deals fixture hands offline', async
   expect(app.console.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
 
+test('offline with only some hands kept, every start deals a kept hand and says how many there are', async ({ page, context }) => {
+  const app = new FeltruneApp(page);
+  await app.open();
+  await waitForServiceWorker(page);
+  // One hand dealt online keeps its files (and those of the two hands fetched ahead of it).
+  await app.startTraining('Cash Game', 'BTN');
+  const keptTrees = async () =>
+    ((await cachedPaths(page))['feltrune-handdb'] ?? []).filter((p) => /^\/handdb\/cg_hands_new\/2bet_btnvsbb_[^/]+\/hands\/[^/]+\/gametree\.json$/.test(p));
+  await expect.poll(async () => (await keptTrees()).length).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(app.selection.heading).toBeVisible();
+
+  await context.setOffline(true);
+  await app.reload();
+  const n = (await keptTrees()).length;
+  for (let start = 0; start < 6; start++) {
+    await app.startTraining('Cash Game', 'BTN');
+    await expect(app.training.message).toHaveText(`Offline: ${n} hands on this device`);
+    await page.goBack();
+    await expect(app.selection.heading).toBeVisible();
+  }
+  expect(app.console.filter((line) => line.includes('Failed to fetch'))).toEqual([]);
+});
+
 test('a newly published database drops the hand files kept from the old one', async ({ page, context }) => {
   const app = new FeltruneApp(page);
   await app.open();

@@ -2,7 +2,8 @@
 import { cachedData, type GameTreeCache } from '../spots/cache';
 import { dataFetcher } from '../spots/fetcher';
 import { DealtHands } from '../spots/dealtHands';
-import { createRandom, type Services } from '../platform';
+import { offlineAwareDraw } from '../spots/keptHands';
+import { browserIsOnline, createRandom, keptHandFileUrls, type Services } from '../platform';
 import type { AppServices } from './App';
 
 /** Only a plain https address may be opened as the store page. */
@@ -18,13 +19,27 @@ export function safeStorePageUrl(value: unknown): string | undefined {
 
 export function appServicesFrom(
   services: Services,
-  options: { log?: (line: string) => void; cache?: GameTreeCache; storePageUrl?: unknown; openUrl?: (url: string) => void } = {},
+  options: {
+    log?: (line: string) => void;
+    cache?: GameTreeCache;
+    storePageUrl?: unknown;
+    openUrl?: (url: string) => void;
+    listKeptFiles?: () => Promise<string[]>;
+    isOnline?: () => boolean;
+  } = {},
 ): AppServices {
   const log = options.log ?? ((line: string) => console.log(line));
   const cache = options.cache ?? cachedData;
   const { store } = services;
   // Every draw gets its own unpredictably seeded generator; the device remembers the hands it dealt.
   const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(services.preferences) });
+  // Offline, hands this device kept are dealt instead of failing on files it never fetched.
+  const drawSpot = offlineAwareDraw(fetcher.fetchRandomDataWithEmptyPlayerBets, {
+    store,
+    newRandom: createRandom,
+    listKeptFiles: options.listKeptFiles ?? keptHandFileUrls,
+    isOnline: options.isOnline ?? browserIsOnline,
+  });
   return {
     getUserId: () => services.identity.getUserId(),
     requestTrackingStatus: () => services.tracking.requestTrackingStatus(),
@@ -35,7 +50,7 @@ export function appServicesFrom(
       now: () => services.clock.now(),
       preferences: services.preferences,
       log,
-      drawSpot: fetcher.fetchRandomDataWithEmptyPlayerBets,
+      drawSpot,
       loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
       searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
       storePageUrl: safeStorePageUrl(options.storePageUrl),

@@ -6,3 +6,4 @@ export * from './devicePreferences';
 export * from './identity';
 export * from './tracking';
 export * from './services';
+export * from './keptFiles';

@@ -28,6 +28,8 @@ export interface DrawResult {
   mainDocumentId: string;
   /** Id of the root node itself, so the root's history can name real range documents. */
   rootNodeId: string;
+  /** Set when the hand came from those kept on this device (offline): how many of them fit. */
+  keptHands?: number;
 }
 
 export class DrawError extends Error {

@@ -373,6 +373,7 @@ export class TrainingSession {
       }
       const drawn = await this.drawAndLoad();
       if (!drawn) return;
+      if (drawn.result.keptHands !== undefined) this.showMessage(`Offline: ${drawn.result.keptHands} hands on this device`);
       node = drawn.node;
       if (step.kind === 'next') log(drawn.result.documentID);
       rangeId = step.kind === 'next' ? drawn.result.documentID : '';

@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import { createMemoryStore } from '../store/memory';
+import { DrawError, type DrawResult } from './fetcher';
+import { keptHandsFor, keptHandsFromUrls, offlineAwareDraw } from './keptHands';
+
+const CASH_BTN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
+const url = (collection: string, main: string, hand: string, file = 'gametree.json') => `http://127.0.0.1/handdb/${collection}/${main}/hands/${hand}/${file}`;
+const kept = [
+  url('cg_hands_new', CASH_BTN, `${CASH_BTN}_1`),
+  url('cg_hands_new', CASH_BTN, `${CASH_BTN}_2`),
+  url('cg_hands_new', CASH_BTN, `${CASH_BTN}_3`, 'postflop_ranges.json'),
+  url('cg_hands_new', '2bet_covsbb_100bb_0ante_1rake_1cap', '2bet_covsbb_100bb_0ante_1rake_1cap_1'),
+  url('mtt_hands_new', '2bet_btnvsbb_25bb_1ante_0rake_0cap', '2bet_btnvsbb_25bb_1ante_0rake_0cap_1'),
+  'http://127.0.0.1/handdb/cg_hands_new.json',
+];
+
+test('kept game trees name their hands, and only those of the selection are drawn from', () => {
+  const hands = keptHandsFromUrls(kept);
+  expect(hands.map((h) => h.handId)).toEqual([`${CASH_BTN}_1`, `${CASH_BTN}_2`, '2bet_covsbb_100bb_0ante_1rake_1cap_1', '2bet_btnvsbb_25bb_1ante_0rake_0cap_1']);
+  expect(keptHandsFor(hands, 'cash', ['btn'], [100]).map((h) => h.handId)).toEqual([`${CASH_BTN}_1`, `${CASH_BTN}_2`]);
+  expect(keptHandsFor(hands, 'cash', ['BTN', 'co'], [100])).toHaveLength(3);
+  expect(keptHandsFor(hands, 'mtt', ['btn'], [25, 30])).toHaveLength(1);
+  expect(keptHandsFor(hands, 'mtt', ['btn'], [30])).toHaveLength(0);
+});
+
+describe('offlineAwareDraw', () => {
+  async function storeWithKeptHand() {
+    const store = createMemoryStore();
+    const hand = store.collection('cg_hands_new').doc(CASH_BTN).collection('hands').doc(`${CASH_BTN}_2`);
+    await hand.collection('gametree').doc(`${CASH_BTN}_2_flop_turn_river`).set({ player_bets: '', street: 'flop' });
+    return store;
+  }
+  // Always the first hand left: hand 1, whose tree the store lacks, then hand 2.
+  const random = () => ({ next: () => 0 });
+  const online: DrawResult = { data: {}, documentID: 'online', mainDocumentId: 'm', rootNodeId: 'r' };
+
+  test.each<[string, boolean, () => Promise<DrawResult>, string | number]>([
+    ['online: the usual draw', true, async () => online, 'online'],
+    ['offline: a kept hand, saying how many fit', false, async () => online, 2],
+    ['online but the database cannot be reached', true, () => Promise.reject(new TypeError('Failed to fetch')), 2],
+  ])('%s', async (_label, isOnline, draw, expected) => {
+    const store = await storeWithKeptHand();
+    const drawSpot = offlineAwareDraw(draw, { store, newRandom: random, listKeptFiles: async () => kept, isOnline: () => isOnline });
+    const result = await drawSpot('cash', ['btn'], [100]);
+    if (expected === 'online') expect(result).toBe(online);
+    else {
+      expect(result).toMatchObject({ documentID: `${CASH_BTN}_2`, rootNodeId: `${CASH_BTN}_2_flop_turn_river`, keptHands: expected });
+    }
+  });
+
+  test('a damaged database is not hidden behind kept hands; offline with none kept says so', async () => {
+    const store = await storeWithKeptHand();
+    const damaged = offlineAwareDraw(() => Promise.reject(new DrawError('count is 0')), { store, newRandom: random, listKeptFiles: async () => kept, isOnline: () => true });
+    await expect(damaged('cash', ['btn'], [100])).rejects.toThrow('count is 0');
+    const none = offlineAwareDraw(async () => online, { store, newRandom: random, listKeptFiles: async () => [], isOnline: () => false });
+    await expect(none('cash', ['btn'], [100])).rejects.toThrow('Offline: no hands of this selection are kept on this device');
+  });
+});

@@ -1,0 +1,120 @@
+// Drawing from the hands this device keeps. Offline (or when the hand database cannot be reached) a
+// draw over the whole database fails at the first file it never fetched; the hands whose game trees
+// the service worker kept can still be played, so the draw takes one of them instead.
+
+import type { DocumentStore } from '../store/types';
+import { StoreError } from '../store/types';
+import { collectionOf, type GameModeKey } from '../poker/vocabulary';
+import { DrawError, MISSING_ROOT_NODE, villainCandidates, type DrawResult, type RandomFactory } from './fetcher';
+
+export interface KeptHand {
+  collection: string;
+  mainId: string;
+  handId: string;
+}
+
+// A kept game-tree file: .../handdb/<collection>/<main document>/hands/<hand>/gametree.json
+const GAMETREE_URL = /\/handdb\/([^/]+)\/([^/]+)\/hands\/([^/]+)\/gametree\.json$/;
+const MAIN_ID = /^2bet_([a-z0-9]+)vs([a-z0-9]+)_(\d+)bb_/;
+
+/** The hands whose game tree is among the kept file addresses. */
+export function keptHandsFromUrls(urls: readonly string[]): KeptHand[] {
+  const out: KeptHand[] = [];
+  for (const url of urls) {
+    const m = GAMETREE_URL.exec(new URL(url, 'http://x').pathname);
+    if (!m) continue;
+    try {
+      const [collection, mainId, handId] = m.slice(1).map(decodeURIComponent);
+      out.push({ collection, mainId, handId });
+    } catch {
+      // A malformed address names no hand.
+    }
+  }
+  return out;
+}
+
+/** The kept hands that fit the selection: its mode, a chosen seat and depth, a villain the mode deals. */
+export function keptHandsFor(kept: readonly KeptHand[], mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): KeptHand[] {
+  const heroes = new Set(positions.map((p) => p.toLowerCase()));
+  const depths = new Set(stackDepths);
+  return kept.filter((k) => {
+    const m = MAIN_ID.exec(k.mainId);
+    if (k.collection !== collectionOf(mode) || !m) return false;
+    const [hero, villain, depth] = [m[1], m[2], Number(m[3])];
+    return heroes.has(hero) && depths.has(depth) && villainCandidates(hero, mode).includes(villain as never);
+  });
+}
+
+/** The most kept hands one draw tries before giving up. */
+export const MAX_KEPT_ATTEMPTS = 20;
+
+/** The root node of a random kept hand; a hand whose files are no longer all there is skipped. */
+export async function drawKeptHand(store: DocumentStore, newRandom: RandomFactory, kept: readonly KeptHand[]): Promise<DrawResult> {
+  const random = newRandom();
+  const left = [...kept];
+  let lastError: unknown = new DrawError('No hands of this selection are kept on this device');
+  for (let attempt = 0; attempt < MAX_KEPT_ATTEMPTS && left.length > 0; attempt++) {
+    const [hand] = left.splice(Math.min(left.length - 1, Math.floor(random.next() * left.length)), 1);
+    try {
+      const roots = await store
+        .collection(hand.collection)
+        .doc(hand.mainId)
+        .collection('hands')
+        .doc(hand.handId)
+        .collection('gametree')
+        .where('player_bets', '==', '')
+        .get();
+      if (roots.empty) throw new DrawError(MISSING_ROOT_NODE);
+      return { data: roots.docs[0].data(), documentID: hand.handId, mainDocumentId: hand.mainId, rootNodeId: roots.docs[0].id };
+    } catch (e) {
+      lastError = e;
+    }
+  }
+  throw lastError;
+}
+
+/** A failure to reach the hand database (offline, server gone), as opposed to a damaged file. */
+export function isUnreachable(e: unknown): boolean {
+  return e instanceof TypeError || (e instanceof StoreError && e.code === 'unavailable');
+}
+
+export type Draw = (mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]) => Promise<DrawResult>;
+
+export interface OfflineDrawOptions {
+  store: DocumentStore;
+  newRandom: RandomFactory;
+  /** Addresses of the hand files this device keeps (none where nothing is kept). */
+  listKeptFiles: () => Promise<string[]>;
+  /** False when the device knows it is offline. */
+  isOnline: () => boolean;
+}
+
+/**
+ * Online, the usual draw; offline, or when the database cannot be reached, a kept hand of the
+ * selection. A kept draw says how many kept hands it chose from (`keptHands`).
+ */
+export function offlineAwareDraw(draw: Draw, options: OfflineDrawOptions): Draw {
+  return async (mode, positions, stackDepths) => {
+    const online = options.isOnline();
+    let failure: unknown;
+    if (online) {
+      try {
+        return await draw(mode, positions, stackDepths);
+      } catch (e) {
+        if (!isUnreachable(e)) throw e;
+        failure = e;
+      }
+    }
+    let kept: KeptHand[];
+    try {
+      kept = keptHandsFor(keptHandsFromUrls(await options.listKeptFiles()), mode, positions, stackDepths);
+    } catch {
+      kept = [];
+    }
+    if (kept.length === 0) {
+      if (failure) throw failure;
+      throw new DrawError('Offline: no hands of this selection are kept on this device');
+    }
+    return { ...(await drawKeptHand(options.store, options.newRandom, kept)), keptHands: kept.length };
+  };
+}
