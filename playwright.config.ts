@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 // The installed app: a production build (with its service worker) in a folder of its own.
 const pwaPort = Number(process.env.E2E_PWA_PORT ?? port + 1);
 const pwaOutDir = `test-results/pwa-build-${pwaPort}`;
+// The built hand database (public/handdb), served by a dev server so its files are not copied.
+const builtDbPort = Number(process.env.E2E_BUILT_DB_PORT ?? port + 2);
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,7 +27,12 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: '**/offline.spec.ts' },
+    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: ['**/offline.spec.ts', '**/ranges.spec.ts'] },
+    {
+      name: 'phone-chromium-built-db',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${builtDbPort}` },
+      testMatch: '**/ranges.spec.ts',
+    },
     {
       name: 'phone-chromium-installed',
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${pwaPort}` },
@@ -50,6 +57,13 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       env: { FELTRUNE_HANDDB_DIR: 'fixtures/handdb', VITE_STORE: 'local' },
+    },
+    {
+      command: `npx vite --mode e2e --host 127.0.0.1 --port ${builtDbPort} --strictPort`,
+      url: `http://127.0.0.1:${builtDbPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { FELTRUNE_HANDDB_DIR: 'public/handdb', VITE_STORE: 'local' },
     },
   ],
 });

@@ -35,40 +35,39 @@ async function tapTimes(page, cdp) {
   for (let pass = 0; pass < passes; pass++) {
     for (let i = 0; i < count; i++) {
       const button = page.locator('.range-viewer .history-position').nth(i);
+      await button.scrollIntoViewIfNeeded();
       const box = await button.boundingBox();
       if (!box) continue;
       // Arm the page: note the touch, then wait for the new node's answer and one frame.
-      const armed = page.evaluate(
-        () =>
-          new Promise((resolve) => {
+      await page.evaluate(() => {
+        window.__rangesTap = new Promise((resolve) => {
             const viewer = document.querySelector('[data-testid="range-viewer"]');
             let t0 = 0;
             document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
-            // The tap marks the node as loading at once; it is drawn when its answer is committed.
-            let sawLoading = false;
+            // Drawn when an answer for the tapped node has been committed (a count of answers, as
+            // a tap on the node on view loads it again).
+            const before = Number(viewer.dataset.answers);
             const observer = new MutationObserver(() => {
-              if (!t0) return;
-              if (viewer.dataset.status === 'loading') sawLoading = true;
-              else if (sawLoading && viewer.dataset.shownNode === viewer.dataset.node) {
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              }
+              if (!t0 || Number(viewer.dataset.answers) === before || viewer.dataset.shownNode !== viewer.dataset.node) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
             });
-            observer.observe(viewer, { attributes: true, attributeFilter: ['data-node', 'data-shown-node', 'data-status'] });
-          }),
-      );
+            // A tap that never lands (or an answer that never comes) is reported, not waited on forever.
+            setTimeout(() => resolve(-1), 15000);
+            observer.observe(viewer, { attributes: true, attributeFilter: ['data-answers'] });
+        });
+      });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const t = await armed;
-      (pass === 0 ? cold : warm).push(t);
+      const t = await page.evaluate(() => window.__rangesTap);
+      if (t < 0) console.log(`  no new grid within 15 s after a tap on button ${i}`);
+      else (pass === 0 ? cold : warm).push(t);
     }
   }
   return { cold, warm, count };
 }
 
-await withServedBuild(
-  { mode: 'e2e', input: { rangesBench: 'bench/browser/ranges.html' }, env: { FELTRUNE_HANDDB_DIR: 'public/handdb' } },
-  (base) =>
+const run = (base) =>
     withPhone(async (page, context) => {
       const cdp = await context.newCDPSession(page);
       console.log(`Machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}; built database in public/handdb`);
@@ -105,5 +104,9 @@ await withServedBuild(
         console.log(`  with style and layout:   ${describe(g.withLayout)}`);
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }),
-);
+    });
+
+// `--base URL` measures against a server already running (a dev server over public/handdb).
+const baseIndex = process.argv.indexOf('--base');
+if (baseIndex > 0) await run(process.argv[baseIndex + 1]);
+else await withServedBuild({ mode: 'e2e', input: { rangesBench: 'bench/browser/ranges.html' }, env: { FELTRUNE_HANDDB_DIR: 'public/handdb' } }, run);

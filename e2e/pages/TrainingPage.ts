@@ -68,6 +68,7 @@ export class TrainingPage {
   readonly handEndDialog: Locator;
   readonly replayButton: Locator;
   readonly nextHandButton: Locator;
+  readonly lookAtRangesButton: Locator;
   readonly reviewPrompt: Locator;
 
   constructor(
@@ -85,6 +86,7 @@ export class TrainingPage {
     this.handEndDialog = page.getByRole('dialog', { name: 'Hand finished' });
     this.replayButton = this.handEndDialog.getByRole('button', { name: 'Replay Hand' });
     this.nextHandButton = this.handEndDialog.getByRole('button', { name: 'Next hand' });
+    this.lookAtRangesButton = this.handEndDialog.getByRole('button', { name: 'Look at ranges' });
     this.reviewPrompt = page.getByRole('dialog', { name: 'Enjoying Feltrune?' });
   }
 

@@ -161,7 +161,10 @@ class FilteredQuery implements Query {
   async get(): Promise<QuerySnapshot> {
     const rows = await this.store.backend.list(this.path);
     const docs: QueryDocumentSnapshot[] = [];
+    // Filters on the id are tried first, so a lookup by id decodes one document, not the collection.
+    const byId = this.filters.filter((f) => f.field === DOCUMENT_ID);
     for (const [id, stored] of rows) {
+      if (!byId.every((f) => f.value === id)) continue;
       const data = decodeMap(stored);
       if (this.filters.every((f) => matches(id, data, f))) docs.push(new Snapshot(id, data) as QueryDocumentSnapshot);
     }

@@ -1,6 +1,6 @@
 // The hand told in words, a row per street with its board cards; the players' labels in the postflop
 // sentences are buttons that name the decision that player faced at that point.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   defaultSelectedWords,
   generateActionText,
@@ -47,7 +47,8 @@ function BoardCards({ cards }: { cards: readonly string[] }) {
   );
 }
 
-export function ActionHistory(props: ActionHistoryProps) {
+// Redrawn only when its inputs change (the range viewer redraws often while the hand stays).
+export const ActionHistory = memo(function ActionHistory(props: ActionHistoryProps) {
   const { heroPos, villainPos, raiseSize, uniqueIdRange, onRangeSelected, boardCards, log = (line) => console.log(line) } = props;
   const [state, setState] = useState<HistoryState>(() => ({
     isCollapsed: false,
@@ -113,4 +114,4 @@ export function ActionHistory(props: ActionHistoryProps) {
       />
     </section>
   );
-}
+});

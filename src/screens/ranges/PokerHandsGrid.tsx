@@ -54,6 +54,8 @@ interface RangeViewerState {
   rawHands: RawHand[];
   status: RangeStatus;
   problem: string;
+  /** How many answers have been drawn; tells a watcher that a new one landed, even for the same node. */
+  answers: number;
 }
 
 export const MISSING_RANGE_TEXT = 'No range is stored for this decision.';
@@ -81,12 +83,14 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
     rawHands: [],
     status: 'loading',
     problem: '',
+    answers: 0,
   }));
   // Only the newest request may change the screen; nothing may after the viewer closed.
   const latestRequest = useRef(0);
   const open = useRef(true);
   const logRef = useRef(log);
   logRef.current = log;
+  const stableLog = useCallback((line: string) => logRef.current(line), []);
 
   const _fetchPostflopRange = useCallback(
     async (collection: string, nodeId: string) => {
@@ -104,12 +108,13 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
           rawHands: rawHandsFor(result.records, s.selectedHand),
           status: result.kind,
           problem: result.kind === 'broken' ? result.problem : '',
+          answers: s.answers + 1,
         }));
       } catch (e) {
         if (!open.current || request !== latestRequest.current) return;
         write(`Error fetching data: ${errorText(e)}`);
         // The grid on view stays; the user is told why it did not change.
-        setState((s) => ({ ...s, status: 'failed', problem: errorText(e) }));
+        setState((s) => ({ ...s, status: 'failed', problem: errorText(e), answers: s.answers + 1 }));
       }
     },
     [readRange],
@@ -151,6 +156,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
       data-node={state.uniqueIdShort}
       data-shown-node={state.shownNode}
       data-status={state.status}
+      data-answers={state.answers}
     >
       <header className="range-viewer-bar">
         <button type="button" className="range-viewer-back" aria-label="Back" onClick={onBack}>
@@ -185,7 +191,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
           uniqueIdRange={props.uniqueIdRange}
           boardCards={props.boardCards}
           onRangeSelected={updateUniqueIdShort}
-          log={log}
+          log={stableLog}
         />
         <ul className="raw-hands" data-testid="raw-hands" aria-label="Combinations">
           {state.rawHands.map((rawHand) => (
