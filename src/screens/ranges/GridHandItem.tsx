@@ -1,16 +1,8 @@
-// One cell of the range grid: coloured strips by how often the category takes each action. A cell is
-// drawn once and repainted in place when the node changes, so a new node costs 169 style writes
-// rather than 169 components.
+// One cell of the range grid: coloured strips by how often the category takes each action. The
+// cell's button (its name, border and taps) is drawn once; the strips of every cell are painted on
+// one canvas under the buttons, so a new node costs a few hundred rectangles, not 169 restyled cells.
 import { memo } from 'react';
 import { cellBands, type GridHand } from '../../poker/ranges';
-
-/** The strips as one background, so a cell is one element however many actions it has. */
-export function bandsBackground(gridHand: GridHand): string | undefined {
-  const bands = cellBands(gridHand);
-  if (bands.length === 0) return undefined;
-  const stops = bands.map((b) => `${b.color} ${(100 * b.top).toFixed(2)}% ${(100 * b.bottom).toFixed(2)}%`);
-  return `linear-gradient(to bottom, ${stops.join(', ')})`;
-}
 
 /** The cell as first drawn: no data yet, faded and untappable. */
 export const GridHandItem = memo(function GridHandItem({ name }: { name: string }) {
@@ -21,15 +13,26 @@ export const GridHandItem = memo(function GridHandItem({ name }: { name: string 
   );
 });
 
-/** Paints a drawn cell with its category's data; a cell without data is faded and ignores taps. */
-export function paintGridHandItem(cell: HTMLButtonElement, gridHand: GridHand): void {
-  const background = bandsBackground(gridHand);
-  cell.style.background = background ?? '';
-  cell.disabled = background === undefined;
-  cell.classList.toggle('empty', background === undefined);
+/** Sets a drawn cell's state from its category's data: a cell without data is faded and ignores taps. */
+export function markGridHandItem(cell: HTMLButtonElement, hasData: boolean, isSelected: boolean): void {
+  if (cell.disabled === hasData) {
+    cell.disabled = !hasData;
+    cell.classList.toggle('empty', !hasData);
+  }
+  if (cell.classList.contains('selected') !== isSelected) {
+    cell.classList.toggle('selected', isSelected);
+    cell.setAttribute('aria-pressed', String(isSelected));
+  }
 }
 
-export function markSelected(cell: HTMLButtonElement, isSelected: boolean): void {
-  cell.classList.toggle('selected', isSelected);
-  cell.setAttribute('aria-pressed', String(isSelected));
+/** The cell's strips, top to bottom, inside the rectangle (x, y, w, h) of the canvas. */
+export function paintGridHandItem(ctx: CanvasRenderingContext2D, gridHand: GridHand, x: number, y: number, w: number, h: number): boolean {
+  const bands = cellBands(gridHand);
+  for (const band of bands) {
+    ctx.fillStyle = band.color;
+    // Whole device pixels, so neighbouring strips neither overlap nor leave a seam.
+    const top = Math.round(y + band.top * h);
+    ctx.fillRect(x, top, w, Math.round(y + band.bottom * h) - top);
+  }
+  return bands.length > 0;
 }

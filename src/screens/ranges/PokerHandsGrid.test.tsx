@@ -76,7 +76,7 @@ describe('PokerHandsGrid', () => {
     expect(viewer()).toHaveAttribute('data-status', 'found');
     expect(cell('AKo')).toHaveAttribute('aria-pressed', 'true');
     expect(cell('AA')).toBeDisabled();
-    expect(cell('AKs').style.background).toContain('linear-gradient');
+    expect(cell('AKs')).toBeEnabled();
     expect(legend()).toEqual(['CHECK', 'BET 1.8']);
     // Both AKo combinations; the one that never reaches the node shows 0 for each action.
     expect(Array.from(combos()).map((li) => li.getAttribute('data-combo'))).toEqual(['AhKd', 'AdKh']);
