@@ -6,7 +6,7 @@
 //   npm run bench:ranges [-- --rounds 200 --taps 3]
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { describe, option, withPhone, withServedBuild } from './browser/run.mjs';
+import { describe, option, stats, withPhone, withServedBuild } from './browser/run.mjs';
 
 const rounds = option('rounds', 200);
 const passes = option('taps', 3);
@@ -27,7 +27,8 @@ const hands = [
 ];
 
 // Runs in the page: taps every position button of the history in turn (with a real touch from the
-// driver), each time waiting until the tapped node's grid is committed and the next frame has started.
+// driver), each time from the finger lifting until the tapped node's grid is committed and the next
+// frame has started.
 async function tapTimes(page, cdp) {
   const cold = [];
   const warm = [];
@@ -41,26 +42,40 @@ async function tapTimes(page, cdp) {
       // Arm the page: note the touch, then wait for the new node's answer and one frame.
       await page.evaluate(() => {
         window.__rangesTap = new Promise((resolve) => {
-            const viewer = document.querySelector('[data-testid="range-viewer"]');
-            let t0 = 0;
-            document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
-            // Drawn when an answer for the tapped node has been committed (a count of answers, as
-            // a tap on the node on view loads it again).
-            const before = Number(viewer.dataset.answers);
-            const observer = new MutationObserver(() => {
-              if (!t0 || Number(viewer.dataset.answers) === before || viewer.dataset.shownNode !== viewer.dataset.node) return;
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - t0));
+          const viewer = document.querySelector('[data-testid="range-viewer"]');
+          // The tap is done when the finger lifts; the click that follows starts the change.
+          const marks = { up: 0, click: 0, loading: 0, answer: 0 };
+          document.addEventListener('pointerup', () => (marks.up = performance.now()), { capture: true, once: true });
+          document.addEventListener('click', () => (marks.click = performance.now()), { capture: true, once: true });
+          // Drawn when an answer for the tapped node has been committed (a count of answers, as a tap
+          // on the node on view loads it again), at the start of the next frame.
+          const before = Number(viewer.dataset.answers);
+          const observer = new MutationObserver(() => {
+            if (!marks.up) return;
+            if (!marks.loading && viewer.dataset.status === 'loading') marks.loading = performance.now();
+            if (Number(viewer.dataset.answers) === before || viewer.dataset.shownNode !== viewer.dataset.node) return;
+            marks.answer = performance.now();
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const frame = performance.now();
+              resolve({
+                total: frame - marks.up,
+                click: marks.click - marks.up,
+                loading: (marks.loading || marks.answer) - marks.click,
+                answer: marks.answer - (marks.loading || marks.click),
+                frame: frame - marks.answer,
+              });
             });
-            // A tap that never lands (or an answer that never comes) is reported, not waited on forever.
-            setTimeout(() => resolve(-1), 15000);
-            observer.observe(viewer, { attributes: true, attributeFilter: ['data-answers'] });
+          });
+          // A tap that never lands (or an answer that never comes) is reported, not waited on forever.
+          setTimeout(() => resolve(null), 15000);
+          observer.observe(viewer, { attributes: true, attributeFilter: ['data-answers', 'data-status'] });
         });
       });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const t = await page.evaluate(() => window.__rangesTap);
-      if (t < 0) console.log(`  no new grid within 15 s after a tap on button ${i}`);
+      if (!t) console.log(`  no new grid within 15 s after a tap on button ${i}`);
       else (pass === 0 ? cold : warm).push(t);
     }
   }
@@ -90,8 +105,12 @@ const run = (base) =>
           buttons += r.count;
         }
         console.log(`Tap on a position button to the new grid on screen, ${label} (${hands.length} hands, ${buttons} buttons):`);
-        console.log(`  first pass (the hand's range file may still be loading): ${describe(cold, 1)}`);
-        console.log(`  later passes (files read): ${describe(warm, 1)}`);
+        console.log(`  first pass (the hand's range file may still be loading): ${describe(cold.map((t) => t.total), 1)}`);
+        console.log(`  later passes (files read): ${describe(warm.map((t) => t.total), 1)}`);
+        const part = (key) => stats(warm.map((t) => t[key])).median.toFixed(1);
+        console.log(
+          `  where it goes (later passes, medians): lift to click ${part('click')} ms, click to the tap drawn ${part('loading')} ms, to the answer committed ${part('answer')} ms, to the next frame ${part('frame')} ms`,
+        );
 
         await page.goto(new URL('bench/browser/ranges.html?grid=1', base).href);
         await page.waitForFunction(() => window.rangesHarness !== undefined);
