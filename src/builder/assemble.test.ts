@@ -5,7 +5,7 @@ import { afterEach, expect, test } from 'vitest';
 import { HandFilesReader } from '../store/node';
 import { folderLoader, writeHandDatabase } from '../store/node';
 import { assembleLibrary } from './assemble';
-import { finishedFlops, flopFileName, mergeStates } from './buildState';
+import { claimFlop, finishedFlops, flopFileName, mergeStates, releaseFlop } from './buildState';
 import { allMatchups } from './matchups';
 import { validatePreflop } from './preflop';
 import { writeFakeFlops } from './testing/library';
@@ -85,4 +85,18 @@ test('state folders: finished flops are listed, half-written files are not, and 
   expect(mergeStates(b, a)).toBe(1);
   expect([...finishedFlops(a).get(built.key)!].sort()).toEqual([0, 1, 2]);
   expect(mergeStates(b, a)).toBe(0);
+});
+
+test('claims: a flop another live run holds or one already finished is not taken; a dead run\'s claim is', () => {
+  const dir = temp();
+  writeFakeFlops(dir, built, ['AsKd7h'], 1);
+  expect(claimFlop(dir, built.key, 0)).toBe(false);
+  const claim = join(dir, built.key, `${flopFileName(1)}.claim`);
+  writeFileSync(claim, String(process.ppid));
+  expect(claimFlop(dir, built.key, 1)).toBe(false);
+  writeFileSync(claim, '999999999');
+  expect(claimFlop(dir, built.key, 1)).toBe(true);
+  expect(readFileSync(claim, 'utf8')).toBe(String(process.pid));
+  releaseFlop(dir, built.key, 1);
+  expect(existsSync(claim)).toBe(false);
 });

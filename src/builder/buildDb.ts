@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { parseRange, validatePreflop } from './preflop';
 import { allMatchups, selectMatchups, type Matchup } from './matchups';
-import { finishedFlops, mergeStates, readFlopState, writeFlopState } from './buildState';
+import { claimFlop, finishedFlops, mergeStates, readFlopState, releaseFlop, writeFlopState } from './buildState';
 import { formatDuration, ProgressBar } from './progressBar';
 import { DEFAULT_PLAN, parsePlan, parseShard, shardOf, workPlan, type WorkItem } from './workPlan';
 import { SolveTimeEstimate, wallSeconds } from './estimate';
@@ -180,6 +180,7 @@ async function runBuild(o: RunOptions): Promise<number> {
   let doneSeconds = 0;
   let finished = 0;
   let failed = 0;
+  let skipped = 0;
   let stopping = false;
   const label = (it: WorkItem) => `${it.matchup.key}#${it.flopIndex}`;
 
@@ -196,8 +197,14 @@ async function runBuild(o: RunOptions): Promise<number> {
   const take = (): WorkItem | undefined => {
     if (stopping) return undefined;
     const left = o.deadline ? (o.deadline.getTime() - Date.now()) / 1000 : Infinity;
-    const i = queue.findIndex((it) => o.estimate.seconds(it.matchup) <= left);
-    return i < 0 ? undefined : queue.splice(i, 1)[0];
+    for (;;) {
+      const i = queue.findIndex((it) => o.estimate.seconds(it.matchup) <= left);
+      if (i < 0) return undefined;
+      const [it] = queue.splice(i, 1);
+      // Another run on the same state folder may have finished or be solving it.
+      if (claimFlop(o.stateDir, it.matchup.key, it.flopIndex)) return it;
+      skipped++;
+    }
   };
 
   const startWorker = () => new Worker(new URL('./worker-entry.mjs', import.meta.url));
@@ -233,6 +240,7 @@ async function runBuild(o: RunOptions): Promise<number> {
         const result = await runJob(worker, it);
         const seconds = (performance.now() - running.get(label(it))!.started) / 1000;
         running.delete(label(it));
+        if (result.type !== 'done') releaseFlop(o.stateDir, it.matchup.key, it.flopIndex);
         if (result.type === 'error') {
           if (stopping) return;
           failed++;
@@ -243,6 +251,7 @@ async function runBuild(o: RunOptions): Promise<number> {
         }
         const state = result.state;
         writeFlopState(o.stateDir, state);
+        releaseFlop(o.stateDir, state.key, state.flopIndex);
         o.estimate.add({ key: state.key, seconds: state.solveSeconds });
         finished++;
         doneSeconds += o.estimate.seconds(it.matchup);
@@ -281,6 +290,6 @@ async function runBuild(o: RunOptions): Promise<number> {
   if (timer) clearTimeout(timer);
   process.off('SIGTERM', onTerm);
   const left = queue.length;
-  console.log(`\n${finished} flops solved, ${failed} failed, ${left} left in the plan, ${formatDuration((performance.now() - started) / 1000)} in all`);
+  console.log(`\n${finished} flops solved, ${failed} failed, ${skipped} left to another run, ${left} left in the plan, ${formatDuration((performance.now() - started) / 1000)} in all`);
   return failed > 0 ? 1 : 0;
 }

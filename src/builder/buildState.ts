@@ -2,7 +2,7 @@
 // solve, written to a temporary name and renamed, so a file that exists is whole and a run cut off
 // at any moment loses only the solves in flight.
 
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { FLOP_STATE_VERSION, type FlopState } from './flopSolve';
@@ -69,4 +69,41 @@ export function mergeStates(from: string, into: string): number {
     }
   }
   return taken;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims one flop for this process, so several runs can share a state folder (a restarted run
+ * while the old one finishes its last solves, or a second run beside the first): false when the
+ * flop is already finished or a live process holds its claim. A dead process's claim is taken over.
+ */
+export function claimFlop(dir: string, key: string, flopIndex: number): boolean {
+  const folder = join(dir, key);
+  if (existsSync(join(folder, flopFileName(flopIndex)))) return false;
+  mkdirSync(folder, { recursive: true });
+  const claim = join(folder, `${flopFileName(flopIndex)}.claim`);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(claim, String(process.pid), { flag: 'wx' });
+      return true;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const holder = Number(readFileSync(claim, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder)) return false;
+      rmSync(claim, { force: true });
+    }
+  }
+  return false;
+}
+
+export function releaseFlop(dir: string, key: string, flopIndex: number): void {
+  rmSync(join(dir, key, `${flopFileName(flopIndex)}.claim`), { force: true });
 }
