@@ -90,12 +90,12 @@ test('state folders: finished flops are listed, half-written files are not, and 
 test('claims: a flop another live run holds or one already finished is not taken; a dead run\'s claim is', () => {
   const dir = temp();
   writeFakeFlops(dir, built, ['AsKd7h'], 1);
-  expect(claimFlop(dir, built.key, 0)).toBe(false);
+  expect(claimFlop(dir, built.key, 0)).toBe('done');
   const claim = join(dir, built.key, `${flopFileName(1)}.claim`);
   writeFileSync(claim, String(process.ppid));
-  expect(claimFlop(dir, built.key, 1)).toBe(false);
+  expect(claimFlop(dir, built.key, 1)).toBe('held');
   writeFileSync(claim, '999999999');
-  expect(claimFlop(dir, built.key, 1)).toBe(true);
+  expect(claimFlop(dir, built.key, 1)).toBe('taken');
   expect(readFileSync(claim, 'utf8')).toBe(String(process.pid));
   releaseFlop(dir, built.key, 1);
   expect(existsSync(claim)).toBe(false);

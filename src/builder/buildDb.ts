@@ -197,14 +197,18 @@ async function runBuild(o: RunOptions): Promise<number> {
   const take = (): WorkItem | undefined => {
     if (stopping) return undefined;
     const left = o.deadline ? (o.deadline.getTime() - Date.now()) / 1000 : Infinity;
-    for (;;) {
-      const i = queue.findIndex((it) => o.estimate.seconds(it.matchup) <= left);
-      if (i < 0) return undefined;
-      const [it] = queue.splice(i, 1);
-      // Another run on the same state folder may have finished or be solving it.
-      if (claimFlop(o.stateDir, it.matchup.key, it.flopIndex)) return it;
+    // Another run on the same state folder may have finished a flop (dropped here) or be solving
+    // it (left in the queue for later: that run may still stop without finishing it).
+    for (let i = 0; i < queue.length; i++) {
+      const it = queue[i];
+      if (o.estimate.seconds(it.matchup) > left) continue;
+      const claim = claimFlop(o.stateDir, it.matchup.key, it.flopIndex);
+      if (claim === 'held') continue;
+      queue.splice(i--, 1);
+      if (claim === 'taken') return it;
       skipped++;
     }
+    return undefined;
   };
 
   const startWorker = () => new Worker(new URL('./worker-entry.mjs', import.meta.url));

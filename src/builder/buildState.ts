@@ -83,25 +83,26 @@ function alive(pid: number): boolean {
 /**
  * Claims one flop for this process, so several runs can share a state folder (a restarted run
  * while the old one finishes its last solves, or a second run beside the first): false when the
- * flop is already finished or a live process holds its claim. A dead process's claim is taken over.
+ * flop is already finished ("done") or a live process holds its claim ("held"). A dead process's
+ * claim is taken over.
  */
-export function claimFlop(dir: string, key: string, flopIndex: number): boolean {
+export function claimFlop(dir: string, key: string, flopIndex: number): 'taken' | 'done' | 'held' {
   const folder = join(dir, key);
-  if (existsSync(join(folder, flopFileName(flopIndex)))) return false;
+  if (existsSync(join(folder, flopFileName(flopIndex)))) return 'done';
   mkdirSync(folder, { recursive: true });
   const claim = join(folder, `${flopFileName(flopIndex)}.claim`);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       writeFileSync(claim, String(process.pid), { flag: 'wx' });
-      return true;
+      return 'taken';
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
       const holder = Number(readFileSync(claim, 'utf8'));
-      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder)) return false;
+      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder)) return 'held';
       rmSync(claim, { force: true });
     }
   }
-  return false;
+  return 'held';
 }
 
 export function releaseFlop(dir: string, key: string, flopIndex: number): void {
