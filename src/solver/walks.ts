@@ -68,13 +68,16 @@ export function measure(engine: Engine, game: Game, raked: boolean): { exploitab
 /** Sets the discounts of one iteration (numbered from 1). */
 export function setDiscounts(engine: Engine, iteration: number) {
   const t = iteration - 1;
-  const ta = Math.pow(t, 1.5);
+  // A square root and products round alike in every engine; Math.pow differs between V8 versions in
+  // the last bit, which would make the same solve differ between Node and a browser.
+  const ta = t * Math.sqrt(t);
   engine.posDiscount = ta / (ta + 1);
   engine.negDiscount = 0.5;
   let restart = 1;
   while (restart * 4 <= iteration) restart *= 4;
   const tp = iteration - restart;
-  engine.strategyDiscount = Math.pow(tp / (tp + 1), 3);
+  const r = tp / (tp + 1);
+  engine.strategyDiscount = r * r * r;
 }
 
 export function iterate(engine: Engine, game: Game, iteration: number) {
