@@ -132,6 +132,22 @@ export default tseslint.config(
     },
   },
   {
+    // The browser worker bundles everything it imports: nothing from the Node runner or the commands.
+    files: ['src/solver/browser/**/*.ts'],
+    ignores: ['src/solver/browser/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-dom', 'node:*', 'fs', 'path', 'os', 'worker_threads', '**/store/**', '**/screens/**'], message: 'The solver core stays free of React and Node-only APIs.' },
+            { group: ['**/node/threaded', '**/node/worker', '**/node/passbench', '**/node/prof', '**/cli/**'], message: 'The browser worker imports nothing that runs only in Node.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/builder/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', '**/screens/**'], message: 'The builder imports no React.' }] }],

@@ -1,0 +1,232 @@
+// Solving with helper threads started by a host (Web Workers here): the same split as the Node
+// runner (node/threaded.ts), whose deals, channel and balance it reuses. The first deals below the
+// root are shared out; the solving thread also walks the decisions above them, in three steps per
+// walk (collect the opponent's reach, every thread walks its deals, walk above with their values).
+// The orchestration below follows node/threaded.ts step for step; keep the two in line.
+import type { ChanceHook, Engine } from '../engine';
+import type { Game } from '../game';
+import { makeSolvedGame } from '../result';
+import { buildGame, solveOn } from '../solve';
+import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '../storage';
+import type { Progress, SolvedGame, SolverConfig } from '../types';
+import { finalValues } from '../walks';
+import { longestFirst, rebalance, splitCost } from '../node/balance';
+import { DealRunner, TopState, touchPages, zeroStorage } from '../node/deals';
+import {
+  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, outRow, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, WALK_KINDS,
+  type Channel, type ChannelBuffers,
+} from '../node/threads';
+
+/** What a helper thread gets to build its share. */
+export interface ThreadData {
+  config: SolverConfig;
+  index: number;
+  owners: number[][];
+  storage: StorageBuffers;
+  channel: ChannelBuffers;
+}
+
+export interface SolverThread {
+  /** Resolves once the thread has built its deals and waits for walks. */
+  ready: Promise<void>;
+  terminate(): void;
+}
+
+export type StartThread = (data: ThreadData) => SolverThread;
+
+export interface Solved {
+  solved: SolvedGame;
+  storage: StorageBuffers;
+  /** Threads that took part (1 for a spot with nothing dealt). */
+  threads: number;
+  /** Milliseconds of the iterations and checks alone (no building, no final walks). */
+  iterateMs: number;
+}
+
+/** Solves on this thread and threads - 1 helpers; shared memory must be available when threads > 1. */
+export async function solveOnThreads(
+  config: SolverConfig,
+  threads: number,
+  start: StartThread | null,
+  now: () => number,
+  onProgress?: (p: Progress) => void,
+): Promise<Solved> {
+  const compact = !!config.compactStorage;
+  if (threads <= 1 || !start) return solveHere(buildGame(config), config, now, onProgress);
+  const top = buildGame(config, { index: -1 });
+  // Nothing is dealt (a river spot): the part above is the whole game.
+  if (top.dispatchNodes.length === 0) return solveHere(top, config, now, onProgress);
+
+  const owners = shareDeals(top, threads);
+  const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
+  const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
+  for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
+  const solvedMost = Math.max(...top.dispatchNodes.map((n) => n.solved.length));
+  const buffers = channelBuffers(threads, top.dispatchNodes.length, solvedMost, top.maxHands);
+  const ch = openChannel(buffers);
+  owners.forEach((row, d) => ch.owners.set(row, d * solvedMost));
+  const helpers: SolverThread[] = [];
+  let stats: { iterations: number; exploitability: number };
+  let values: ReturnType<typeof finalValues>;
+  let iterateMs = 0;
+  try {
+    for (let index = 1; index < threads; index++) helpers.push(start({ config, index, owners, storage, channel: buffers }));
+    const mine = new DealRunner(buildGame(config, { index: 0, owners }), storage, ch, 0, now);
+    mine.touchStorage(storage);
+    zeroStorage(top, storage, top.root);
+    // The helpers start while this thread is free; it blocks only once all of them wait for walks.
+    await Promise.all(helpers.map((h) => h.ready));
+    const engine = engineOn(top, storage);
+    const request = () => {
+      Atomics.store(ch.ctrl, CTRL_PENDING, threads - 1);
+      Atomics.add(ch.ctrl, CTRL_SEQ, 1);
+      Atomics.notify(ch.ctrl, CTRL_SEQ);
+      mine.run();
+      for (let left = Atomics.load(ch.ctrl, CTRL_PENDING); left !== 0; left = Atomics.load(ch.ctrl, CTRL_PENDING)) {
+        Atomics.wait(ch.ctrl, CTRL_PENDING, left);
+      }
+      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver thread failed (its error is in the console)');
+    };
+    splitWalks(engine, storage, ch, request);
+    const onIteration = (i: number) => {
+      if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
+      if (moveDeals(ch, owners, cards, threads)) {
+        ch.params[P_MODE] = MOVE_DEALS;
+        request();
+      }
+    };
+    stats = solveOn(config, engine, onProgress, { now, onIteration, onTiming: (_, ms) => (iterateMs += ms) });
+    values = finalValues(engine);
+  } finally {
+    Atomics.store(ch.ctrl, CTRL_STOP, 1);
+    Atomics.add(ch.ctrl, CTRL_SEQ, 1);
+    Atomics.notify(ch.ctrl, CTRL_SEQ);
+    for (const h of helpers) h.terminate();
+  }
+  const game = buildGame(config);
+  return { solved: makeSolvedGame(config, game, engineOn(game, storage), stats, values), storage, threads, iterateMs };
+}
+
+function solveHere(game: Game, config: SolverConfig, now: () => number, onProgress?: (p: Progress) => void): Solved {
+  const storage = allocateStorage(game, !!config.compactStorage, (n) => new ArrayBuffer(n));
+  const engine = engineOn(game, storage);
+  let iterateMs = 0;
+  const stats = solveOn(config, engine, onProgress, { now, onTiming: (_, ms) => (iterateMs += ms) });
+  return { solved: makeSolvedGame(config, game, engine, stats), storage, threads: 1, iterateMs };
+}
+
+/** A helper thread's life: build its deals, say so, then walk them on every request until told to stop. */
+export function runThread(data: ThreadData, now: () => number, onReady: () => void, onError: (e: unknown) => void): void {
+  const ch = openChannel(data.channel);
+  const runner = new DealRunner(buildGame(data.config, { index: data.index, owners: data.owners }), data.storage, ch, data.index, now);
+  runner.touchStorage(data.storage);
+  onReady();
+  let seq = 0;
+  for (;;) {
+    Atomics.wait(ch.ctrl, CTRL_SEQ, seq);
+    seq = Atomics.load(ch.ctrl, CTRL_SEQ);
+    if (Atomics.load(ch.ctrl, CTRL_STOP)) return;
+    try {
+      runner.run();
+    } catch (e) {
+      // The solving thread is blocked waiting: flag the failure rather than leave it waiting forever.
+      onError(e);
+      Atomics.store(ch.ctrl, CTRL_FAILED, 1);
+    }
+    if (Atomics.sub(ch.ctrl, CTRL_PENDING, 1) === 1) Atomics.notify(ch.ctrl, CTRL_PENDING);
+  }
+}
+
+/** Owner thread of each solved deal of each first deal, by estimated cost; one card to one thread. */
+function shareDeals(top: Game, threads: number): number[][] {
+  const all = top.dealCosts.flat();
+  const floor = all.reduce((a, b) => a + b, 0) / all.length / 10;
+  const cost = new Map<number, number>();
+  top.dispatchNodes.forEach((n, d) => n.solved.forEach((k, s) => cost.set(n.cards[k], (cost.get(n.cards[k]) ?? 0) + top.dealCosts[d][s] + floor)));
+  const cards = [...cost.keys()];
+  const owner = longestFirst(cards.map((c) => cost.get(c)!), threads);
+  const ownerOf = new Map(cards.map((c, i) => [c, owner[i]]));
+  return top.dispatchNodes.map((n) => n.solved.map((k) => ownerOf.get(n.cards[k])!));
+}
+
+/** Moves deals between threads when the measured times say walks get at least 2 % faster. */
+function moveDeals(ch: Channel, owners: number[][], cards: number[], threads: number): boolean {
+  const at: number[] = [];
+  owners.forEach((row, d) => row.forEach((_, s) => at.push(d * ch.solved + s)));
+  const block = ch.deals * ch.solved;
+  const times: number[][] = [];
+  for (let k = 0; k < WALK_KINDS; k++) {
+    const row = at.map((i) => ch.times[k * block + i]);
+    if (row.some((t) => t > 0)) times.push(row);
+  }
+  ch.times.fill(0);
+  const was = owners.flat();
+  if (times.length === 0) return false;
+  const next = rebalance(times, was, threads, 64, cards, 6);
+  if (splitCost(times, next, threads) > 0.98 * splitCost(times, was, threads)) return false;
+  let u = 0;
+  owners.forEach((row) => row.forEach((_, s) => (row[s] = next[u++])));
+  owners.forEach((row, d) => ch.owners.set(row, d * ch.solved));
+  return true;
+}
+
+/** Replaces the engine's walk from the root by the three-step walk; `runDeals` runs every thread's deals. */
+function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, runDeals: () => void): void {
+  const top: Game = engine.game;
+  engine.pairedWalks = false;
+  const state = new TopState(top, storage);
+  const values = new Float64Array(ch.deals * ch.maxHands);
+  let bad = false;
+  const collect: ChanceHook = (_e, node, p, reach, out) => {
+    const d = node.dispatch;
+    ch.reach.set(reach.subarray(0, top.hands[1 - p].c1.length), d * ch.maxHands);
+    ch.reached[d] = 1;
+    out.fill(0, 0, top.hands[p].c1.length);
+    return true;
+  };
+  const serve: ChanceHook = (_e, node, p, reach, out) => {
+    const d = node.dispatch;
+    const m = top.hands[1 - p].c1.length;
+    const at = d * ch.maxHands;
+    for (let j = 0; j < m; j++) if (reach[j] !== ch.reach[at + j]) bad = true;
+    const n = top.hands[p].c1.length;
+    out.set(values.subarray(d * ch.maxHands, d * ch.maxHands + n));
+    return true;
+  };
+  const walkHere = engine.walk.bind(engine);
+  engine.walk = (node, p, reach, out, depth = 0) => {
+    if (depth > 0) return walkHere(node, p, reach, out, depth);
+    state.save();
+    ch.reached.fill(0);
+    engine.chanceHook = collect;
+    walkHere(node, p, reach, out, 0);
+    state.restore();
+    ch.params[P_MODE] = engine.mode;
+    ch.params[P_PLAYER] = p;
+    ch.params[P_POS] = engine.posDiscount;
+    ch.params[P_NEG] = engine.negDiscount;
+    ch.params[P_STRAT] = engine.strategyDiscount;
+    ch.params[P_EV] = engine.recordEv ? 1 : 0;
+    runDeals();
+    // Summed in the order the engine sums a chance node's deals, so results match one thread's exactly.
+    const n = top.hands[p].c1.length;
+    top.dispatchNodes.forEach((dn, d) => {
+      if (!ch.reached[d]) return;
+      const v = values.subarray(d * ch.maxHands, d * ch.maxHands + n);
+      v.fill(0);
+      dn.solved.forEach((_, s) => {
+        const at = outRow(ch, d, s);
+        for (let i = 0; i < n; i++) v[i] += ch.out[at + i];
+        for (const mirror of dn.mirrors[s]) {
+          const from = top.symmetry.fromMirror.get(mirror)![p];
+          for (let i = 0; i < n; i++) v[i] += ch.out[at + from[i]];
+        }
+      });
+      for (let i = 0; i < n; i++) v[i] *= dn.chanceWeight;
+    });
+    engine.chanceHook = serve;
+    walkHere(node, p, reach, out, 0);
+    engine.chanceHook = null;
+    if (bad) throw new Error('threaded walk: the reach at a first deal changed between its two walks');
+  };
+}
