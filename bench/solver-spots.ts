@@ -27,4 +27,20 @@ export const browserSpots: [string, SolverConfig][] = [
       maxIterations: 500,
     }),
   ],
+  [
+    // Wide ranges and two bet sizes: enough work per river card for helper threads to pay.
+    'turn Ks Qh 7h 4s, wide',
+    spot({
+      board: 'Ks Qh 7h 4s',
+      ranges: {
+        oop: 'AA-22,AKs-A2s,KQs-K5s,QJs-Q8s,JTs-J8s,T9s-T8s,98s,87s,76s,65s,54s,AKo-A8o,KQo-K9o,QJo-Q9o,JTo',
+        ip: 'AA-22,AKs-A2s,KQs-K2s,QJs-Q5s,JTs-J7s,T9s-T7s,98s-96s,87s-85s,76s,65s,54s,AKo-A5o,KQo-K8o,QJo-Q9o,JTo-J9o,T9o',
+      },
+      startingPot: 100,
+      effectiveStack: 300,
+      sizes: { bet: [0.33, 0.75], raise: [1], allIn: true },
+      targetExploitability: 0.3,
+      maxIterations: 500,
+    }),
+  ],
 ];
