@@ -14,6 +14,13 @@ const fences = fencesPlugin({
     'src/statistics': { allow: ['src/poker'], why: 'statistics maths imports only pure poker logic' },
     'src/solver': { allow: [], why: 'the solver core imports nothing app-side' },
     'src/solver/node': { allow: ['src/solver'], why: 'the solver imports nothing app-side' },
+    'src/solver/browser': {
+      allow: ['src/solver', 'src/solver/node'],
+      // The runtime-free parts of the Node runner; the rest of it starts Node's threads.
+      entries: { 'src/solver/node': ['src/solver/node/deals', 'src/solver/node/threads', 'src/solver/node/balance'] },
+      testsMayImport: [],
+      why: 'the browser worker bundles what it imports: the core and the runtime-free thread sharing only',
+    },
     'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
     'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
     'src/platform': { allow: ['src/store'], why: 'platform services import only the store' },
@@ -128,22 +135,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['react', 'react-dom', 'node:*', 'fs', 'path', 'os', 'worker_threads', '**/store/**', '**/screens/**'], message: 'The solver core stays free of React and Node-only APIs.' }] },
-      ],
-    },
-  },
-  {
-    // The browser worker bundles everything it imports: nothing from the Node runner or the commands.
-    files: ['src/solver/browser/**/*.ts'],
-    ignores: ['src/solver/browser/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'node:*', 'fs', 'path', 'os', 'worker_threads', '**/store/**', '**/screens/**'], message: 'The solver core stays free of React and Node-only APIs.' },
-            { group: ['**/node/threaded', '**/node/worker', '**/node/passbench', '**/node/prof', '**/cli/**'], message: 'The browser worker imports nothing that runs only in Node.' },
-          ],
-        },
       ],
     },
   },

@@ -12,7 +12,7 @@ const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('/testing/') |
 
 /**
  * The layer a repository file belongs to: "src/<folder>", or "src/<folder>/node" for Node-only
- * subfolders, or a top-level tool folder (scripts, bench, tools, e2e); undefined elsewhere.
+ * subfolders, "src/solver/browser" for the solver's Web Worker, or a top-level tool folder (scripts, bench, tools, e2e); undefined elsewhere.
  */
 export function layerOf(rel) {
   const parts = rel.split('/');
@@ -23,6 +23,8 @@ export function layerOf(rel) {
   // file), or the solver's command line.
   const nodeFolder = parts[2] === 'node' && (parts.length > 3 || isFolder(rel));
   if (nodeFolder || (parts[1] === 'solver' && parts[2] === 'cli' && parts.length > 3)) return `${top}/node`;
+  // The solver's Web Worker: browser-only, and a bundle of everything it imports.
+  if (parts[1] === 'solver' && parts[2] === 'browser' && (parts.length > 3 || isFolder(rel))) return `${top}/browser`;
   return top;
 }
 
