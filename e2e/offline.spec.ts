@@ -96,7 +96,7 @@ test('offline with only some hands kept, every start deals a kept hand and says 
   // One hand dealt online keeps its files (and those of the two hands fetched ahead of it).
   await app.startTraining('Cash Game', 'BTN');
   const keptTrees = async () =>
-    ((await cachedPaths(page))['feltrune-handdb'] ?? []).filter((p) => /^\/handdb\/cg_hands_new\/2bet_btnvsbb_[^/]+\/hands\/[^/]+\/gametree\.json$/.test(p));
+    ((await cachedPaths(page))['feltrune-handdb'] ?? []).filter((p) => /^\/handdb\/cg_hands_new\/2bet_btnvsbb_[^/]+\/hands\/[^/]+\/gametree\.json(\.gz)?$/.test(p));
   await expect.poll(async () => (await keptTrees()).length).toBeGreaterThan(0);
   await page.goBack();
   await expect(app.selection.heading).toBeVisible();

@@ -10,7 +10,7 @@ const kept = [
   url('cg_hands_new', CASH_BTN, `${CASH_BTN}_2`),
   url('cg_hands_new', CASH_BTN, `${CASH_BTN}_3`, 'postflop_ranges.json'),
   url('cg_hands_new', '2bet_covsbb_100bb_0ante_1rake_1cap', '2bet_covsbb_100bb_0ante_1rake_1cap_1'),
-  url('mtt_hands_new', '2bet_btnvsbb_25bb_1ante_0rake_0cap', '2bet_btnvsbb_25bb_1ante_0rake_0cap_1'),
+  url('mtt_hands_new', '2bet_btnvsbb_25bb_1ante_0rake_0cap', '2bet_btnvsbb_25bb_1ante_0rake_0cap_1', 'gametree.json.gz'),
   'http://127.0.0.1/handdb/cg_hands_new.json',
 ];
 

@@ -13,8 +13,9 @@ export interface KeptHand {
   handId: string;
 }
 
-// A kept game-tree file: .../handdb/<collection>/<main document>/hands/<hand>/gametree.json
-const GAMETREE_URL = /\/handdb\/([^/]+)\/([^/]+)\/hands\/([^/]+)\/gametree\.json$/;
+// A kept game-tree file: .../handdb/<collection>/<main document>/hands/<hand>/gametree.json, gzipped
+// (".json.gz") from hand-file format version 2 on.
+const GAMETREE_URL = /\/handdb\/([^/]+)\/([^/]+)\/hands\/([^/]+)\/gametree\.json(?:\.gz)?$/;
 const MAIN_ID = /^2bet_([a-z0-9]+)vs([a-z0-9]+)_(\d+)bb_/;
 
 /** The hands whose game tree is among the kept file addresses. */
