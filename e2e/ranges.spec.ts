@@ -23,7 +23,8 @@ function actionOf(move: string, line: ComboLine) {
 /**
  * The hero's combination in the viewer against the panel's grading of the same decision: one line per
  * move, the same EVs, and the moves played at 10% or more are the correct ones (the most played one
- * when none reaches 10%); shares within half a point of 10% are rounding's and are not judged.
+ * when none reaches 10%). Stored weights are rounded (to thousandths), so a share is only known to
+ * within about 0.1 / weight points; a share that close to 10% is not judged.
  */
 function expectSameDecision(line: ComboLine | undefined, graded: Graded) {
   expect(line, `the hero's ${graded.heroCards.join('')} in the viewer`).toBeDefined();
@@ -33,8 +34,10 @@ function expectSameDecision(line: ComboLine | undefined, graded: Graded) {
   actions.forEach((a, i) => expect(Math.abs(a!.ev - graded.evs[i]), `EV of ${graded.moves[i]}`).toBeLessThanOrEqual(0.011));
   const shares = actions.map((a) => a!.percent);
   const top = Math.max(...shares);
+  const doubt = 0.5 + 0.1 / Math.max(line!.weight, 1e-6);
   shares.forEach((share, i) => {
-    if (top >= 10 && Math.abs(share - 10) < 0.5) return;
+    if (top >= 10 && Math.abs(share - 10) < doubt) return;
+    if (top < 10 && top - share < doubt && share !== top) return;
     const correct = top >= 10 ? share >= 10 : share === top;
     expect(graded.correct.includes(i), `${graded.moves[i]} at ${share}%`).toBe(correct);
   });

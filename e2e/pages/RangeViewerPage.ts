@@ -6,6 +6,8 @@ import { ActionHistoryPanel } from './ActionHistoryPanel';
 /** One combination line of the list: per action (its field name, "bet 2.5 played"), share and EV. */
 export interface ComboLine {
   combo: string;
+  /** The combination's weight at the node (the shares are weights over this sum). */
+  weight: number;
   actions: { action: string; percent: number; ev: number }[];
 }
 
@@ -64,6 +66,7 @@ export class RangeViewerPage {
         const evs = column('ev');
         return {
           combo: li.getAttribute('data-combo') ?? '',
+          weight: Number(li.getAttribute('data-weight')),
           actions: shares.map((s, i) => ({ action: s.action, percent: Number(s.text.replace('%', '')), ev: Number(evs[i].text.replace(/^EV: /, '')) })),
         };
       }),

@@ -30,6 +30,8 @@ export interface RawHand {
   /** Percent of the combination's weight per action, in the record's field order. */
   readonly frequencies: Readonly<Record<string, number>>;
   readonly evs: Readonly<Record<string, number>>;
+  /** The combination's weight at the node (its weights over all actions summed): how sure the shares are. */
+  readonly weight: number;
 }
 
 export const PLAYED = 'played';
@@ -273,7 +275,7 @@ export function rawHandsFor(records: readonly RangeRecord[], category: string): 
         frequencies[a.name] = sum === 0 ? 0 : (100 * a.played[i]) / sum;
         evs[a.name] = a.ev?.[i] ?? 0;
       }
-      out.push({ combo, frequencies, evs });
+      out.push({ combo, frequencies, evs, weight: sum });
     });
   }
   return out;

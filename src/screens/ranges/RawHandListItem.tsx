@@ -13,7 +13,7 @@ export function RawHandListItem({ rawHand }: { rawHand: RawHand }) {
   const first = rawHand.combo.slice(0, 2);
   const second = rawHand.combo.slice(2, 4);
   return (
-    <li className="raw-hand" data-combo={rawHand.combo}>
+    <li className="raw-hand" data-combo={rawHand.combo} data-weight={rawHand.weight}>
       <div className="raw-hand-cards">
         <PlayingCard cardText={first} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={first} />
         <PlayingCard cardText={second} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={second} />
