@@ -95,3 +95,22 @@ it('"Look at ranges" opens the hero\'s last decision over the dialog, which stay
   expect(viewer()).not.toBeInTheDocument();
   expect(screen.getByRole('dialog', { name: 'Hand finished' })).toBeInTheDocument();
 });
+
+it('at the end of a hand checked through to the river the history deals the river card', async () => {
+  await open();
+  // The hand shows the villain's call and the turn card with their pauses before the next decision.
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 10 && !done(); i++) {
+      await advance(1000);
+      await settle();
+    }
+  };
+  fireEvent.click(move('Bet 2.5'));
+  const moveTexts = () => Array.from(document.querySelectorAll('.quiz-move-text')).map((e) => e.textContent);
+  await until(() => moveTexts().includes('Bet 5'));
+  fireEvent.click(move('Check'));
+  await until(() => screen.queryByRole('dialog', { name: 'Hand finished' }) !== null);
+  expect(screen.getByRole('dialog', { name: 'Hand finished' })).toBeInTheDocument();
+  expect(history('turn').querySelector('[data-sentence]')).toHaveAttribute('data-sentence', 'BB checked, BTN checked');
+  expect(within(history('river')).getAllByRole('img')).toHaveLength(1);
+});
