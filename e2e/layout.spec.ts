@@ -106,5 +106,40 @@ for (const size of sizes) {
       await page.screenshot({ path: `${shots}/training-${size.width}x${size.height}.png` });
       expect(faults).toEqual([]);
     });
+
+    // The fixture's tournament hands of the small blind end one known way per depth: a fold after a
+    // forced turn check, a river checked through, a river call, the hero folding.
+    for (const depth of [25, 30, 40, 50]) {
+      test(`a whole ${depth}bb hand: the table stays clear at every decision and at the settled end`, async ({ page }) => {
+        const app = new FeltruneApp(page);
+        const { selection, training } = app;
+        const faults: string[] = [];
+        const look = async (when: string) => {
+          const barBottom = await page.locator('.playing-title-bar').evaluate((el) => el.getBoundingClientRect().bottom);
+          const found = await page.evaluate((top) => (window as unknown as { tableFaults: (t: number) => string[] }).tableFaults(top), barBottom);
+          faults.push(...found.map((f) => `${when}: ${f}`));
+        };
+        await app.open();
+        await installFaults(page);
+        await selection.choose('Tournament (MTT)', ['SB']);
+        await selection.chooseDepths([depth]);
+        await selection.start();
+        await training.waitForDecision();
+        for (let n = 0; ; n++) {
+          await look(`decision ${n + 1}`);
+          const from = await training.position();
+          await training.grade(0);
+          if ((await training.waitForNextStep(from)) === 'end') break;
+          if (n > 12) throw new Error('no end of hand');
+        }
+        await look('settled end');
+        mkdirSync(shots, { recursive: true });
+        // The settled table as it was under the dialog.
+        const hide = await page.addStyleTag({ content: '.dialog-scrim { visibility: hidden !important; }' });
+        await page.screenshot({ path: `${shots}/hand-end-${depth}bb-${size.width}x${size.height}.png` });
+        await hide.evaluate((el) => (el as Element).remove());
+        expect(faults).toEqual([]);
+      });
+    }
   });
 }
