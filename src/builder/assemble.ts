@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { MANIFEST_FILE } from '../store/node';
 import { HandFilesReader } from '../store/node';
 import { HandDatabaseWriter, folderLoader, type HandDocument } from '../store/node';
-import type { StoredMap } from '../store/node';
 import { finishedFlops, readFlopState } from './buildState';
 import type { FlopState } from './flopSolve';
 import type { Matchup } from './matchups';
@@ -91,7 +90,7 @@ async function addSeed(w: HandDatabaseWriter, m: Matchup, seed: HandFilesReader)
       await w.flushCollection(`${path}/postflop_ranges`);
     }
     await w.flushCollection(`${m.collection}/${d.id}/hands`);
-    mains[d.id] = { flops: 1, ...(main as StoredMap) } as HandDocument;
+    mains[d.id] = main as HandDocument;
   }
   await w.flushShared(file);
   return mains;

@@ -4,13 +4,14 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { gunzipSync } from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { parseRange, validatePreflop } from './preflop';
 import { allMatchups, selectMatchups, type Matchup } from './matchups';
 import { claimFlop, finishedFlops, mergeStates, readFlopState, releaseFlop, writeFlopState } from './buildState';
 import { formatDuration, ProgressBar } from './progressBar';
 import { DEFAULT_PLAN, parsePlan, parseShard, shardOf, workPlan, type WorkItem } from './workPlan';
-import { SolveTimeEstimate, wallSeconds } from './estimate';
+import { SEED_TIME_FACTOR, SolveTimeEstimate, wallSeconds } from './estimate';
 import type { EvKind } from './flopSolve';
 import type { Job, WorkerMessage } from './worker';
 import { assembleLibrary } from './assemble';
@@ -38,21 +39,25 @@ function positiveInt(name: string, text: string | undefined): number | undefined
   return n;
 }
 
-/** Seed solve times by matchup key, from an old library's main documents (when it can be read). */
+/** Guessed seconds of one flop's solve by matchup key, from a library's main documents (when it can be read). */
 function seedSeconds(matchups: Matchup[], dir: string): Map<string, number> {
   const out = new Map<string, number>();
   for (const collection of new Set(matchups.map((m) => m.collection))) {
-    const file = `${dir}/${collection}.json`;
-    if (!existsSync(file)) continue;
-    let docs: Record<string, { solve_seconds?: unknown }>;
+    let docs: Record<string, { solve_seconds?: unknown; flops?: unknown }>;
     try {
-      docs = (JSON.parse(readFileSync(file, 'utf8')) as { docs: typeof docs }).docs;
+      const plain = `${dir}/${collection}.json`;
+      const text = existsSync(plain) ? readFileSync(plain, 'utf8') : gunzipSync(readFileSync(`${plain}.gz`)).toString('utf8');
+      docs = (JSON.parse(text) as { docs: typeof docs }).docs;
     } catch {
       continue;
     }
     for (const m of matchups) {
-      const s = docs?.[m.mainDocs[0].id]?.solve_seconds;
-      if (m.collection === collection && typeof s === 'number') out.set(m.key, s);
+      const doc = docs?.[m.mainDocs[0].id];
+      // A library of this builder holds the flops' summed time (one flop's share is the guess); the
+      // seed of 20 December one older, slower 1% solve, scaled to this solver.
+      const perFlop = typeof doc?.flops === 'number' && doc.flops > 0;
+      const s = typeof doc?.solve_seconds === 'number' ? (perFlop ? doc.solve_seconds / Number(doc.flops) : doc.solve_seconds * SEED_TIME_FACTOR) : undefined;
+      if (m.collection === collection && s !== undefined) out.set(m.key, s);
     }
   }
   return out;

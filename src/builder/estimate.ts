@@ -1,7 +1,7 @@
 // Guesses of a solve's time and of the library's size, for the dry run and the time-left line.
 // Pure. A matchup's own finished flops are the best guide; before it has one, its range width times
-// the seconds per unit of width that the finished solves took; before anything has finished, the
-// old seed database's solve time of the matchup times a factor measured once on this solver.
+// the seconds per unit of width that the finished solves took; before anything has finished, what
+// the library says of the matchup (its time per flop, or the old seed's time scaled to this solver).
 
 import { median } from './validate';
 import type { Matchup } from './matchups';
@@ -32,7 +32,7 @@ export class SolveTimeEstimate {
   /** Before any solve: what the seed or the width says. */
   private prior(m: Matchup): number {
     const seed = this.seedSeconds.get(m.key);
-    return seed !== undefined ? seed * SEED_TIME_FACTOR : this.width(m) * FALLBACK_SECONDS_PER_WIDTH;
+    return seed !== undefined ? seed : this.width(m) * FALLBACK_SECONDS_PER_WIDTH;
   }
 
   add(f: Finished): void {
