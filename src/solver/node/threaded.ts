@@ -3,7 +3,6 @@
 // walks the decisions above. Each walk is split in three: a walk of the part above that only collects
 // the opponent's reach at every first deal (its changes are then undone), every thread walking its
 // deals at once, and the walk above again with those deals' values.
-import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -21,10 +20,6 @@ import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
 import {
   channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, outRow, WALK_KINDS, type Channel,
 } from './threads';
-
-export function defaultThreads(): number {
-  return availableParallelism();
-}
 
 /** Timing of one walk's parallel part: its wall time and every thread's busy time (milliseconds). */
 export type WalkTiming = (wallMs: number, busyMs: Float64Array) => void;
