@@ -28,6 +28,8 @@ export interface TableScene {
 
 /** One picture of the table. */
 export interface Frame {
+  /** How many of the hand's actions the picture shows. */
+  actionCount: number;
   street: Street;
   boardCards: string[];
   pot: number;
@@ -94,7 +96,7 @@ export function frameAfter(actions: readonly HandAction[], count: number, street
       winner: false,
     };
   };
-  return { street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+  return { actionCount: done.length, street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
 }
 
 /** Who wins at a showdown, compared with the solver's evaluator; both on a tie. */
@@ -134,7 +136,7 @@ export function settledFrame(actions: readonly HandAction[], ctx: HandContext): 
     shownCards: !folded && who === 'villain' ? splitCards(ctx.villainHand).slice(0, 2) : null,
     winner: winners.includes(who),
   });
-  return { street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+  return { actionCount: actions.length, street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
 }
 
 /**

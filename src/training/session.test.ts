@@ -183,6 +183,23 @@ describe('grading a tap', () => {
 });
 
 describe('the hand in the session state', () => {
+  test('the walk to the next decision shows one action or one new street a second, the history in step', async () => {
+    const { session, s } = await start(false);
+    session.tapMove(1);
+    session.tapMove(1);
+    await settle();
+    const look = () => `${s().table.boardCards.length} ${s().hand.actions.length} ${s().decision ? 'decision' : '-'} ${s().table.scene?.villain.word ?? ''}`;
+    const seen = [look()];
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      seen.push(look());
+    }
+    // The villain's call, then the turn card, then the villain's turn bet with the hero to act.
+    expect(seen).toEqual(['3 3 - Call', '4 3 - ', '4 4 decision Bet']);
+  });
+
+
   test('lists every action with the id of its decision point, and the graded decisions', async () => {
     const { session, s, playOn } = await start(false);
     expect(s().hand.actions).toEqual([

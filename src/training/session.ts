@@ -428,7 +428,8 @@ export class TrainingSession {
       stackSize: view.stackSize,
       raiseSize: view.raiseSize,
       nodeId,
-      actions,
+      // The history tells the actions as the table shows them: up to the hero's move for now.
+      actions: actions.slice(0, shown),
       flopPot: ctx.flopPot,
     });
     const betLists = { betSizesFlop: view.betSizesFlop, betSizesTurn: view.betSizesTurn, betSizesRiver: view.betSizesRiver };
@@ -437,14 +438,20 @@ export class TrainingSession {
     // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
     const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEndNode ? null : node.street, ctx) : [];
     const last = node.isEndNode ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
+    const show = (frame: Frame) => (s: SessionState) => ({
+      table: { ...s.table, ...positions, ...betLists, ...tableOf(frame) },
+      hand: { ...s.hand, actions: actions.slice(0, frame.actionCount) },
+      decision: null,
+      isLoading: false,
+    });
     for (const frame of frames) {
-      holder.update((s) => ({ table: { ...s.table, ...positions, ...betLists, ...tableOf(frame) }, decision: null, isLoading: false }));
+      holder.update(show(frame));
       await sleep(deps.timers, STREET_PAUSE_MS);
       if (!holder.alive) return;
     }
 
     if (node.isEndNode) {
-      holder.update((s) => ({ table: { ...s.table, ...positions, ...betLists, ...tableOf(last) }, decision: null, isLoading: false }));
+      holder.update(show(last));
       await sleep(deps.timers, STREET_PAUSE_MS);
       if (!holder.alive) return;
       this.completion.finishHand({
@@ -478,7 +485,7 @@ export class TrainingSession {
             gameMode: this.inputs.gameMode,
           }),
         },
-        hand: { ...s.hand, uniqueIdRange: view.uniqueIdRange },
+        hand: { ...s.hand, uniqueIdRange: view.uniqueIdRange, actions },
       }));
     }
     holder.update({ isLoading: false });
