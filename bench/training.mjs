@@ -89,14 +89,15 @@ try {
   const decisionTimes = [];
   const pausedTimes = [];
   const nextHandTimes = [];
-  let promptAnswered = false;
+  // The first next hand may bring the rating prompt (only in builds with a store page): not timed.
+  let firstNext = true;
   while (decisionTimes.length < steps || nextHandTimes.length < steps) {
     if (await page.getByRole('dialog', { name: 'Hand finished' }).isVisible()) {
       const r = await page.evaluate(pageStep, 'next');
-      if (promptAnswered) nextHandTimes.push(r.ms);
+      if (!firstNext) nextHandTimes.push(r.ms);
+      firstNext = false;
       if (await page.getByRole('dialog', { name: 'Enjoying Feltrune?' }).isVisible()) {
         await page.getByRole('button', { name: 'Not Really' }).click();
-        promptAnswered = true;
       }
       continue;
     }
