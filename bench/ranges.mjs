@@ -75,7 +75,7 @@ async function tapTimes(page, cdp) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const t = await page.evaluate(() => window.__rangesTap);
-      if (!t) console.log(`  no new grid within 15 s after a tap on button ${i}`);
+      if (!t) console.log(`  no new grid within 15 s after a tap on button ${i} (${await page.evaluate(() => JSON.stringify({ url: location.search, node: document.querySelector("[data-testid=range-viewer]")?.dataset }))})`);
       else (pass === 0 ? cold : warm).push(t);
     }
   }
