@@ -1,6 +1,6 @@
 // The range viewer: the solver's strategy at one decision of the hand as a 13x13 grid, its legend,
 // the hand's history (whose buttons switch the node in place) and the combinations of one category.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SelectedWordsByStreet } from '../../poker/actionHistory';
 import {
   categorizeHand,
@@ -145,8 +145,14 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
     [],
   );
 
-  const actions = sortActions(extractActions(state.postflopRanges));
-  const colors = extractColors(actions);
+  // Legend and list are built again only when their data changes, not when a tap marks the grid
+  // as loading.
+  const { postflopRanges, rawHands } = state;
+  const legend = useMemo(() => {
+    const actions = sortActions(extractActions(postflopRanges));
+    return buildColorLegend(actions, extractColors(actions));
+  }, [postflopRanges]);
+  const combos = useMemo(() => rawHands.map((rawHand) => <RawHandListItem key={rawHand.combo} rawHand={rawHand} />), [rawHands]);
   const message = statusText(state);
 
   return (
@@ -179,7 +185,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
             {message}
           </p>
         )}
-        {buildColorLegend(actions, colors)}
+        {legend}
         <ActionHistory
           selectedWordsByStreet={props.selectedWordsByStreet}
           heroPos={props.heroPos}
@@ -194,9 +200,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
           log={stableLog}
         />
         <ul className="raw-hands" data-testid="raw-hands" aria-label="Combinations">
-          {state.rawHands.map((rawHand) => (
-            <RawHandListItem key={rawHand.combo} rawHand={rawHand} />
-          ))}
+          {combos}
         </ul>
       </div>
     </div>
