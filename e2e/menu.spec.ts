@@ -9,11 +9,14 @@ const questions = [
 ];
 const accent = 'rgb(74, 126, 103)';
 const white = 'rgb(255, 255, 255)';
+// One letter of the name a run of 80 ms: the whole name stands after 640 ms, within 1.5 s.
+const letterDuration = 80;
 
 test.describe('the "More" tab', () => {
   test('the name is written out, the FAQ folds its answers, the profile shows the stored user id; back returns each time', async ({ page }) => {
     const app = new FeltruneApp(page);
     const { main, menu, faq, profile, training } = app;
+    await page.clock.install();
     await app.open();
     // One graded decision, so the user's documents are stored under users/.
     await app.startTraining('Cash Game', 'BTN');
@@ -21,10 +24,16 @@ test.describe('the "More" tab', () => {
     await expect.poll(() => app.storedUserIds()).toHaveLength(1);
     const [storedId] = await app.storedUserIds();
 
+    // The name's reveal is timed by the page's clock: paused, then run on one letter's time at a
+    // step, so a loaded machine cannot stretch or squeeze it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await main.select('More');
-    const tapped = Date.now();
-    await expect(menu.name).toHaveText('Feltrune', { timeout: 1500 });
-    expect(Date.now() - tapped).toBeLessThan(1500);
+    const name = 'Feltrune';
+    for (let letters = 1; letters <= name.length; letters++) {
+      await page.clock.runFor(letterDuration);
+      await expect(menu.name).toHaveText(name.slice(0, letters));
+    }
+    await page.clock.resume();
     await expect(main.pageTitle('More')).toBeVisible();
 
     await menu.faqButton.tap();
