@@ -140,3 +140,33 @@ test.describe('tabs', () => {
     await expect(training.title).toHaveText('Cash Game');
   });
 });
+
+test.describe('a tab whose code cannot be fetched', () => {
+  // A service worker would answer from its cache, out of the route's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the statistics tab shows the failure and loads on "Try again"; the hand in the first tab goes on', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    let offline = true;
+    // The statistics code is fetched only when its tab first opens: refuse it, as a phone gone
+    // offline before the app was kept on it would, until the user tries again.
+    await page.route(/StatisticsPage[^/]*\.(js|tsx)(\?|$)/, async (route) => {
+      if (offline) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await app.open();
+    await app.startTraining('Cash Game', 'BTN');
+
+    await app.main.select('Player Statistics');
+    const failed = page.getByRole('alert').filter({ hasText: /^Error: / });
+    await expect(failed).toBeVisible();
+    await expect(app.main.nav).toBeVisible();
+    offline = false;
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByTestId('statistics-page')).toBeVisible();
+
+    // The screen stayed whole: the first tab trains again.
+    await app.main.select('Postflop Trainer');
+    await app.training.waitForDecision();
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useReducer } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useReducer, useState } from 'react';
 import { BottomNavBar } from '../screens/common/BottomNavBar';
 import { MenuPage } from '../screens/menu/MenuPage';
 import type { MenuDeps } from '../screens/menu/menuDeps';
@@ -7,9 +7,10 @@ import { PlayingPage } from '../screens/training/PlayingPage';
 import type { TrainingDeps } from '../training/deps';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import type { GameModeKey } from '../poker/vocabulary';
+import { TabLoadBoundary } from './TabLoadBoundary';
 
 // The statistics tab and its chart code load when the tab first opens.
-const StatisticsPage = lazy(() => import('../screens/statistics/StatisticsPage'));
+const loadStatisticsPage = () => import('../screens/statistics/StatisticsPage');
 
 interface MainScreenProps {
   userId: string;
@@ -24,6 +25,9 @@ interface MainScreenProps {
  */
 export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, undefined, initialMainScreenState);
+  // A lazy component keeps a failed load for good: trying again needs a new one.
+  const [StatisticsPage, setStatisticsPage] = useState(() => lazy(loadStatisticsPage));
+  const reloadStatisticsPage = useCallback(() => setStatisticsPage(() => lazy(loadStatisticsPage)), []);
   const handleGameModeSelection = useCallback(
     (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
     [],
@@ -38,9 +42,11 @@ export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   let page;
   if (state.selectedTab === 1) {
     page = (
-      <Suspense fallback={<div style={{ flex: 1, background: 'var(--page-bg)' }} />}>
-        <StatisticsPage userId={userId} store={deps.store} log={deps.log} timers={deps.timers} />
-      </Suspense>
+      <TabLoadBoundary onRetry={reloadStatisticsPage}>
+        <Suspense fallback={<div style={{ flex: 1, background: 'var(--page-bg)' }} />}>
+          <StatisticsPage userId={userId} store={deps.store} log={deps.log} timers={deps.timers} />
+        </Suspense>
+      </TabLoadBoundary>
     );
   } else if (state.selectedTab === 2) page = <MenuPage deps={menuDeps} />;
   else if (state.firstPage.kind === 'training') {
