@@ -186,7 +186,11 @@ try {
       );
       sides.forEach(([label], i) => {
         const one = runs[i][0];
-        const diff = runs[i].map((x) => difference(x.answer, reference)).find((d) => d !== null) ?? null;
+        const bad = runs[i].filter((x) => difference(x.answer, reference) !== null);
+        const diff = bad.length
+          ? `${bad.length} of ${runs[i].length} runs, ${difference(bad[0].answer, reference)}, ` +
+            `${bad[0].answer.iterations} iterations to ${bad[0].answer.exploitability} % (${reference.exploitability} %)`
+          : null;
         if (diff) failed = true;
         const ratio = label.startsWith('Chromium,') && sides[i - 1][0].startsWith('Node,') ? `, ${(mid[i].ms / mid[i - 1].ms).toFixed(2)}× Node` : '';
         console.log(
