@@ -124,7 +124,11 @@ export function runThread(data: ThreadData, now: () => number, onReady: () => vo
   let seq = 0;
   for (;;) {
     Atomics.wait(ch.ctrl, CTRL_SEQ, seq);
-    seq = Atomics.load(ch.ctrl, CTRL_SEQ);
+    // Walk only for a new request: walking the last one again would count it twice, release the
+    // solving thread before every thread is done and leave the count below zero (a hang).
+    const next = Atomics.load(ch.ctrl, CTRL_SEQ);
+    if (next === seq) continue;
+    seq = next;
     if (Atomics.load(ch.ctrl, CTRL_STOP)) return;
     try {
       runner.run();
