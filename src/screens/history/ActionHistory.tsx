@@ -76,7 +76,13 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
         const sentence = generateActionText(amounts, heroPos, raiseSize, street, villainPos);
         const selected = state.selectedWordsByStreet[street];
         return (
-          <div key={street} className="history-row" data-street={street} data-testid={`history-${street}`}>
+          // A street not reached yet keeps its row, but thin.
+          <div
+            key={street}
+            className={sentence === '' && cards !== null && cards.length === 0 ? 'history-row empty' : 'history-row'}
+            data-street={street}
+            data-testid={`history-${street}`}
+          >
             <div className="history-left">{cards === null ? <span className="history-word">Preflop</span> : <BoardCards cards={cards} />}</div>
             <div className="history-right" data-sentence={sentence}>
               {historyTokens(sentence, street, heroPos, villainPos).map((token, i) =>
