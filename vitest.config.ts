@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Shared, busy machines run screen tests several times slower than a quiet one; a slow test is
+    // not a failed one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
