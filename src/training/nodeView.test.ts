@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeNode } from '../poker/node';
-import { readNode, villainAnsweredHeroMove } from './nodeView';
+import { readNode } from './nodeView';
 
 const fields = (over: Record<string, unknown>) => ({
   player_bets: '',
@@ -49,18 +49,5 @@ describe('readNode', () => {
   it('takes the villain\'s bet on the street off the villain\'s stack only', () => {
     const view = readNode(decodeNode('n', fields({ street: 'turn', bet_size_flop: [0, 3, 3], bet_size_turn: [4] })), 'n');
     expect(view).toMatchObject({ heroStack: 94.5, villainStack: 90.5 });
-  });
-});
-
-describe('villainAnsweredHeroMove', () => {
-  it.each([
-    ['Fold', true, false],
-    ['Call', false, false],
-    ['Check', true, false],
-    ['Check', false, true],
-    ['Bet', true, true],
-    ['Raise', false, true],
-  ])('after %s with the hero in position %s: %s', (action, inPosition, answered) => {
-    expect(villainAnsweredHeroMove(action, inPosition)).toBe(answered);
   });
 });

@@ -62,11 +62,3 @@ export function readNode(node: GameTreeNode, nodeId: string): NodeView {
     betSizesRiver: node.bet_size_river,
   };
 }
-
-/**
- * After a fold, a call or a check behind, the street (or hand) is settled by the hero's own move; after
- * anything else the villain answered, and the table shows that answer for a moment.
- */
-export function villainAnsweredHeroMove(playedAction: string, heroInPosition: boolean): boolean {
-  return playedAction !== 'Fold' && playedAction !== 'Call' && !(playedAction === 'Check' && heroInPosition);
-}

@@ -2,16 +2,17 @@
 // decision recorded, moves the hand on along the solver's tree, pauses where a street or the hand
 // ends and finishes the hand. Views subscribe to its state and call one method per user action.
 import { tryDecodeNode, type GameTreeNode } from '../poker/node';
-import { calculatePotSize, flopPot } from '../poker/pot';
+import { calculatePotSize } from '../poker/pot';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
 import { actionWordOf, collectionOf, gameModeText, isActionWord } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
 import type { DrawResult } from '../spots/fetcher';
-import { handActions, outcomeOf, type HandAction } from './actions';
+import { handActions, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { readNode, type NodeView } from './nodeView';
-import { frameAfter, framesBetween, settledFrame, type Frame, type HandContext } from './scene';
+import { readNode } from './nodeView';
+import { endNodeView, handContext, heroMoveFrame, tableOf } from './pictures';
+import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
 import { generateRandomId } from './randomId';
 import { addEvValues, StateHolder, type SessionState, type Step } from './state';
 
@@ -187,7 +188,7 @@ export class TrainingSession {
         const word = grading.continuation.action;
         table.playedAction = isActionWord(word) ? word : '';
         table.playedAmount = grading.continuation.amount;
-        table = { ...table, ...tableOf(this.heroMoveFrame(st, word, grading.continuation.amount)) };
+        table = { ...table, ...tableOf(heroMoveFrame(st, word, grading.continuation.amount)) };
       }
       return {
         panel: { ...grading.state, pending: st.speedPlay ? 'waiting' : 'none' },
@@ -420,7 +421,7 @@ export class TrainingSession {
       stackSize: node.stacksize,
       raiseSize: node.raise_size,
     });
-    const ctx = this.handContext(view, node.board);
+    const ctx = handContext(view, node.board, this.inputs.gameMode);
     holder.patchHand({
       heroHand: view.heroHand,
       villainHand: view.villainHand,
@@ -490,69 +491,4 @@ export class TrainingSession {
     }
     holder.update({ isLoading: false });
   }
-
-  /** The table with the hero's move the hand goes on with, before the villain answers. */
-  private heroMoveFrame(s: SessionState, word: string, amount: number): Frame {
-    const { hand, table, decision } = s;
-    const kind = word === 'Bet' ? 'bet' : word === 'Raise' ? 'raise' : word === 'Call' ? 'call' : word === 'Fold' ? 'fold' : 'check';
-    const move: HandAction = {
-      street: table.street,
-      ordinal: decision?.ordinal ?? 0,
-      actor: 'hero',
-      position: table.heroPos,
-      kind,
-      amount: kind === 'check' || kind === 'fold' ? 0 : amount,
-      forced: false,
-      nodeId: '',
-    };
-    const actions = [...hand.actions, move];
-    return frameAfter(actions, actions.length, table.street, {
-      board: table.board,
-      stackSize: hand.stackSize,
-      raiseSize: hand.raiseSize,
-      flopPot: hand.flopPot,
-      heroHand: hand.heroHand,
-      villainHand: hand.villainHand,
-    });
-  }
-
-  private handContext(view: NodeView, board: string): HandContext {
-    return {
-      board,
-      stackSize: view.stackSize,
-      raiseSize: view.raiseSize,
-      flopPot: flopPot(view.raiseSize, view.heroPos, view.villainPos, this.inputs.gameMode),
-      heroHand: view.heroHand,
-      villainHand: view.villainHand,
-    };
-  }
-}
-
-/** The table fields one picture sets. */
-function tableOf(frame: Frame) {
-  const { hero, villain } = frame.scene;
-  return {
-    street: frame.street,
-    boardCards: frame.boardCards,
-    pot: frame.pot,
-    scene: frame.scene,
-    heroStack: hero.stack + hero.amount,
-    villainStack: villain.stack,
-  };
-}
-
-function endNodeView(view: NodeView) {
-  return {
-    uniqueIdRange: view.uniqueIdRange,
-    street: view.street,
-    heroInPosition: view.heroInPosition,
-    heroHand: view.heroHand,
-    boardCards: view.boardCards,
-    heroPos: view.heroPos,
-    villainPos: view.villainPos,
-    raiseSize: view.raiseSize,
-    betSizesFlop: view.betSizesFlop,
-    betSizesTurn: view.betSizesTurn,
-    betSizesRiver: view.betSizesRiver,
-  };
 }
