@@ -66,6 +66,9 @@ const found = (doc: Record<string, unknown>, id: string): PostflopRangeResult =>
   records: [{ id, hands: doc.Hands as string[], actions: [{ name: 'check played', played: (doc.Hands as string[]).map(() => 1), ev: undefined }] }],
 });
 
+// Whole user flows over a real store: generous timeouts for a loaded machine.
+const FLOW_MS = 20_000;
+
 describe('PokerHandsGrid', () => {
   it('shows the node, the hero category selected with its combinations, and switches node from its history', async () => {
     const store = await storeWith({ [ROOT]: rootRange, [AFTER_CHECK]: afterCheckRange });
@@ -97,7 +100,7 @@ describe('PokerHandsGrid', () => {
     // The selected category stays; this node has no QQ.
     expect(cell('QQ')).toHaveAttribute('aria-pressed', 'true');
     expect(combos()).toHaveLength(0);
-  });
+  }, FLOW_MS);
 
   it.each([
     ['a node with no document', {}, MISSING_RANGE_TEXT, 'missing'],

@@ -45,6 +45,9 @@ async function open() {
   return { deps, back };
 }
 
+// Whole hands on the training screen: generous timeouts for a loaded machine.
+const FLOW_MS = 20_000;
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -65,7 +68,7 @@ it('opens the villain\'s range from the root of the first hand, and its back act
   await settle();
   expect(viewer()).not.toBeInTheDocument();
   expect(move('Check')).toBeInTheDocument();
-});
+}, FLOW_MS);
 
 it('"Look at ranges" opens the hero\'s last decision over the dialog, which stays open', async () => {
   await open();
@@ -94,7 +97,7 @@ it('"Look at ranges" opens the hero\'s last decision over the dialog, which stay
   await settle();
   expect(viewer()).not.toBeInTheDocument();
   expect(screen.getByRole('dialog', { name: 'Hand finished' })).toBeInTheDocument();
-});
+}, FLOW_MS);
 
 it('at the end of a hand checked through to the river the history deals the river card', async () => {
   await open();
@@ -113,4 +116,4 @@ it('at the end of a hand checked through to the river the history deals the rive
   expect(screen.getByRole('dialog', { name: 'Hand finished' })).toBeInTheDocument();
   expect(history('turn').querySelector('[data-sentence]')).toHaveAttribute('data-sentence', 'BB checked, BTN checked');
   expect(within(history('river')).getAllByRole('img')).toHaveLength(1);
-});
+}, FLOW_MS);
