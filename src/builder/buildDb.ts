@@ -19,7 +19,7 @@ import { parseFlags } from './cli';
 
 export const USAGE = `npm run build-db -- [--plan ${DEFAULT_PLAN}] [--matchups cash,mtt-25]
     [--deals 2] [--workers 6] [--state db-build/state] [--target 0.5] [--max-iterations 1000]
-    [--deadline HH:MM] [--shard K/N] [--ev average|best] [--dry-run]
+    [--deadline HH:MM] [--shard K/N] [--ev average|best] [--upgrade-ev] [--dry-run]
   npm run build-db -- --merge-from OTHER_STATE [--state db-build/state]
   npm run build-db -- --assemble [--out public/handdb] [--min-flops 12] [--seed public/handdb]`;
 
@@ -81,6 +81,7 @@ export async function main(argv: string[]): Promise<number> {
       out: { type: 'string', default: 'public/handdb' },
       'min-flops': { type: 'string', default: '12' },
       'dry-run': { type: 'boolean', default: false },
+      'upgrade-ev': { type: 'boolean', default: false },
       'merge-from': { type: 'string' },
       assemble: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -120,7 +121,15 @@ export async function main(argv: string[]): Promise<number> {
   const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
   const plan = shardOf(workPlan(selected, parsePlan(args.plan!), width), parseShard(args.shard));
   const done = finishedFlops(stateDir);
-  const isDone = (it: WorkItem) => done.get(it.matchup.key)?.has(it.flopIndex) ?? false;
+  // --upgrade-ev: finished flops whose stored EVs are of another kind are solved again.
+  const redo = new Set<string>();
+  if (args['upgrade-ev']) {
+    for (const it of plan) {
+      if (!done.get(it.matchup.key)?.has(it.flopIndex)) continue;
+      if (readFlopState(stateDir, it.matchup.key, it.flopIndex).evKind !== evKind) redo.add(`${it.matchup.key}#${it.flopIndex}`);
+    }
+  }
+  const isDone = (it: WorkItem) => (done.get(it.matchup.key)?.has(it.flopIndex) ?? false) && !redo.has(`${it.matchup.key}#${it.flopIndex}`);
   const todo = plan.filter((it) => !isDone(it));
 
   const estimate = new SolveTimeEstimate(width, seedSeconds(all, args.seed!), new Map(all.map((m) => [m.key, m])));
@@ -140,7 +149,7 @@ export async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (todo.length === 0) return 0;
-  return runBuild({ todo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations } });
+  return runBuild({ todo, redo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations } });
 }
 
 /** Bytes per hand in the library (format version 2), measured on the cash game at 20 flops, 2 deals a flop. */
@@ -169,6 +178,8 @@ function dryRun(plan: WorkItem[], todo: WorkItem[], estimate: SolveTimeEstimate,
 
 interface RunOptions {
   todo: WorkItem[];
+  /** Finished flops to solve again ("key#flop"). */
+  redo: ReadonlySet<string>;
   estimate: SolveTimeEstimate;
   workerCount: number;
   deadline: Date | undefined;
@@ -207,7 +218,7 @@ async function runBuild(o: RunOptions): Promise<number> {
     for (let i = 0; i < queue.length; i++) {
       const it = queue[i];
       if (o.estimate.seconds(it.matchup) > left) continue;
-      const claim = claimFlop(o.stateDir, it.matchup.key, it.flopIndex);
+      const claim = claimFlop(o.stateDir, it.matchup.key, it.flopIndex, o.redo.has(label(it)));
       if (claim === 'held') continue;
       queue.splice(i--, 1);
       if (claim === 'taken') return it;

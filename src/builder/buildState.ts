@@ -86,9 +86,9 @@ function alive(pid: number): boolean {
  * flop is already finished ("done") or a live process holds its claim ("held"). A dead process's
  * claim is taken over.
  */
-export function claimFlop(dir: string, key: string, flopIndex: number): 'taken' | 'done' | 'held' {
+export function claimFlop(dir: string, key: string, flopIndex: number, again = false): 'taken' | 'done' | 'held' {
   const folder = join(dir, key);
-  if (existsSync(join(folder, flopFileName(flopIndex)))) return 'done';
+  if (!again && existsSync(join(folder, flopFileName(flopIndex)))) return 'done';
   mkdirSync(folder, { recursive: true });
   const claim = join(folder, `${flopFileName(flopIndex)}.claim`);
   for (let attempt = 0; attempt < 2; attempt++) {
