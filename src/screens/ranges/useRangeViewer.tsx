@@ -1,30 +1,18 @@
 // Opens the range viewer as a page over the main screen: after the screen has drawn the tap, and a
 // short pause, so the tapped button's highlight shows before the page slides in.
 import { useCallback } from 'react';
-import type { SelectedWordsByStreet } from '../../poker/actionHistory';
 import { delay, type Timers } from '../../platform/timers';
 import { fetchPostflopRange } from '../../spots/postflopRanges';
 import type { DocumentStore } from '../../store/types';
 import { usePageStack } from '../../navigation/PageStack';
-import { PokerHandsGrid } from './PokerHandsGrid';
+import { PokerHandsGrid, type PokerHandsGridProps } from './PokerHandsGrid';
 
 export const RANGE_VIEWER_DELAY_MS = 100;
 
 /** What the viewer is opened with: the hand as the history tells it and the node to show first. */
-export interface RangeViewerRequest {
-  uniqueIdRange: string;
-  uniqueIdShort: string;
-  heroHand: string;
-  boardCards: readonly string[];
-  heroPos: string;
-  villainPos: string;
-  raiseSize: number;
-  betSizesFlop: readonly number[];
-  betSizesTurn: readonly number[];
-  betSizesRiver: readonly number[];
-  selectedWordsByStreet: SelectedWordsByStreet;
+export type RangeViewerRequest = Omit<PokerHandsGridProps, 'collectionNamePostflopRanges' | 'readRange' | 'onBack' | 'log'> & {
   collection: string;
-}
+};
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
