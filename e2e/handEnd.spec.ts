@@ -13,47 +13,57 @@ const lines = [
 
 const total = (s: TableSnapshot) => s.pot + s.heroStack + s.villainStack + s.heroChips + s.villainChips;
 
-test.describe('the end of a hand on the table', () => {
-  for (const line of lines) {
-    test(`${line.depth}bb: ${line.name}`, async ({ page }) => {
-      const app = new FeltruneApp(page);
-      const { training, selection } = app;
-      await app.open();
-      await selection.choose('Tournament (MTT)', ['SB']);
-      await selection.chooseDepths([line.depth]);
-      await selection.start();
-      await training.waitForDecision();
-      await training.recordTable();
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
 
-      const decisions = await training.playHand(() => 0);
-      await expect(training.handEndDialog).toBeVisible();
-      const log = await training.tableLog();
-      const atFlop = log[0];
-      const before = log.filter((s) => !s.dialog);
-      const settled = before[before.length - 1];
+for (const size of sizes) {
+  test.describe(`the end of a hand on the table at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    for (const line of lines) {
+      test(`${line.depth}bb: ${line.name}`, async ({ page }) => {
+        const app = new FeltruneApp(page);
+        const { training, selection } = app;
+        await app.open();
+        await selection.choose('Tournament (MTT)', ['SB']);
+        await selection.chooseDepths([line.depth]);
+        await selection.start();
+        await training.waitForDecision();
+        await training.recordTable();
 
-      // Every street's card came on screen, one street at a time, before the dialog.
-      const counts = [...new Set(before.map((s) => s.boardCards))];
-      expect(counts).toEqual([3, 4, 5].filter((n) => n <= line.lastCards));
-      expect(before.every((s, i) => i === 0 || s.boardCards >= before[i - 1].boardCards)).toBe(true);
+        const decisions = await training.playHand(() => 0);
+        await expect(training.handEndDialog).toBeVisible();
+        const log = await training.tableLog();
+        const atFlop = log[0];
+        const before = log.filter((s) => !s.dialog);
+        const settled = before[before.length - 1];
 
-      // No chip is made or lost on the way: stacks, chips in front and the pot always add up to the
-      // flop's pot and stacks; at the end every bet is in the pot.
-      expect(atFlop.heroChips + atFlop.villainChips).toBe(0);
-      for (const s of before) expect(total(s)).toBeCloseTo(total(atFlop), 6);
-      expect(settled.heroChips + settled.villainChips).toBe(0);
-      expect(settled.pot + settled.heroStack + settled.villainStack).toBeCloseTo(atFlop.pot + atFlop.heroStack + atFlop.villainStack, 6);
+        // Every street's card came on screen, one street at a time, before the dialog.
+        const counts = [...new Set(before.map((s) => s.boardCards))];
+        expect(counts).toEqual([3, 4, 5].filter((n) => n <= line.lastCards));
+        expect(before.every((s, i) => i === 0 || s.boardCards >= before[i - 1].boardCards)).toBe(true);
 
-      // The villain's cards turn over exactly at a showdown, and only at the end; the winner is marked.
-      expect(settled.villainCardsUp).toBe(line.showdown);
-      expect(before.slice(0, -1).some((s) => s.villainCardsUp)).toBe(false);
-      expect([...settled.winners].sort()).toEqual(line.winners);
+        // No chip is made or lost on the way: stacks, chips in front and the pot always add up to the
+        // flop's pot and stacks; at the end every bet is in the pot.
+        expect(atFlop.heroChips + atFlop.villainChips).toBe(0);
+        for (const s of before) expect(total(s)).toBeCloseTo(total(atFlop), 6);
+        expect(settled.heroChips + settled.villainChips).toBe(0);
+        expect(settled.pot + settled.heroStack + settled.villainStack).toBeCloseTo(atFlop.pot + atFlop.heroStack + atFlop.villainStack, 6);
 
-      // The dialog sums up each decision of the hand.
-      const summary = await training.summaryLines();
-      expect(summary.map(([street, move]) => [street.toLowerCase(), move])).toEqual(decisions.map((d) => [d.street, d.moves[d.tapped]]));
-      await expect(training.handEndDialog).toContainText('EV given up in this hand:');
-      await page.screenshot({ path: test.info().outputPath(`end-${line.depth}bb.png`) });
-    });
-  }
-});
+        // The villain's cards turn over exactly at a showdown, and only at the end; the winner is marked.
+        expect(settled.villainCardsUp).toBe(line.showdown);
+        expect(before.slice(0, -1).some((s) => s.villainCardsUp)).toBe(false);
+        expect([...settled.winners].sort()).toEqual(line.winners);
+
+        // The dialog sums up each decision of the hand.
+        const summary = await training.summaryLines();
+        expect(summary.map(([street, move]) => [street.toLowerCase(), move])).toEqual(decisions.map((d) => [d.street, d.moves[d.tapped]]));
+        await expect(training.handEndDialog).toContainText('EV given up in this hand:');
+        await page.screenshot({ path: test.info().outputPath(`end-${line.depth}bb-${size.width}x${size.height}.png`) });
+      });
+    }
+  });
+}
