@@ -76,6 +76,7 @@ try {
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const wait = (t) => new Promise((resolve) => setTimeout(resolve, t));
     const first = [];
+    const firstByKind = [[], []];
     const later = [];
     const drawTimes = [];
     for (let i = 0; i < count; i++) {
@@ -89,7 +90,10 @@ try {
       let frame = 0;
       while (last < end) {
         const now = await nextFrame();
-        (frame++ === 0 ? first : later).push(now - last);
+        if (frame++ === 0) {
+          first.push(now - last);
+          firstByKind[i % 2].push(now - last);
+        } else later.push(now - last);
         last = now;
       }
     }
@@ -105,7 +109,7 @@ try {
         last = now;
       }
     }
-    return { first, later, drawTimes, idle };
+    return { first, firstByKind, later, drawTimes, idle };
   }, transitions);
 
   const f = stats(frames.later);
@@ -122,6 +126,8 @@ try {
     `  for comparison, a settled table: ${ms(idle.median)} median, ${ms(idle.p95)} p95, ${ms(idle.max)} max; ${idleOver20} of ${idle.n} over 20 ms`,
   );
   console.log(`  the frame that carries the new street: ${ms(one.median)} median, ${ms(one.max)} max (its draw ${ms(d.median)} median)`);
+  const [turn, newHand] = frames.firstByKind.map(stats);
+  console.log(`    flop to turn in one hand: ${ms(turn.median)} median; turn of one hand to river of another: ${ms(newHand.median)} median`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 } finally {
   await browser?.close();

@@ -26,12 +26,19 @@ export class TablePage {
   async open(fixture: string): Promise<void> {
     await this.page.goto(`/table-harness.html?fixture=${encodeURIComponent(fixture)}`);
     await this.table.waitFor();
+    await this.nextFrame();
   }
 
   /** Draws another fixture in the same table, as the training screen's next update would. */
   async show(fixture: string): Promise<void> {
     const ok = await this.page.evaluate((name) => (globalThis as unknown as HarnessWindow).tableHarness?.show(name) ?? false, fixture);
     if (!ok) throw new Error(`no table fixture ${fixture}`);
+    await this.nextFrame();
+  }
+
+  /** Waits for the next frame, where cards that were just dealt start their entry animation. */
+  async nextFrame(): Promise<void> {
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
 
   async tableBox(): Promise<Box> {
@@ -66,6 +73,7 @@ export class TablePage {
 
   /** Waits until no animation runs anywhere in the table. */
   async settle(): Promise<void> {
+    await this.nextFrame();
     await this.table.evaluate((el) =>
       Promise.all(el.getAnimations({ subtree: true }).map((a: { finished: Promise<unknown> }) => a.finished.catch(() => undefined))),
     );

@@ -1,5 +1,6 @@
 export * from './clock';
 export * from './timers';
+export * from './frames';
 export * from './random';
 export * from './preferences';
 export * from './devicePreferences';
