@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { FeltruneApp } from './pages/App';
 import { tabLabels } from './pages/MainScreen';
+import { StatisticsPage } from './pages/StatisticsPage';
 
 const mttPositions = ['UTG', 'UTG1 + 1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'];
 
@@ -168,5 +169,29 @@ test.describe('a tab whose code cannot be fetched', () => {
     // The screen stayed whole: the first tab trains again.
     await app.main.select('Postflop Trainer');
     await app.training.waitForDecision();
+  });
+});
+
+test.describe('the back action over a dialog', () => {
+  test('closes the dialog and stays on its screen: the explanation, the statistics reset', async ({ page }) => {
+    const app = new FeltruneApp(page);
+    await app.open();
+    const explanation = page.getByRole('dialog', { name: 'Explanation' });
+    await page.getByRole('button', { name: 'Explanation' }).tap();
+    await expect(explanation).toBeVisible();
+    await page.goBack();
+    await expect(explanation).toHaveCount(0);
+    await expect(app.selection.heading).toBeVisible();
+    expect(page.url()).toMatch(/^http/);
+
+    await app.main.select('Player Statistics');
+    const statistics = new StatisticsPage(page);
+    await statistics.waitForData();
+    await statistics.resetButton.tap();
+    await expect(statistics.firstDialog).toBeVisible();
+    await page.goBack();
+    await expect(statistics.firstDialog).toHaveCount(0);
+    await expect(statistics.root).toBeVisible();
+    await app.main.expectCurrent('Player Statistics');
   });
 });

@@ -1,10 +1,14 @@
 import { useEffect, useId, type ReactNode } from 'react';
+import { useBackAction } from '../../navigation/systemBack';
 import './common.css';
 
 interface DialogProps {
   title: ReactNode;
   children: ReactNode;
-  /** A tap outside the dialog or the Escape key; omit to make the dialog stay until a button closes it. */
+  /**
+   * A tap outside the dialog, the Escape key or the system back action; omit to make the dialog stay
+   * until a button closes it.
+   */
   onDismiss?: () => void;
   className?: string;
 }
@@ -12,6 +16,9 @@ interface DialogProps {
 /** A modal dialog drawn over the current screen's column. */
 export function Dialog({ title, children, onDismiss, className }: DialogProps) {
   const titleId = useId();
+  // The back action belongs to the dialog while it is open: it never reaches the screen beneath it
+  // or leaves the app.
+  useBackAction(() => onDismiss?.());
   useEffect(() => {
     if (!onDismiss) return undefined;
     const onKey = (e: KeyboardEvent) => {
