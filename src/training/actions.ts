@@ -3,10 +3,12 @@
 // out). The action history and the table draw from this list.
 
 import { buildUniqueId, parseUniqueId, removeDotZero } from '../poker/ids';
+import type { BetAction } from '../poker/node';
 import { streets, type Street } from '../poker/vocabulary';
 
 export type Actor = 'hero' | 'villain';
-export type ActionKind = 'check' | 'bet' | 'call' | 'raise' | 'fold';
+/** The kinds of the bet lists. */
+export type ActionKind = BetAction;
 
 export interface HandAction {
   street: Street;

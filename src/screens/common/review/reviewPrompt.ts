@@ -1,6 +1,7 @@
 // When to ask for a store rating, and what each answer does. The counters live in the preferences,
 // shared by every screen that makes one (the menu counts launches, training shows the prompt).
 import type { Preferences } from '../../../platform/preferences';
+import type { ReviewAnswer } from '../../../training/session';
 
 /** The preferences the counters live in. */
 export type ReviewPreferences = Pick<Preferences, 'getString' | 'setString' | 'getInt' | 'setInt'>;
@@ -25,7 +26,7 @@ export const reviewPromptSettings: ReviewPromptSettings = {
   remindLaunches: 10,
 };
 
-export type ReviewAnswer = 'rate' | 'later' | 'no';
+export type { ReviewAnswer };
 
 export const reviewPromptKeys = {
   baseTime: 'reviewPrompt.baseTime',
