@@ -1,6 +1,6 @@
 // The system back action (a phone's back gesture, the browser's back button) handed to the screen
 // that is on top.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 type Handler = () => void;
 
@@ -41,10 +41,12 @@ export const BackContext = createContext<BackDispatcher | null>(null);
 export function useBackAction(handler: Handler): void {
   const dispatcher = useContext(BackContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  // Before paint: once a screen or dialog is on view its guard entry is in the history, so a back
+  // gesture made right away reaches it instead of leaving the app.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => dispatcher?.register(() => latest.current()), [dispatcher]);
+  useLayoutEffect(() => dispatcher?.register(() => latest.current()), [dispatcher]);
 }
 
 /**
