@@ -6,6 +6,7 @@ import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentData, DocumentStore } from '../store/types';
 import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
 import { recordHandFinished, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
+import { cashBtnVsBbDecision } from '../poker/testing/decisions';
 
 const NOW = () => 1_700_000_000_000;
 let dbCounter = 0;
@@ -24,17 +25,7 @@ const stores: Array<{ kind: string; make: () => Promise<DocumentStore> }> = [
   },
 ];
 
-const cashBtnVsBb: DecisionContext = {
-  heroPos: 'BTN',
-  villainPos: 'BB',
-  boardCards: ['As', 'Kd', '7c'],
-  heroHand: 'QhQd',
-  villainHand: 'Ts9s',
-  stackSize: 100,
-  gameMode: 'Cash Game',
-  raiseSize: 2.5,
-  street: 'flop',
-};
+const cashBtnVsBb: DecisionContext = cashBtnVsBbDecision;
 
 interface Decision {
   hand: string;

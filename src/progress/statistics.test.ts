@@ -7,6 +7,7 @@ import type { DocumentStore } from '../store/types';
 import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
 import { saveToFirestore } from './saveToFirestore';
 import { fetchCorrectData, fetchErrorData, fetchHandStatistics, resetStatistics } from './statistics';
+import { cashBtnVsBbDecision } from '../poker/testing/decisions';
 
 const NOW = () => 1_700_000_000_000;
 let dbCounter = 0;
@@ -24,17 +25,7 @@ const stores: Array<{ kind: string; make: () => Promise<DocumentStore> }> = [
   },
 ];
 
-const spot: DecisionContext = {
-  heroPos: 'BTN',
-  villainPos: 'BB',
-  boardCards: ['As', 'Kd', '7c'],
-  heroHand: 'QhQd',
-  villainHand: 'Ts9s',
-  stackSize: 100,
-  gameMode: 'Cash Game',
-  raiseSize: 2.5,
-  street: 'flop',
-};
+const spot: DecisionContext = cashBtnVsBbDecision;
 const right: GradedPick = { useraction: 'Check', correct: true, maxEv: 1, userEv: 1, userActionWord: '', correctMoveWords: [] };
 const wrong: GradedPick = { useraction: 'Bet', correct: false, maxEv: 2, userEv: 0.5, userActionWord: 'Bet', correctMoveWords: ['Check'] };
 

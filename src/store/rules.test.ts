@@ -4,6 +4,7 @@ import { createMemoryStore } from './memory';
 import type { DocumentStore } from './types';
 import { recordHandFinished, saveToFirestore } from '../progress/saveToFirestore';
 import { resultRecord, spotRecord, type DecisionContext } from '../poker/mistakes';
+import { cashBtnVsBbDecision } from '../poker/testing/decisions';
 
 const rules = readFileSync('firestore.rules', 'utf8');
 
@@ -16,17 +17,7 @@ function allowedFields(functionName: string): string[] {
   return lists.flatMap((list) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]));
 }
 
-const ctx: DecisionContext = {
-  heroPos: 'BTN',
-  villainPos: 'BB',
-  boardCards: ['As', 'Kd', '7c'],
-  heroHand: 'QhQd',
-  villainHand: 'Ts9s',
-  stackSize: 100,
-  gameMode: 'Cash Game',
-  raiseSize: 2.5,
-  street: 'flop',
-};
+const ctx: DecisionContext = cashBtnVsBbDecision;
 
 async function writeEverything(store: DocumentStore): Promise<void> {
   const spot = spotRecord(ctx, store.serverTimestamp());
