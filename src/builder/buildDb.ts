@@ -10,7 +10,7 @@ import { parseRange, validatePreflop } from './preflop';
 import { allMatchups, selectMatchups, type Matchup } from './matchups';
 import { claimFlop, finishedFlops, mergeStates, readFlopState, releaseFlop, writeFlopState } from './buildState';
 import { formatDuration, ProgressBar } from './progressBar';
-import { DEFAULT_PLAN, parsePlan, parseShard, shardOf, workPlan, type WorkItem } from './workPlan';
+import { coverFlops, DEFAULT_PLAN, parsePlan, parseShard, shardOf, workPlan, type WorkItem } from './workPlan';
 import { SEED_TIME_FACTOR, SolveTimeEstimate, wallSeconds } from './estimate';
 import type { EvKind } from './flopSolve';
 import type { Job, WorkerMessage } from './worker';
@@ -119,7 +119,11 @@ export async function main(argv: string[]): Promise<number> {
   const deadline = args.deadline === undefined ? undefined : parseDeadline(args.deadline, new Date());
 
   const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
-  const plan = shardOf(workPlan(selected, parsePlan(args.plan!), width), parseShard(args.shard));
+  const planned = workPlan(selected, parsePlan(args.plan!), width);
+  const inPlan = new Set(planned.map((it) => it.matchup.key));
+  // Rare texture classes get their flop in whichever run plans that matchup.
+  const cover = coverFlops(all).filter((it) => inPlan.has(it.matchup.key));
+  const plan = shardOf([...planned, ...cover], parseShard(args.shard));
   const done = finishedFlops(stateDir);
   // --upgrade-ev: finished flops whose stored EVs are of another kind are solved again.
   const redo = new Set<string>();

@@ -4,7 +4,7 @@ import { allMatchups } from './matchups';
 import { validatePreflop } from './preflop';
 import { readFileSync } from 'node:fs';
 import { parseDeadline } from './buildDb';
-import { parsePlan, parseShard, shardOf, workPlan } from './workPlan';
+import { COVER_FLOP_BASE, coverFlops, parsePlan, parseShard, shardOf, workPlan } from './workPlan';
 
 test.each([
   ['AsKd7h', 'rainbow unpaired high disconnected'],
@@ -59,6 +59,20 @@ test('the plan: cash first, flop by flop across matchups; shards split it withou
   expect(grouped.slice(0, 12).map((it) => it.flopIndex)).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1]);
   expect(() => parsePlan('cash')).toThrow(/PATTERN=FLOPS/);
   expect(parsePlan('mtt-100=12/6')).toEqual([{ pattern: 'mtt-100', flops: 12, group: 6 }]);
+}, 30_000);
+
+test('rare texture classes that no matchup draws get one cover flop each, the same on every call', () => {
+  const all = allMatchups(validatePreflop(JSON.parse(readFileSync('data/preflop-ranges.json', 'utf8'))));
+  const cover = coverFlops(all);
+  expect(coverFlops(all)).toEqual(cover);
+  const label = (f: string) => textureLabel(textureOf(flopCards(f)));
+  const seeded = new Set(all.flatMap((m) => flopSet(m.key, 12)).map(label));
+  const classes = new Set([...seeded, ...cover.map((it) => label(it.flop))]);
+  expect([...dealtShares().keys()].filter((l) => !classes.has(l))).toEqual([]);
+  // Only classes the seeded sets miss, each once, numbered apart from the sets.
+  expect(cover.filter((it) => seeded.has(label(it.flop)))).toEqual([]);
+  expect(new Set(cover.map((it) => label(it.flop))).size).toBe(cover.length);
+  expect(cover.every((it) => it.flopIndex >= COVER_FLOP_BASE)).toBe(true);
 }, 30_000);
 
 test('a deadline is the next time of day it names, in UTC', () => {

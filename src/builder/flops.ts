@@ -109,6 +109,13 @@ export function flopSet(seedKey: string, count: number): string[] {
   return out;
 }
 
+/** Every flop of one texture class, as flop texts, in a fixed order. */
+export function flopsOfClass(label: string): string[] {
+  return flopTable()
+    .filter((row) => textureLabel(textureOf(row.cards)) === label)
+    .map((row) => row.cards.map(cardCode).join(''));
+}
+
 /** How often each texture class is dealt, as shares of all flops (for the table in validate-db). */
 export function dealtShares(): Map<string, number> {
   const counts = new Map<string, number>();

@@ -4,7 +4,8 @@
 // flops before any gets many. Pure.
 
 import { selectMatchups, type Matchup } from './matchups';
-import { flopSet } from './flops';
+import { seededRandom } from './random';
+import { dealtShares, flopCards, flopSet, flopsOfClass, textureLabel, textureOf } from './flops';
 
 export interface PlanStep {
   pattern: string;
@@ -74,4 +75,27 @@ export function parseShard(text: string | undefined): { index: number; count: nu
 /** The share of one shard, taken from the whole plan so shards never overlap whatever is done. */
 export function shardOf<T>(items: T[], shard: { index: number; count: number } | undefined): T[] {
   return shard ? items.filter((_, j) => j % shard.count === shard.index) : items;
+}
+
+/** Cover flops are numbered from here, apart from the seeded sets' own numbers. */
+export const COVER_FLOP_BASE = 900;
+
+/**
+ * One extra flop for each texture class that no matchup's first `floor` flops hit (the rarest, such
+ * as trips at 0.05 % of deals), so the library has every class. Taken over all matchups, with the
+ * flop and its matchup seeded by the class, so every run, shard and selection agrees on them.
+ */
+export function coverFlops(all: Matchup[], floor = 12): WorkItem[] {
+  const hit = new Set<string>();
+  for (const m of all) for (const f of flopSet(m.key, floor)) hit.add(textureLabel(textureOf(flopCards(f))));
+  const items: WorkItem[] = [];
+  const sorted = [...all].sort((a, b) => (a.key < b.key ? -1 : 1));
+  [...dealtShares().keys()].sort().forEach((label, k) => {
+    if (hit.has(label) || sorted.length === 0) return;
+    const random = seededRandom(`cover:${label}`);
+    const matchup = sorted[Math.floor(random() * sorted.length)];
+    const flops = flopsOfClass(label);
+    items.push({ matchup, flopIndex: COVER_FLOP_BASE + k, flop: flops[Math.floor(random() * flops.length)] });
+  });
+  return items;
 }
