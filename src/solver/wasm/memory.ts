@@ -51,6 +51,8 @@ export interface Kernels {
   cregret2(R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
   csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number, rows: number): number;
   csplit2(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
+  cregret3(R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
+  csplit3(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
   quantize16(to: number, next: number, count: number, inv: number): void;
   dealReach(dst: number, src: number, m: number, blocked: number, count: number): number;
   zeroListed(out: number, list: number, count: number): void;

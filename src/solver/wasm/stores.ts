@@ -83,7 +83,9 @@ export class CompiledStore16 extends Store16 {
     const most =
       A === 2
         ? t.k.cregret2(R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg)
-        : t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg, n);
+        : A === 3
+          ? t.k.cregret3(R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg)
+          : t.k.cregret(A, R, vals[0].byteOffset, t.stride, t.outAt(out), this.nextAt, n, pos, neg, n);
     t.settle(out, n);
     const next = most > 0 ? most / 32767 : 0;
     this.regretScale[node.slot] = next;
@@ -103,7 +105,9 @@ export class CompiledStore16 extends Store16 {
     const reached =
       A === 2
         ? t.k.csplit2(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
-        : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
+        : A === 3
+          ? t.k.csplit3(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
+          : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
     if (update) {
       const most = this.mostAt[0];
       const scale = most > 0 ? most / 65535 : 0;

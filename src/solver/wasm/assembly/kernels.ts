@@ -562,3 +562,111 @@ export function scaleBy(out: usize, n: i32, w: f64): void {
   }
   for (; i < n; i++) store<f64>(out + (<usize>i << 3), load<f64>(out + (<usize>i << 3)) * w);
 }
+
+// Three-action decisions on 16-bit storage, two hands per step: the same operations in the same
+// order as cregret and csplit (sums start from zero, the uniform case multiplies by 1/3), so the
+// results are theirs to the last bit.
+
+/** cregret for three actions, two hands per step. */
+export function cregret3(R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
+  const R1 = R + (<usize>n << 1);
+  const R2 = R1 + (<usize>n << 1);
+  const v1 = vals + stride;
+  const v2 = v1 + stride;
+  const n1 = next + (<usize>n << 3);
+  const n2 = n1 + (<usize>n << 3);
+  const P = f64x2.splat(pos);
+  const N = f64x2.splat(neg);
+  const Z = f64x2.splat(0);
+  const INV = f64x2.splat(1.0 / 3.0);
+  let most = f64x2.splat(0);
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o2 = <usize>i << 1;
+    const o8 = <usize>i << 3;
+    const r0 = i16x2(R + o2);
+    const r1 = i16x2(R1 + o2);
+    const r2 = i16x2(R2 + o2);
+    const y0 = v128.load(vals + o8);
+    const y1 = v128.load(v1 + o8);
+    const y2 = v128.load(v2 + o8);
+    const p0 = f64x2.pmax(Z, r0);
+    const p1 = f64x2.pmax(Z, r1);
+    const p2 = f64x2.pmax(Z, r2);
+    const sum = f64x2.add(f64x2.add(p0, p1), p2);
+    const num = f64x2.add(f64x2.add(f64x2.add(Z, f64x2.mul(p0, y0)), f64x2.mul(p1, y1)), f64x2.mul(p2, y2));
+    const mean = f64x2.add(f64x2.add(f64x2.add(Z, y0), y1), y2);
+    const v = v128.bitselect(f64x2.div(num, sum), f64x2.mul(mean, INV), f64x2.gt(sum, Z));
+    v128.store(out + o8, v);
+    const x0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
+    const x1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
+    const x2 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p2), f64x2.mul(N, f64x2.sub(r2, p2))), y2), v);
+    v128.store(next + o8, x0);
+    v128.store(n1 + o8, x1);
+    v128.store(n2 + o8, x2);
+    most = f64x2.pmax(most, f64x2.pmax(f64x2.abs(x0), f64x2.pmax(f64x2.abs(x1), f64x2.abs(x2))));
+  }
+  let m = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
+  if (i < n) m = max(m, cregret(3, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 3), n - i, pos, neg, n));
+  return m;
+}
+
+/** csplit for three actions, two hands per step. */
+export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
+  const src1 = src + (<usize>m << 1);
+  const src2 = src1 + (<usize>m << 1);
+  const S1 = S + (<usize>m << 1);
+  const S2 = S1 + (<usize>m << 1);
+  const x1 = split + stride;
+  const x2 = x1 + stride;
+  const n1 = next + (<usize>m << 3);
+  const n2 = n1 + (<usize>m << 3);
+  const G = f64x2.splat(g);
+  const Z = f64x2.splat(0);
+  const INV = f64x2.splat(1.0 / 3.0);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let t2 = f64x2.splat(0);
+  let most = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    const p0 = f64x2.pmax(Z, signed ? i16x2(src + o2) : u16x2(src + o2));
+    const p1 = f64x2.pmax(Z, signed ? i16x2(src1 + o2) : u16x2(src1 + o2));
+    const p2 = f64x2.pmax(Z, signed ? i16x2(src2 + o2) : u16x2(src2 + o2));
+    const sum = f64x2.add(f64x2.add(p0, p1), p2);
+    const r = v128.load(reach + o8);
+    const k = f64x2.div(r, sum);
+    const u = f64x2.mul(r, INV);
+    const some = f64x2.gt(sum, Z);
+    const c0 = v128.bitselect(f64x2.mul(p0, k), u, some);
+    const c1 = v128.bitselect(f64x2.mul(p1, k), u, some);
+    const c2 = v128.bitselect(f64x2.mul(p2, k), u, some);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    v128.store(x2 + o8, c2);
+    t0 = v128.or(t0, f64x2.gt(c0, Z));
+    t1 = v128.or(t1, f64x2.gt(c1, Z));
+    t2 = v128.or(t2, f64x2.gt(c2, Z));
+    if (update) {
+      const y0 = f64x2.add(f64x2.mul(u16x2(S + o2), G), c0);
+      const y1 = f64x2.add(f64x2.mul(u16x2(S1 + o2), G), c1);
+      const y2 = f64x2.add(f64x2.mul(u16x2(S2 + o2), G), c2);
+      v128.store(next + o8, y0);
+      v128.store(n1 + o8, y1);
+      v128.store(n2 + o8, y2);
+      most = f64x2.pmax(most, f64x2.pmax(y0, f64x2.pmax(y1, y2)));
+    }
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
+  let mm = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
+  if (j < m) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    reached |= csplit(3, src + o2, signed, S + o2, reach + o8, split + o8, stride, m - j, g, update, next + o8, mostAt, m);
+    mm = max(mm, load<f64>(mostAt));
+  }
+  store<f64>(mostAt, mm);
+  return reached;
+}
