@@ -399,17 +399,24 @@ export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, 
   return reached;
 }
 
+// Rounding eight entries per step: floor(x * inv + 0.5) is an integer of at most 2^16 in magnitude,
+// and adding 2^52 + 2^51 to it leaves it in the low 32 bits of the double, exactly (cheaper than a
+// saturating conversion, same integers).
+@inline function rounded(p: usize, inv: v128): v128 {
+  return f64x2.add(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), inv), f64x2.splat(0.5))), f64x2.splat(6755399441055744.0));
+}
+
+@inline function rounded4(p: usize, inv: v128): v128 {
+  return v128.shuffle<i32>(rounded(p, inv), rounded(p + 16, inv), 0, 2, 4, 6);
+}
+
 /** next times inv, rounded, into i16 entries. */
 export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
   const INV = f64x2.splat(inv);
-  const HALF = f64x2.splat(0.5);
   let k = 0;
-  for (; k + 4 <= count; k += 4) {
+  for (; k + 8 <= count; k += 8) {
     const p = next + (<usize>k << 3);
-    const a = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), INV), HALF)));
-    const b = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p, 16), INV), HALF)));
-    const c = v128.shuffle<i32>(a, b, 0, 1, 4, 5);
-    v128.store64_lane(to + (<usize>k << 1), i16x8.narrow_i32x4_s(c, c), 0);
+    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_s(rounded4(p, INV), rounded4(p + 32, INV)));
   }
   for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
 }
@@ -417,14 +424,10 @@ export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
 /** next times inv, rounded, into u16 entries. */
 export function quantizeU16(to: usize, next: usize, count: i32, inv: f64): void {
   const INV = f64x2.splat(inv);
-  const HALF = f64x2.splat(0.5);
   let k = 0;
-  for (; k + 4 <= count; k += 4) {
+  for (; k + 8 <= count; k += 8) {
     const p = next + (<usize>k << 3);
-    const a = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), INV), HALF)));
-    const b = i32x4.trunc_sat_f64x2_s_zero(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p, 16), INV), HALF)));
-    const c = v128.shuffle<i32>(a, b, 0, 1, 4, 5);
-    v128.store64_lane(to + (<usize>k << 1), i16x8.narrow_i32x4_u(c, c), 0);
+    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_u(rounded4(p, INV), rounded4(p + 32, INV)));
   }
   for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
 }
