@@ -2,7 +2,6 @@
 import { ACTION, CHANCE, type Game, type Node } from './game';
 import type { EvTable } from './evTable';
 import type { DecisionStore } from './store';
-import { compatibleReach, terminalScratch, type TerminalScratch } from './terminals';
 import { PlainVectors, type VectorOps } from './vectors';
 
 export const MODE_CFR = 0, MODE_BEST = 1, MODE_AVERAGE = 2;
@@ -38,8 +37,7 @@ export class Engine {
   private averageScratch: { tmp: Float64Array; vals: Float64Array[] }[] = [];
   /** May a best-response walk also take the average values (false when chance nodes are handed to other threads). */
   pairedWalks = true;
-  private readonly terms: TerminalScratch;
-  private readonly win: Float64Array;
+  private readonly compat: Float64Array;
   private readonly evRows: Float64Array;
   readonly ops: VectorOps;
 
@@ -49,11 +47,10 @@ export class Engine {
     readonly store: DecisionStore,
     ops?: VectorOps,
   ) {
-    this.win = new Float64Array(game.maxHands);
-    this.terms = terminalScratch(game.maxHands);
-    this.ops = ops ?? new PlainVectors(game, this.terms);
+    this.ops = ops ?? new PlainVectors(game);
     this.ev = store.ev;
-    this.evRows = new Float64Array(game.maxActions * game.maxHands);
+    this.compat = this.ops.vector(game.maxHands);
+    this.evRows = this.ops.vector(game.maxActions * game.maxHands);
   }
 
   /** An empty table of the storage's width for another set of action values. */
@@ -174,11 +171,7 @@ export class Engine {
     const avgVals = avg ? this.averageAt(depth).vals : null;
     for (let a = 0; a < A; a++) this.walk(node.children[a], p, reach, vals[a], depth + 1, avgVals ? avgVals[a] : null);
     if (this.mode === MODE_BEST) {
-      for (let i = 0; i < n; i++) {
-        let best = vals[0][i];
-        for (let a = 1; a < A; a++) if (vals[a][i] > best) best = vals[a][i];
-        out[i] = best;
-      }
+      this.ops.best(vals, A, out, n);
       if (avg) this.store.averageValues(node, avgVals!, avg, n);
       if (this.recordEv) this.storeEv(node, p, reach, vals);
       return;
@@ -243,14 +236,9 @@ export class Engine {
   private storeEv(node: Node, p: number, reach: Float64Array, vals: Float64Array[]): void {
     const n = this.game.hands[p].c1.length;
     const A = node.children.length;
-    const compat = this.win;
-    compatibleReach(this.game, p, reach, compat, this.terms.cardSum);
-    const rows = this.evRows;
-    for (let a = 0; a < A; a++) {
-      const v = vals[a];
-      for (let i = 0; i < n; i++) rows[a * n + i] = compat[i] > 1e-12 ? v[i] / compat[i] : NaN;
-    }
-    this.ev.write(node, rows, A * n);
+    this.ops.compatible(p, reach, this.compat);
+    this.ops.ratios(vals, A, this.compat, this.evRows, n);
+    this.ev.write(node, this.evRows, A * n);
   }
 
   /**

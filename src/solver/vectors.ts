@@ -2,7 +2,7 @@
 // values and the loops of chance nodes. The plain engine runs these loops; another implementation
 // may run them elsewhere (compiled), falling back to these.
 import type { Game, Node } from './game';
-import { foldValues, showdownValues, terminalScratch, type TerminalScratch } from './terminals';
+import { compatibleReach, foldValues, showdownValues, terminalScratch, type TerminalScratch } from './terminals';
 
 export interface VectorOps {
   /** Scratch vectors (an implementation may place them side by side in its own memory). */
@@ -17,6 +17,14 @@ export interface VectorOps {
   /** out[i] += tmp[from[i]]. */
   addPermuted(out: Float64Array, tmp: Float64Array, from: Int32Array, n: number): void;
   scaleBy(out: Float64Array, n: number, w: number): void;
+  /** One scratch vector of any length. */
+  vector(length: number): Float64Array;
+  /** out = the largest of vals[0..A), hand by hand (the first on ties). */
+  best(vals: Float64Array[], A: number, out: Float64Array, n: number): void;
+  /** The opponent's reach compatible with each of p's combos. */
+  compatible(p: number, reach: Float64Array, out: Float64Array): void;
+  /** rows[a * n + i] = vals[a][i] / compat[i], NaN where compat[i] is not above 1e-12. */
+  ratios(vals: Float64Array[], A: number, compat: Float64Array, rows: Float64Array, n: number): void;
 }
 
 export class PlainVectors implements VectorOps {
@@ -62,5 +70,28 @@ export class PlainVectors implements VectorOps {
 
   scaleBy(out: Float64Array, n: number, w: number): void {
     for (let i = 0; i < n; i++) out[i] *= w;
+  }
+
+  vector(length: number): Float64Array {
+    return new Float64Array(length);
+  }
+
+  best(vals: Float64Array[], A: number, out: Float64Array, n: number): void {
+    for (let i = 0; i < n; i++) {
+      let best = vals[0][i];
+      for (let a = 1; a < A; a++) if (vals[a][i] > best) best = vals[a][i];
+      out[i] = best;
+    }
+  }
+
+  compatible(p: number, reach: Float64Array, out: Float64Array): void {
+    compatibleReach(this.game, p, reach, out, this.terms.cardSum);
+  }
+
+  ratios(vals: Float64Array[], A: number, compat: Float64Array, rows: Float64Array, n: number): void {
+    for (let a = 0; a < A; a++) {
+      const v = vals[a];
+      for (let i = 0; i < n; i++) rows[a * n + i] = compat[i] > 1e-12 ? v[i] / compat[i] : NaN;
+    }
   }
 }

@@ -60,6 +60,9 @@ export interface Kernels {
   addPermuted(out: number, tmp: number, from: number, n: number): void;
   scaleBy(out: number, n: number, w: number): void;
   quantizeU16(to: number, next: number, count: number, inv: number): void;
+  best(vals: number, stride: number, A: number, out: number, n: number): void;
+  average(S: number, unit: number, vals: number, stride: number, A: number, out: number, n: number): void;
+  evRows(vals: number, stride: number, A: number, compat: number, rows: number, n: number): void;
 }
 
 let compiled: WebAssembly.Module | null | undefined;

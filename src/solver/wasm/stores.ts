@@ -33,6 +33,13 @@ export class CompiledStore32 extends Store32 {
     t.settle(out, n);
   }
 
+  override averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const t = this.t;
+    if (vals[0].buffer !== t.buffer) return super.averageValues(node, vals, out, n);
+    t.k.average(this.sums.byteOffset + node.offset * 4, 4, vals[0].byteOffset, t.stride, node.children.length, t.outAt(out), n);
+    t.settle(out, n);
+  }
+
   override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const A = node.children.length;
     const t = this.t;
@@ -90,6 +97,13 @@ export class CompiledStore16 extends Store16 {
     const next = most > 0 ? most / 32767 : 0;
     this.regretScale[node.slot] = next;
     t.k.quantize16(R, this.nextAt, A * n, next > 0 ? 1 / next : 0);
+  }
+
+  override averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
+    const t = this.t;
+    if (vals[0].buffer !== t.buffer) return super.averageValues(node, vals, out, n);
+    t.k.average(this.sums.byteOffset + node.offset * 2, 2, vals[0].byteOffset, t.stride, node.children.length, t.outAt(out), n);
+    t.settle(out, n);
   }
 
   override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {

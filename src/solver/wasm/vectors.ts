@@ -102,6 +102,29 @@ export class CompiledVectors implements VectorOps {
     this.k.scaleBy(out.byteOffset, n, w);
   }
 
+  vector(length: number): Float64Array {
+    return this.heap.f64(length);
+  }
+
+  best(vals: Float64Array[], A: number, out: Float64Array, n: number): void {
+    if (!this.inside(vals[0])) return this.plain.best(vals, A, out, n);
+    this.k.best(vals[0].byteOffset, this.stride, A, this.outAt(out), n);
+    this.settle(out, n);
+  }
+
+  compatible(p: number, reach: Float64Array, out: Float64Array): void {
+    const mine = this.hands[p];
+    const theirs = this.hands[1 - p];
+    // A fold paying 1 is the compatible reach itself.
+    this.k.fold(this.reachAt(reach, theirs.n), theirs.c1, theirs.c2, theirs.n, mine.c1, mine.c2, mine.same, mine.n, this.cs, this.outAt(out), 1);
+    this.settle(out, mine.n);
+  }
+
+  ratios(vals: Float64Array[], A: number, compat: Float64Array, rows: Float64Array, n: number): void {
+    if (!this.inside(vals[0]) || !this.inside(compat) || !this.inside(rows)) return this.plain.ratios(vals, A, compat, rows, n);
+    this.k.evRows(vals[0].byteOffset, this.stride, A, compat.byteOffset, rows.byteOffset, n);
+  }
+
   /** Address of a vector in the shared memory, copying it in when it lives elsewhere. */
   reachAt(x: Float64Array, length: number): number {
     if (x.buffer === this.buffer) return x.byteOffset;

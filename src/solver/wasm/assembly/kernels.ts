@@ -673,3 +673,81 @@ export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: 
   store<f64>(mostAt, mm);
   return reached;
 }
+
+// Walks that read the average strategy (checks and final values).
+
+/** out = the largest of A value vectors, hand by hand (the first on ties, as the engine's loop). */
+export function best(vals: usize, stride: usize, A: i32, out: usize, n: i32): void {
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o8 = <usize>i << 3;
+    let b = v128.load(vals + o8);
+    for (let a = 1; a < A; a++) b = f64x2.pmax(b, v128.load(vals + <usize>a * stride + o8));
+    v128.store(out + o8, b);
+  }
+  for (; i < n; i++) {
+    const o8 = <usize>i << 3;
+    let b = load<f64>(vals + o8);
+    for (let a = 1; a < A; a++) {
+      const x = load<f64>(vals + <usize>a * stride + o8);
+      if (x > b) b = x;
+    }
+    store<f64>(out + o8, b);
+  }
+}
+
+/**
+ * Values under the average strategy of a decision with A actions, its sums S as f32 (unit 4; only
+ * positive ones count) or u16 (unit 2): sum of weight × value over the weights' sum, the mean where
+ * no weight is positive. The same operations in the same order as the engine's loops.
+ */
+export function average(S: usize, unit: i32, vals: usize, stride: usize, A: i32, out: usize, n: i32): void {
+  const Z = f64x2.splat(0);
+  const W = f64x2.splat(<f64>A);
+  const row = <usize>n * <usize>unit;
+  let i = 0;
+  for (; i + 2 <= n; i += 2) {
+    const o8 = <usize>i << 3;
+    let sum = f64x2.splat(0);
+    let v = f64x2.splat(0);
+    let mean = f64x2.splat(0);
+    for (let a = 0; a < A; a++) {
+      const at = S + <usize>a * row + <usize>i * <usize>unit;
+      const x = unit === 4 ? f64x2.pmax(Z, f64x2.promote_low_f32x4(v128.load64_zero(at))) : u16x2(at);
+      const y = v128.load(vals + <usize>a * stride + o8);
+      sum = f64x2.add(sum, x);
+      v = f64x2.add(v, f64x2.mul(x, y));
+      mean = f64x2.add(mean, y);
+    }
+    // Where no weight is positive v is +0, and the loops add the values to it.
+    v128.store(out + o8, v128.bitselect(f64x2.div(v, sum), f64x2.div(mean, W), f64x2.gt(sum, Z)));
+  }
+  for (; i < n; i++) {
+    const o8 = <usize>i << 3;
+    let sum: f64 = 0;
+    let v: f64 = 0;
+    let mean: f64 = 0;
+    for (let a = 0; a < A; a++) {
+      const at = S + <usize>a * row + <usize>i * <usize>unit;
+      let x = unit === 4 ? <f64>load<f32>(at) : <f64>load<u16>(at);
+      if (!(x > 0)) x = 0;
+      const y = load<f64>(vals + <usize>a * stride + o8);
+      sum += x;
+      v += x * y;
+      mean += y;
+    }
+    store<f64>(out + o8, sum > 0 ? v / sum : mean / <f64>A);
+  }
+}
+
+/** rows[a * n + i] = vals[a][i] / compat[i], NaN where compat[i] is not above 1e-12. */
+export function evRows(vals: usize, stride: usize, A: i32, compat: usize, rows: usize, n: i32): void {
+  for (let a = 0; a < A; a++) {
+    const v = vals + <usize>a * stride;
+    const to = rows + ((<usize>a * <usize>n) << 3);
+    for (let i = 0; i < n; i++) {
+      const c = load<f64>(compat + (<usize>i << 3));
+      store<f64>(to + (<usize>i << 3), c > 1e-12 ? load<f64>(v + (<usize>i << 3)) / c : NaN);
+    }
+  }
+}
