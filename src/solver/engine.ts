@@ -95,7 +95,7 @@ export class Engine {
     else if (node.type === CHANCE) {
       if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth, avg);
     } else {
-      if (!node.river) this.ops.fold(node, p, reach, out);
+      if (!node.showdown) this.ops.fold(node, p, reach, out);
       else if (this.mode === MODE_CHECKDOWN) this.ops.showdown(node, p, reach, out, 1, 0, 0.5);
       else this.ops.showdown(node, p, reach, out, node.win[p], node.lose[p], node.tie[p]);
       if (avg) avg.set(out.subarray(0, this.game.hands[p].c1.length));

@@ -9,10 +9,69 @@ export { makeHands, shareOut } from './hands';
 
 export const ACTION = 0, CHANCE = 1, TERMINAL = 2;
 
-export interface Node {
+/** What a terminal pays each player (relative to what it put in): per betting line, shared by every deal. */
+export interface Payoff {
+  win: number[];
+  lose: number[];
+  tie: number[];
+  rake: number;
+  /** Folding player, or -1 for a showdown. */
+  folded: number;
+}
+
+/** A chance node's deals. */
+export interface Deals {
+  /** The card dealt to reach each child. */
+  cards: number[];
+  /** Deals are equally likely given both hands; this is 1 / their count. */
+  chanceWeight: number;
+  /** First deal below the root: its number among those (work handed to threads), else -1. */
+  dispatch: number;
+  /** Positions of the cards solved here (the others mirror one of them). */
+  solved: number[];
+  /** Per solved position: permutations of the deals that mirror it. */
+  mirrors: number[][];
+  /** Per card: position of the card it mirrors (-1 when solved) and the permutation. */
+  mirrorOf: number[];
+  mirrorPerm: number[];
+  /** First deal in a worker: the worker that solves each solved position. */
+  owner: number[];
+}
+
+/**
+ * Showdown tables of one river board, shared by every showdown on it and made when first asked for:
+ * the compiled loops copy them into shared memory once and then let them go.
+ */
+export class Showdown {
+  private made: RiverBoard | null = null;
+
+  constructor(
+    readonly cards: number[],
+    private readonly hands: Hands[],
+  ) {}
+
+  get tables(): RiverBoard {
+    return (this.made ??= riverBoard(this.cards, this.hands));
+  }
+
+  /** Drops the tables (made again if asked for). */
+  release(): void {
+    this.made = null;
+  }
+}
+
+const NO_NODES: Node[] = [];
+const NO_DEALS: Deals = { cards: [], chanceWeight: 0, dispatch: -1, solved: [], mirrors: [], mirrorOf: [], mirrorPerm: [], owner: [] };
+const NO_PAY: Payoff = { win: [], lose: [], tie: [], rake: 0, folded: -1 };
+
+/**
+ * One node of the game. A flop tree has hundreds of thousands, so a node holds only what every kind
+ * needs; a terminal's payoffs and a chance node's deals live in shared or separate objects, read
+ * through the getters below.
+ */
+export class Node {
   id: number;
   type: number;
-  street: number;
   player: number;
   bet: BetNode;
   parent: number;
@@ -20,33 +79,77 @@ export interface Node {
   /** Board after this node's deals. */
   board: number[];
   children: Node[];
-  /** Chance: the card dealt to reach each child. */
-  cards: number[];
   /** Action: offset into the regret / strategy storage, actions * hands of the actor. */
   offset: number;
   /** Action: its number among the decisions (per-decision scales of 16-bit storage). */
   slot: number;
-  /** Terminal: payoff to each player for a win, a loss and a tie (relative to what it put in). */
-  win: number[];
-  lose: number[];
-  tie: number[];
-  rake: number;
-  folded: number;
-  /** Showdown terminal: hand strengths on this river board. */
-  river: RiverBoard | null;
-  /** Chance: deals are equally likely given both hands; this is 1 / their count. */
-  chanceWeight: number;
-  /** First deal below the root: its number among those (work handed to threads), else -1. */
-  dispatch: number;
-  /** Chance: positions of the cards solved here (the others mirror one of them). */
-  solved: number[];
-  /** Chance, per solved position: permutations of the deals that mirror it. */
-  mirrors: number[][];
-  /** Chance, per card: position of the card it mirrors (-1 when solved) and the permutation. */
-  mirrorOf: number[];
-  mirrorPerm: number[];
-  /** First deal in a worker: the worker that solves each solved position. */
-  owner: number[];
+  pay: Payoff;
+  /** Showdown terminal: the river board's tables. */
+  showdown: Showdown | null;
+  deals: Deals;
+
+  constructor(id: number, type: number, bet: BetNode, parent: number, parentAction: number, board: number[]) {
+    this.id = id;
+    this.type = type;
+    this.player = bet.player;
+    this.bet = bet;
+    this.parent = parent;
+    this.parentAction = parentAction;
+    this.board = board;
+    this.children = NO_NODES;
+    this.offset = -1;
+    this.slot = -1;
+    this.pay = NO_PAY;
+    this.showdown = null;
+    this.deals = NO_DEALS;
+  }
+
+  get street(): number {
+    return this.bet.street;
+  }
+  get win(): number[] {
+    return this.pay.win;
+  }
+  get lose(): number[] {
+    return this.pay.lose;
+  }
+  get tie(): number[] {
+    return this.pay.tie;
+  }
+  get rake(): number {
+    return this.pay.rake;
+  }
+  get folded(): number {
+    return this.pay.folded;
+  }
+  /** Showdown terminal: hand strengths on this river board (made on first use). */
+  get river(): RiverBoard | null {
+    return this.showdown ? this.showdown.tables : null;
+  }
+  get cards(): number[] {
+    return this.deals.cards;
+  }
+  get chanceWeight(): number {
+    return this.deals.chanceWeight;
+  }
+  get dispatch(): number {
+    return this.deals.dispatch;
+  }
+  get solved(): number[] {
+    return this.deals.solved;
+  }
+  get mirrors(): number[][] {
+    return this.deals.mirrors;
+  }
+  get mirrorOf(): number[] {
+    return this.deals.mirrorOf;
+  }
+  get mirrorPerm(): number[] {
+    return this.deals.mirrorPerm;
+  }
+  get owner(): number[] {
+    return this.deals.owner;
+  }
 }
 
 /**
@@ -59,9 +162,6 @@ export interface Shard {
   owners?: number[][];
 }
 
-const NONE: number[] = [];
-const NO_NODES: Node[] = [];
-const NO_LISTS: number[][] = [];
 
 export interface Game {
   /** Every node by id; a sharded build lists only the nodes above the first deals. */
@@ -74,7 +174,8 @@ export interface Game {
   slots: number;
   maxActions: number;
   maxHands: number;
-  rivers: Map<number, RiverBoard>;
+  /** Showdown tables by river board. */
+  rivers: Map<number, Showdown>;
   /** First deals below the root, by dispatch number. */
   dispatchNodes: Node[];
   /** Sharded builds: storage entries under each solved position of each first deal (its cost). */
@@ -96,40 +197,14 @@ export function expandGame(
   linkSame(hands[0], hands[1]);
   linkSame(hands[1], hands[0]);
   const nodes: Node[] = [];
-  const rivers = new Map<number, RiverBoard>();
+  const rivers = new Map<number, Showdown>();
   let storage = 0;
   let slots = 0;
 
   let ids = 0;
   // A thread's part lists only the nodes above the first deals: its deals come and go.
   const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number, deals: number): Node => {
-    const n: Node = {
-      id: ids++,
-      type,
-      street: bet.street,
-      player: bet.player,
-      bet,
-      parent,
-      parentAction,
-      board: cards,
-      children: type === TERMINAL ? NO_NODES : [],
-      cards: type === CHANCE ? [] : NONE,
-      offset: -1,
-      slot: -1,
-      win: NONE,
-      lose: NONE,
-      tie: NONE,
-      rake: 0,
-      folded: -1,
-      river: null,
-      chanceWeight: 0,
-      dispatch: -1,
-      solved: NONE,
-      mirrors: NO_LISTS,
-      mirrorOf: NONE,
-      mirrorPerm: NONE,
-      owner: NONE,
-    };
+    const n = new Node(ids++, type, bet, parent, parentAction, cards);
     if (!shard || deals === 0) nodes.push(n);
     return n;
   };
@@ -138,7 +213,7 @@ export function expandGame(
   const dealCosts: number[][] = [];
   // Sharded builds: where the storage and decision numbers of each solved first deal start.
   const bases = new Map<number, [number, number]>();
-  const payoffs = new Map<BetNode, { rake: number; win: number[]; lose: number[]; tie: number[] }>();
+  const payoffs = new Map<BetNode, Payoff>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
     const deck: number[] = [];
@@ -191,46 +266,45 @@ export function expandGame(
       n.offset = storage;
       n.slot = slots++;
       storage += bet.actions.length * hands[bet.player].c1.length;
-      bet.children.forEach((c, i) => n.children.push(build(c, cards, n.id, i, deals)));
+      // map: an array of exactly the children's length (one grown by push keeps room for 16).
+      n.children = bet.children.map((c, i) => build(c, cards, n.id, i, deals));
       return n;
     }
     if (bet.kind === 'chance') {
       const n = make(bet, CHANCE, cards, parent, parentAction, deals);
-      n.chanceWeight = 1 / (52 - cards.length - 4);
+      const { deck, of, perm } = dealsOf(cards);
+      const info: Deals = { cards: deck, chanceWeight: 1 / (52 - cards.length - 4), dispatch: -1, solved: [], mirrors: [], mirrorOf: of, mirrorPerm: perm, owner: [] };
+      n.deals = info;
       if (deals === 0) {
-        n.dispatch = dispatchNodes.length;
+        info.dispatch = dispatchNodes.length;
         dispatchNodes.push(n);
       }
-      const { deck, of, perm } = dealsOf(cards);
-      n.cards = deck;
-      n.mirrorOf = of;
-      n.mirrorPerm = perm;
-      n.solved = [];
-      n.mirrors = [];
       deck.forEach((_, k) => {
         if (of[k] < 0) {
-          n.solved.push(k);
-          n.mirrors.push(deck.map((_, k2) => k2).filter((k2) => of[k2] === k).map((k2) => perm[k2]));
+          info.solved.push(k);
+          info.mirrors.push(deck.map((_, k2) => k2).filter((k2) => of[k2] === k).map((k2) => perm[k2]));
         }
       });
       const sharded = deals === 0 && shard !== undefined;
-      if (sharded) n.owner = shard.owners?.[n.dispatch].slice() ?? n.solved.map(() => -1);
+      if (sharded) info.owner = shard.owners?.[info.dispatch].slice() ?? info.solved.map(() => -1);
+      const children: Node[] = [];
+      n.children = children;
       const costs: number[] = [];
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
         const c = deck[k];
-        if (of[k] >= 0) n.children.push(n.children[of[k]]);
+        if (of[k] >= 0) children.push(children[of[k]]);
         else if (sharded && (!shard.owners || n.owner[n.solved.indexOf(k)] !== shard.index)) {
           bases.set(n.dispatch * 52 + k, [storage, slots]);
           const [size, count] = storageOf(bet.children[0], [...cards, c]);
           storage += size;
           slots += count;
           costs.push(size);
-          n.children.push(null as unknown as Node);
+          children.push(null as unknown as Node);
         } else {
           if (sharded) bases.set(n.dispatch * 52 + k, [storage, slots]);
           const before = storage;
-          n.children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
+          children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
           costs.push(storage - before);
         }
       }
@@ -247,26 +321,23 @@ export function expandGame(
       const contested = startingPot + 2 * Math.min(put[0], put[1]);
       const taken = rake ? Math.min(rake.rate * contested, rake.cap) : 0;
       pay = {
-        rake: taken,
         win: put.map((x) => pot - taken - x),
         lose: put.map((x) => -x),
         tie: put.map((x) => (pot - taken) / 2 - x),
+        rake: taken,
+        folded: bet.folded,
       };
       payoffs.set(bet, pay);
     }
-    n.rake = pay.rake;
-    n.folded = bet.folded;
-    n.win = pay.win;
-    n.lose = pay.lose;
-    n.tie = pay.tie;
+    n.pay = pay;
     if (bet.folded < 0) {
       const key = cards.slice(3).sort((a, b) => a - b).reduce((k, c) => k * 52 + c, 0) + cards.length * 52 * 52 * 52;
-      let rb = rivers.get(key);
-      if (!rb) {
-        rb = riverBoard(cards, hands);
-        rivers.set(key, rb);
+      let board = rivers.get(key);
+      if (!board) {
+        board = new Showdown(cards, hands);
+        rivers.set(key, board);
       }
-      n.river = rb;
+      n.showdown = board;
     }
     return n;
   };

@@ -77,7 +77,7 @@ export class DealRunner {
   private dropUnusedRivers(): void {
     const used = new Set<unknown>();
     const visit = (n: Node) => {
-      if (n.river) used.add(n.river);
+      if (n.showdown) used.add(n.showdown);
       if (n.type === CHANCE) for (const k of n.solved) visit(n.children[k]);
       else for (const c of n.children) visit(c);
     };

@@ -1,6 +1,6 @@
 // One thread's vector work (scratch, terminals, chance loops) compiled to WebAssembly over the shared
 // memory; the plain loops where a vector lives elsewhere.
-import type { Game, Node, RiverBoard } from '../game';
+import type { Game, Node, Showdown } from '../game';
 import { PlainVectors, type VectorOps } from '../vectors';
 import type { Kernels, WasmHeap } from './memory';
 
@@ -28,7 +28,7 @@ export class CompiledVectors implements VectorOps {
   readonly buffer: ArrayBufferLike;
   /** Bytes between the vectors of one scratch block (one per action). */
   readonly stride: number;
-  private readonly tables = new WeakMap<RiverBoard, Tables>();
+  private readonly tables = new WeakMap<Showdown, Tables>();
   private readonly hands: { c1: number; c2: number; same: number; n: number }[];
   /** Per player and card: address and length of the list of combos holding it. */
   private readonly holding: { at: number; count: number }[][];
@@ -144,11 +144,12 @@ export class CompiledVectors implements VectorOps {
 
   /** The board's showdown tables in the shared memory: copied there once, by the first thread to need them. */
   private tablesOf(node: Node): Tables {
-    const rb = node.river!;
-    let t = this.tables.get(rb);
+    const board = node.showdown!;
+    let t = this.tables.get(board);
     if (!t) {
       const h = this.heap;
       const at = h.once(boardSlot(node.board), () => {
+        const rb = board.tables;
         const head = new Int32Array(12);
         for (let p = 0; p < 2; p++) {
           head[p] = h.copy16(rb.side[p].order);
@@ -158,11 +159,14 @@ export class CompiledVectors implements VectorOps {
           head[8 + p] = h.copy16(rb.view[p].rows);
           head[10 + p] = rb.view[p].live;
         }
-        return h.copy32(head);
+        const at = h.copy32(head);
+        // Every thread reads the copy from now on.
+        board.release();
+        return at;
       });
       const x = new Int32Array(this.buffer, at, 12);
       t = { order: [x[0], x[1]], nO: [x[2], x[3]], cardHands: [x[4], x[5]], base: [x[6], x[7]], rows: [x[8], x[9]], live: [x[10], x[11]] };
-      this.tables.set(rb, t);
+      this.tables.set(board, t);
     }
     return t;
   }
