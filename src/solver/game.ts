@@ -209,6 +209,14 @@ export function expandGame(
     return n;
   };
 
+  // Every line that deals the same cards in the same order shares one board array.
+  const boards = new Map<number, number[]>();
+  const boardAfter = (cards: number[], c: number): number[] => {
+    const key = cards.reduce((k, x) => k * 52 + x, c) * 8 + cards.length;
+    let b = boards.get(key);
+    if (!b) boards.set(key, (b = [...cards, c]));
+    return b;
+  };
   const dispatchNodes: Node[] = [];
   const dealCosts: number[][] = [];
   // Sharded builds: where the storage and decision numbers of each solved first deal start.
@@ -304,7 +312,7 @@ export function expandGame(
         } else {
           if (sharded) bases.set(n.dispatch * 52 + k, [storage, slots]);
           const before = storage;
-          children.push(build(bet.children[0], [...cards, c], n.id, -1, deals + 1));
+          children.push(build(bet.children[0], boardAfter(cards, c), n.id, -1, deals + 1));
           costs.push(storage - before);
         }
       }
@@ -351,7 +359,7 @@ export function expandGame(
     else if (!n.children[k]) {
       const end = [storage, slots];
       [storage, slots] = bases.get(d * 52 + k)!;
-      n.children[k] = build(n.bet.children[0], [...n.board, n.cards[k]], n.id, -1, 1);
+      n.children[k] = build(n.bet.children[0], boardAfter(n.board, n.cards[k]), n.id, -1, 1);
       [storage, slots] = end;
     }
   };

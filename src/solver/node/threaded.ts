@@ -81,7 +81,7 @@ export async function solveThreadedOn(
     const w = new Worker(code ?? new URL('./worker.js', import.meta.url), {
       eval: code !== null,
       workerData: { config, index, owners, storage, channel: buffers },
-      resourceLimits: { maxYoungGenerationSizeMb: 4 },
+      resourceLimits: { maxYoungGenerationSizeMb: 1 },
     });
     workers.push(w);
     ready.push(
