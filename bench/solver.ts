@@ -2,7 +2,10 @@
 // Each run solves to the lowest target and reads the time of every higher target from its checks;
 // it also prints the median time of one iteration and of one exploitability check, and peak RSS.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { buildSync } from 'esbuild';
 
 const args = process.argv.slice(2);
 const flag = (name: string, fallback: string) => {
@@ -33,11 +36,28 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+// Each run is the solver as plain JavaScript (the solve and its worker bundled once here), so its
+// peak RSS is the solver's, without a TypeScript loader in the process.
+const out = join('test-results', 'bench-solver');
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, 'package.json'), '{ "type": "module" }\n');
+buildSync({
+  entryPoints: { 'bench-run': 'src/solver/cli/bench-run.ts', worker: 'src/solver/node/worker.ts' },
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  outdir: out,
+  external: ['esbuild'],
+  logLevel: 'error',
+});
+const runner = join(out, 'bench-run.js');
+
 console.log(`solver benchmark: ${config}, targets ${targets.join(' / ')} % of the pot, ${repeat} run(s) each, medians shown`);
 for (const t of threads) for (const storage of storages) {
   const runs: Run[] = [];
   for (let r = 0; r < repeat; r++) {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', 'src/solver/cli/bench-run.ts', config, String(t), String(targets[targets.length - 1]), storage], {
+    const out = execFileSync(process.execPath, [runner, config, String(t), String(targets[targets.length - 1]), storage], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'inherit'],
       maxBuffer: 1 << 24,
