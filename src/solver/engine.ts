@@ -18,7 +18,7 @@ export interface Scratch {
 }
 
 /** Offloads the children of some chance nodes (to other threads); returns false to walk them here. */
-export type ChanceHook = (engine: Engine, node: Node, p: number, reach: Float64Array, out: Float64Array) => boolean;
+export type ChanceHook = (engine: Engine, node: Node, p: number, reach: Float64Array, out: Float64Array, avg: Float64Array | null) => boolean;
 
 export class Engine {
   mode = MODE_CFR;
@@ -33,10 +33,10 @@ export class Engine {
   recordEv = false;
   ev: EvTable;
   chanceHook: ChanceHook | null = null;
+  /** May a best-response walk also take the average values (tests turn it off to compare both ways). */
+  pairedWalks = true;
   private scratch: Scratch[] = [];
   private averageScratch: { tmp: Float64Array; vals: Float64Array[] }[] = [];
-  /** May a best-response walk also take the average values (false when chance nodes are handed to other threads). */
-  pairedWalks = true;
   private readonly compat: Float64Array;
   private readonly evRows: Float64Array;
   readonly ops: VectorOps;
@@ -88,12 +88,12 @@ export class Engine {
   /**
    * Counterfactual values of player p's hands at node, given the opponent's reach. In best-response
    * mode, `avg` (when given) takes the values under p's average strategy in the same walk: the
-   * opponent plays its average in both, so only p's own decisions differ. (Not with a chance hook.)
+   * opponent plays its average in both, so only p's own decisions differ.
    */
   walk(node: Node, p: number, reach: Float64Array, out: Float64Array, depth = 0, avg: Float64Array | null = null): void {
     if (node.type === ACTION) this.action(node, p, reach, out, depth, avg);
     else if (node.type === CHANCE) {
-      if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out)) this.chance(node, p, reach, out, depth, avg);
+      if (!this.chanceHook || !this.chanceHook(this, node, p, reach, out, avg)) this.chance(node, p, reach, out, depth, avg);
     } else {
       if (!node.showdown) this.ops.fold(node, p, reach, out);
       else if (this.mode === MODE_CHECKDOWN) this.ops.showdown(node, p, reach, out, 1, 0, 0.5);

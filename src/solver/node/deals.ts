@@ -2,7 +2,7 @@
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';
-import { MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
+import { MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
 
 export class DealRunner {
   readonly engine: Engine;
@@ -49,6 +49,7 @@ export class DealRunner {
     engine.negDiscount = ch.params[P_NEG];
     engine.strategyDiscount = ch.params[P_STRAT];
     engine.recordEv = ch.params[P_EV] !== 0;
+    const paired = ch.params[P_PAIRED] !== 0;
     const n = this.game.hands[p].c1.length;
     const m = this.game.hands[1 - p].c1.length;
     this.game.dispatchNodes.forEach((node, d) => {
@@ -60,7 +61,7 @@ export class DealRunner {
         for (const s of mine) {
           const t = now();
           const at = outRow(ch, d, s);
-          engine.chanceChild(node, node.solved[s], p, reach, ch.out.subarray(at, at + n), 1);
+          engine.chanceChild(node, node.solved[s], p, reach, ch.out.subarray(at, at + n), 1, paired ? ch.average.subarray(at, at + n) : null);
           ch.times[times + s] += now() - t;
         }
       } else if (engine.mode === MODE_CFR) {

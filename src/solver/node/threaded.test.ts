@@ -26,6 +26,7 @@ describe('worker threads', () => {
   test.each<[string, SolverConfig, number, string[]]>([
     ['turn spot, 32-bit storage', turn, 3, ['9d']],
     ['turn spot, 16-bit storage', { ...turn, compactStorage: true }, 3, ['9d']],
+    ['turn spot with rake', { ...turn, rake: { rate: 0.05, cap: 3 } }, 3, ['9d']],
     ['flop spot with all-in runouts', flop, 4, ['9d', '2c']],
   ])('give the same solve as one thread: %s', async (_, config, threads, cards) => {
     const one = solve(config);
@@ -45,5 +46,14 @@ describe('worker threads', () => {
       expect(many.bestActionEv(node.id, i)).toEqual(one.bestActionEv(node.id, i));
     }
     for (let i = 0; i < many.combos[0].length; i++) expect(many.bestActionEv(many.root, i)).toEqual(one.bestActionEv(one.root, i));
+  }, 120_000);
+
+  test('walk once per player in a raked check (best response and average values together)', async () => {
+    let walks = 0;
+    const config = { ...turn, rake: { rate: 0.05, cap: 3 }, maxIterations: 10, checkEvery: 5, threads: 3 };
+    await solveThreaded(config, undefined, undefined, () => walks++);
+    // 10 iterations and 3 checks (before the first iteration, after the 5th and the 10th), two
+    // walks each, then the final values: average values and equity, two walks each.
+    expect(walks).toBe(2 * 10 + 2 * 3 + 4);
   }, 120_000);
 });

@@ -7,7 +7,6 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../types';
-import type { ChanceHook, Engine } from '../engine';
 import type { Game } from '../game';
 import { makeSolvedGame } from '../result';
 import { treeSizeOf } from '../size';
@@ -16,9 +15,10 @@ import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '..
 import { validateConfig } from '../validate';
 import { finalValues } from '../walks';
 import { longestFirst, rebalance, splitCost } from './balance';
-import { DealRunner, TopState, touchPages, zeroStorage } from './deals';
+import { DealRunner, touchPages, zeroStorage } from './deals';
+import { splitWalks } from './split';
 import {
-  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_EV, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT, outRow, WALK_KINDS, type Channel,
+  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE, WALK_KINDS, type Channel,
 } from './threads';
 
 /** Timing of one walk's parallel part: its wall time and every thread's busy time (milliseconds). */
@@ -187,69 +187,4 @@ function moveDeals(ch: Channel, owners: number[][], cards: number[], threads: nu
   owners.forEach((row) => row.forEach((_, s) => (row[s] = next[u++])));
   owners.forEach((row, d) => ch.owners.set(row, d * ch.solved));
   return true;
-}
-
-/**
- * Replaces the engine's walk from the root by the three-part walk; `runDeals` has every thread walk
- * its deals once the reaches are in the channel.
- */
-function splitWalks(engine: Engine, storage: StorageBuffers, ch: Channel, runDeals: () => void): void {
-  const top: Game = engine.game;
-  // The deals' walks return one vector each: a check walks best response and average separately.
-  engine.pairedWalks = false;
-  const state = new TopState(top, storage);
-  const values = new Float64Array(ch.deals * ch.maxHands);
-  let bad = false;
-  const collect: ChanceHook = (_e, node, p, reach, out) => {
-    const d = node.dispatch;
-    ch.reach.set(reach.subarray(0, top.hands[1 - p].c1.length), d * ch.maxHands);
-    ch.reached[d] = 1;
-    out.fill(0, 0, top.hands[p].c1.length);
-    return true;
-  };
-  const serve: ChanceHook = (_e, node, p, reach, out) => {
-    const d = node.dispatch;
-    const m = top.hands[1 - p].c1.length;
-    const at = d * ch.maxHands;
-    for (let j = 0; j < m; j++) if (reach[j] !== ch.reach[at + j]) bad = true;
-    const n = top.hands[p].c1.length;
-    out.set(values.subarray(d * ch.maxHands, d * ch.maxHands + n));
-    return true;
-  };
-  const walkHere = engine.walk.bind(engine);
-  engine.walk = (node, p, reach, out, depth = 0) => {
-    if (depth > 0) return walkHere(node, p, reach, out, depth);
-    state.save();
-    ch.reached.fill(0);
-    engine.chanceHook = collect;
-    walkHere(node, p, reach, out, 0);
-    state.restore();
-    ch.params[P_MODE] = engine.mode;
-    ch.params[P_PLAYER] = p;
-    ch.params[P_POS] = engine.posDiscount;
-    ch.params[P_NEG] = engine.negDiscount;
-    ch.params[P_STRAT] = engine.strategyDiscount;
-    ch.params[P_EV] = engine.recordEv ? 1 : 0;
-    runDeals();
-    // Summed in the order the engine sums a chance node's deals, so results match one thread's exactly.
-    const n = top.hands[p].c1.length;
-    top.dispatchNodes.forEach((dn, d) => {
-      if (!ch.reached[d]) return;
-      const v = values.subarray(d * ch.maxHands, d * ch.maxHands + n);
-      v.fill(0);
-      dn.solved.forEach((_, s) => {
-        const at = outRow(ch, d, s);
-        for (let i = 0; i < n; i++) v[i] += ch.out[at + i];
-        for (const mirror of dn.mirrors[s]) {
-          const from = top.symmetry.fromMirror.get(mirror)![p];
-          for (let i = 0; i < n; i++) v[i] += ch.out[at + from[i]];
-        }
-      });
-      for (let i = 0; i < n; i++) v[i] *= dn.chanceWeight;
-    });
-    engine.chanceHook = serve;
-    walkHere(node, p, reach, out, 0);
-    engine.chanceHook = null;
-    if (bad) throw new Error('threaded walk: the reach at a first deal changed between its two walks');
-  };
 }

@@ -1,6 +1,6 @@
 // Shared memory between the solving thread and its workers: one request per walk of the tree.
 export const CTRL_SEQ = 0, CTRL_PENDING = 1, CTRL_STOP = 2, CTRL_FAILED = 3;
-export const P_MODE = 0, P_PLAYER = 1, P_POS = 2, P_NEG = 3, P_STRAT = 4, P_EV = 5;
+export const P_MODE = 0, P_PLAYER = 1, P_POS = 2, P_NEG = 3, P_STRAT = 4, P_EV = 5, P_PAIRED = 6;
 /** P_MODE of a request to take the owners in `owners` (build and drop deals), not to walk. */
 export const MOVE_DEALS = -1;
 /** Kinds of walk timed apart: mode * 2 + player. */
@@ -15,6 +15,8 @@ export interface Channel {
   reach: Float64Array;
   /** Per first deal and solved position, maxHands values: that deal's values (card removal applied). */
   out: Float64Array;
+  /** The same layout: the values under the walking player's average strategy, in a paired best-response walk. */
+  average: Float64Array;
   /** Per thread: milliseconds of work in the last request. */
   busy: Float64Array;
   /** Per first deal and solved position (`solved` of them): its owner thread. */
@@ -33,6 +35,7 @@ export function channelBuffers(threads: number, deals: number, solved: number, m
     reached: new SharedArrayBuffer(4 * deals),
     reach: new SharedArrayBuffer(8 * deals * maxHands),
     out: new SharedArrayBuffer(8 * deals * solved * maxHands),
+    average: new SharedArrayBuffer(8 * deals * solved * maxHands),
     busy: new SharedArrayBuffer(8 * threads),
     owners: new SharedArrayBuffer(4 * deals * solved),
     times: new SharedArrayBuffer(8 * WALK_KINDS * deals * solved),
@@ -51,6 +54,7 @@ export function openChannel(b: ChannelBuffers): Channel {
     reached: new Int32Array(b.reached),
     reach: new Float64Array(b.reach),
     out: new Float64Array(b.out),
+    average: new Float64Array(b.average),
     busy: new Float64Array(b.busy),
     owners: new Int32Array(b.owners),
     times: new Float64Array(b.times),
