@@ -32,7 +32,8 @@ export function appServicesFrom(
   const cache = options.cache ?? cachedData;
   const { store } = services;
   // Every draw gets its own unpredictably seeded generator; the device remembers the hands it dealt.
-  const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(services.preferences) });
+  const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(services.preferences, (e) => log(`Could not note the dealt hand (${e instanceof Error ? e.message : String(e)})`)),
+  });
   // Offline, hands this device kept are dealt instead of failing on files it never fetched.
   const drawSpot = offlineAwareDraw(fetcher.fetchRandomDataWithEmptyPlayerBets, {
     store,

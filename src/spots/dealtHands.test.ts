@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemoryStore } from '../store/memory';
 import { DealtHands, dealtKey, pickUnseen } from './dealtHands';
@@ -51,6 +51,16 @@ describe('dealing unseen hands first', () => {
     const fallback = dataFetcher({ store, newRandom: seededFactory(1), log: (l) => lines.push(l), dealt: new DealtHands(broken) });
     expect((await fallback.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100])).documentID).toBe(`${BTN_BB}_2`);
     expect(lines).toContain('Could not read the dealt hands (storage gone); drawing any hand');
+
+    // A write that fails still deals the hand and is reported; the next pick goes on.
+    const readOnly = new MemoryPreferences();
+    readOnly.setString = () => Promise.reject(new Error('quota'));
+    const errors: unknown[] = [];
+    const noted = new DealtHands(readOnly, (e) => errors.push(e));
+    const random = { next: () => 0.5 };
+    expect(await noted.next('c', 'm', 3, new Set(), random)).toBe(2);
+    expect(await noted.next('c', 'm', 3, new Set(), random)).toBe(2);
+    await vi.waitFor(() => expect(errors).toHaveLength(2));
   });
 
   test.each([

@@ -47,7 +47,11 @@ export function pickUnseen(count: number, recent: readonly number[], tried: Read
 export class DealtHands {
   private readonly queue = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly preferences: Preferences) {}
+  constructor(
+    private readonly preferences: Preferences,
+    /** A lost write only risks one repeat, so it is reported, not thrown at the deal. */
+    private readonly onWriteError: (e: unknown) => void = () => {},
+  ) {}
 
   /**
    * Picks the next hand number of a main document and records it as dealt before the hand is read,
@@ -55,13 +59,13 @@ export class DealtHands {
    */
   next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Uniform): Promise<number> {
     const key = dealtKey(collection, mainId);
-    const run = (this.queue.get(key) ?? Promise.resolve()).then(async () => {
-      const { index, recent } = pickUnseen(count, parseDealt(await this.preferences.getString(key)), tried, random);
-      await this.preferences.setString(key, recent.join(','));
-      return index;
-    });
-    // A failed step must not block the next one.
-    this.queue.set(key, run.catch(() => undefined));
-    return run;
+    const picked = (this.queue.get(key) ?? Promise.resolve()).then(async () =>
+      pickUnseen(count, parseDealt(await this.preferences.getString(key)), tried, random),
+    );
+    // The deal goes on as soon as the number is picked; the next pick waits for this one's write,
+    // so concurrent draws still see each other. A failed step must not block the next one.
+    const written = picked.then(({ recent }) => this.preferences.setString(key, recent.join(',')));
+    this.queue.set(key, written.catch((e: unknown) => this.onWriteError(e)));
+    return picked.then(({ index }) => index);
   }
 }
