@@ -64,45 +64,54 @@ const NO_NODES: Node[] = [];
 const NO_DEALS: Deals = { cards: [], chanceWeight: 0, dispatch: -1, solved: [], mirrors: [], mirrorOf: [], mirrorPerm: [], owner: [] };
 const NO_PAY: Payoff = { win: [], lose: [], tie: [], rake: 0, folded: -1 };
 
-/**
- * One node of the game. A flop tree has hundreds of thousands, so a node holds only what every kind
- * needs; a terminal's payoffs and a chance node's deals live in shared or separate objects, read
- * through the getters below.
- */
-export class Node {
-  id: number;
-  type: number;
-  player: number;
-  bet: BetNode;
-  parent: number;
-  parentAction: number;
+/** One node of the game, whatever its kind (a kind's own fields read as empty on the others). */
+export interface Node {
+  readonly id: number;
+  readonly type: number;
+  readonly player: number;
+  readonly street: number;
+  readonly bet: BetNode;
+  readonly parent: number;
+  readonly parentAction: number;
   /** Board after this node's deals. */
-  board: number[];
-  children: Node[];
+  readonly board: number[];
+  readonly children: Node[];
   /** Action: offset into the regret / strategy storage, actions * hands of the actor. */
-  offset: number;
+  readonly offset: number;
   /** Action: its number among the decisions (per-decision scales of 16-bit storage). */
-  slot: number;
-  pay: Payoff;
+  readonly slot: number;
+  /** Terminal: payoffs (per betting line). */
+  readonly pay: Payoff;
   /** Showdown terminal: the river board's tables. */
-  showdown: Showdown | null;
-  deals: Deals;
+  readonly showdown: Showdown | null;
+  readonly river: RiverBoard | null;
+  readonly win: number[];
+  readonly lose: number[];
+  readonly tie: number[];
+  readonly rake: number;
+  readonly folded: number;
+  /** Chance: its deals. */
+  readonly deals: Deals;
+  readonly cards: number[];
+  readonly chanceWeight: number;
+  readonly dispatch: number;
+  readonly solved: number[];
+  readonly mirrors: number[][];
+  readonly mirrorOf: number[];
+  readonly mirrorPerm: number[];
+  readonly owner: number[];
+}
 
-  constructor(id: number, type: number, bet: BetNode, parent: number, parentAction: number, board: number[]) {
-    this.id = id;
-    this.type = type;
-    this.player = bet.player;
-    this.bet = bet;
-    this.parent = parent;
-    this.parentAction = parentAction;
-    this.board = board;
-    this.children = NO_NODES;
-    this.offset = -1;
-    this.slot = -1;
-    this.pay = NO_PAY;
-    this.showdown = null;
-    this.deals = NO_DEALS;
-  }
+/**
+ * A flop tree has hundreds of thousands of nodes, so each kind is its own class holding only what it
+ * needs (a terminal's payoffs are shared per betting line, a chance node's deals are one object);
+ * the rest reads through getters.
+ */
+abstract class NodeBase {
+  abstract readonly bet: BetNode;
+  abstract readonly pay: Payoff;
+  abstract readonly showdown: Showdown | null;
+  abstract readonly deals: Deals;
 
   get street(): number {
     return this.bet.street;
@@ -149,6 +158,120 @@ export class Node {
   }
   get owner(): number[] {
     return this.deals.owner;
+  }
+}
+
+class DecisionNode extends NodeBase implements Node {
+  readonly id: number;
+  readonly type: number;
+  readonly player: number;
+  readonly bet: BetNode;
+  readonly parent: number;
+  readonly parentAction: number;
+  readonly board: number[];
+  children: Node[];
+  readonly offset: number;
+  readonly slot: number;
+
+  constructor(id: number, bet: BetNode, parent: number, parentAction: number, board: number[], offset: number, slot: number) {
+    super();
+    this.id = id;
+    this.type = ACTION;
+    this.player = bet.player;
+    this.bet = bet;
+    this.parent = parent;
+    this.parentAction = parentAction;
+    this.board = board;
+    this.children = NO_NODES;
+    this.offset = offset;
+    this.slot = slot;
+  }
+
+  get pay(): Payoff {
+    return NO_PAY;
+  }
+  get showdown(): Showdown | null {
+    return null;
+  }
+  get deals(): Deals {
+    return NO_DEALS;
+  }
+}
+
+class ChanceNode extends NodeBase implements Node {
+  readonly id: number;
+  readonly type: number;
+  readonly player: number;
+  readonly bet: BetNode;
+  readonly parent: number;
+  readonly parentAction: number;
+  readonly board: number[];
+  readonly children: Node[];
+  readonly deals: Deals;
+
+  constructor(id: number, bet: BetNode, parent: number, parentAction: number, board: number[], deals: Deals, children: Node[]) {
+    super();
+    this.id = id;
+    this.type = CHANCE;
+    this.player = bet.player;
+    this.bet = bet;
+    this.parent = parent;
+    this.parentAction = parentAction;
+    this.board = board;
+    this.children = children;
+    this.deals = deals;
+  }
+
+  get offset(): number {
+    return -1;
+  }
+  get slot(): number {
+    return -1;
+  }
+  get pay(): Payoff {
+    return NO_PAY;
+  }
+  get showdown(): Showdown | null {
+    return null;
+  }
+}
+
+class TerminalNode extends NodeBase implements Node {
+  readonly id: number;
+  readonly type: number;
+  readonly bet: BetNode;
+  readonly parent: number;
+  readonly parentAction: number;
+  readonly board: number[];
+  readonly pay: Payoff;
+  readonly showdown: Showdown | null;
+
+  constructor(id: number, bet: BetNode, parent: number, parentAction: number, board: number[], pay: Payoff, showdown: Showdown | null) {
+    super();
+    this.id = id;
+    this.type = TERMINAL;
+    this.bet = bet;
+    this.parent = parent;
+    this.parentAction = parentAction;
+    this.board = board;
+    this.pay = pay;
+    this.showdown = showdown;
+  }
+
+  get player(): number {
+    return this.bet.player;
+  }
+  get children(): Node[] {
+    return NO_NODES;
+  }
+  get offset(): number {
+    return -1;
+  }
+  get slot(): number {
+    return -1;
+  }
+  get deals(): Deals {
+    return NO_DEALS;
   }
 }
 
@@ -203,8 +326,7 @@ export function expandGame(
 
   let ids = 0;
   // A thread's part lists only the nodes above the first deals: its deals come and go.
-  const make = (bet: BetNode, type: number, cards: number[], parent: number, parentAction: number, deals: number): Node => {
-    const n = new Node(ids++, type, bet, parent, parentAction, cards);
+  const keep = <T extends Node>(n: T, deals: number): T => {
     if (!shard || deals === 0) nodes.push(n);
     return n;
   };
@@ -270,19 +392,17 @@ export function expandGame(
 
   const build = (bet: BetNode, cards: number[], parent: number, parentAction: number, deals: number): Node => {
     if (bet.kind === 'action') {
-      const n = make(bet, ACTION, cards, parent, parentAction, deals);
-      n.offset = storage;
-      n.slot = slots++;
+      const n = keep(new DecisionNode(ids++, bet, parent, parentAction, cards, storage, slots++), deals);
       storage += bet.actions.length * hands[bet.player].c1.length;
       // map: an array of exactly the children's length (one grown by push keeps room for 16).
       n.children = bet.children.map((c, i) => build(c, cards, n.id, i, deals));
       return n;
     }
     if (bet.kind === 'chance') {
-      const n = make(bet, CHANCE, cards, parent, parentAction, deals);
       const { deck, of, perm } = dealsOf(cards);
       const info: Deals = { cards: deck, chanceWeight: 1 / (52 - cards.length - 4), dispatch: -1, solved: [], mirrors: [], mirrorOf: of, mirrorPerm: perm, owner: [] };
-      n.deals = info;
+      const children: Node[] = [];
+      const n = keep(new ChanceNode(ids++, bet, parent, parentAction, cards, info, children), deals);
       if (deals === 0) {
         info.dispatch = dispatchNodes.length;
         dispatchNodes.push(n);
@@ -295,8 +415,6 @@ export function expandGame(
       });
       const sharded = deals === 0 && shard !== undefined;
       if (sharded) info.owner = shard.owners?.[info.dispatch].slice() ?? info.solved.map(() => -1);
-      const children: Node[] = [];
-      n.children = children;
       const costs: number[] = [];
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
@@ -319,7 +437,7 @@ export function expandGame(
       if (sharded) dealCosts[n.dispatch] = costs;
       return n;
     }
-    const n = make(bet, TERMINAL, cards, parent, parentAction, deals);
+    const id = ids++;
     // Payoffs depend on the betting only: one set per betting line, shared by every deal.
     let pay = payoffs.get(bet);
     if (!pay) {
@@ -337,17 +455,16 @@ export function expandGame(
       };
       payoffs.set(bet, pay);
     }
-    n.pay = pay;
+    let board: Showdown | null = null;
     if (bet.folded < 0) {
       const key = cards.slice(3).sort((a, b) => a - b).reduce((k, c) => k * 52 + c, 0) + cards.length * 52 * 52 * 52;
-      let board = rivers.get(key);
+      board = rivers.get(key) ?? null;
       if (!board) {
         board = new Showdown(cards, hands);
         rivers.set(key, board);
       }
-      n.showdown = board;
     }
-    return n;
+    return keep(new TerminalNode(id, bet, parent, parentAction, cards, pay, board), deals);
   };
 
   const root = build(betRoot, board, -1, -1, 0);
