@@ -14,8 +14,7 @@ export class EvTable32 implements EvTable {
   constructor(readonly data: Float32Array) {}
 
   write(node: Node, rows: Float64Array, count: number): void {
-    const base = node.offset;
-    for (let k = 0; k < count; k++) this.data[base + k] = rows[k];
+    this.data.set(rows.subarray(0, count), node.offset);
   }
 
   read(node: Node, index: number): number {

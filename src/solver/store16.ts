@@ -27,12 +27,13 @@ export class Store16 implements DecisionStore {
     readonly owed: Float64Array,
     /** Scratch for a decision's new values before they are quantised (actions × hands). */
     protected readonly next: Float64Array = new Float64Array(game.maxActions * game.maxHands),
+    ev?: EvTable,
   ) {
     this.regrets = arrays.regrets;
     this.sums = arrays.sums;
     this.regretScale = arrays.regretScale;
     this.sumScale = arrays.sumScale;
-    this.ev = new EvTable16(this.regrets, this.regretScale);
+    this.ev = ev ?? new EvTable16(this.regrets, this.regretScale);
   }
 
   averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {

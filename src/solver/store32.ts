@@ -15,8 +15,9 @@ export class Store32 implements DecisionStore {
     readonly regrets: Float32Array,
     readonly sums: Float32Array,
     readonly owed: Float64Array,
+    ev?: EvTable,
   ) {
-    this.ev = new EvTable32(regrets);
+    this.ev = ev ?? new EvTable32(regrets);
   }
 
   averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {

@@ -63,6 +63,8 @@ export interface Kernels {
   best(vals: number, stride: number, A: number, out: number, n: number): void;
   average(S: number, unit: number, vals: number, stride: number, A: number, out: number, n: number): void;
   evRows(vals: number, stride: number, A: number, compat: number, rows: number, n: number): void;
+  toF32(dst: number, rows: number, count: number): void;
+  toEv16(dst: number, rows: number, count: number): number;
 }
 
 let compiled: WebAssembly.Module | null | undefined;

@@ -1,12 +1,44 @@
 // The storage's two hot loops (regret matching with its update, and the reach split at the opponent's
 // decisions) compiled to WebAssembly over the shared memory, per width: decisions of two or three
 // actions on 32-bit storage, any count on 16-bit; the plain loops otherwise.
+import { EvTable16, EvTable32 } from '../evTable';
 import type { Game, Node } from '../game';
 import { takeRegretDiscounts } from '../store';
 import { Store16 } from '../store16';
 import { Store32 } from '../store32';
 import type { WasmStorage } from './memory';
 import type { CompiledVectors } from './vectors';
+
+/** Action EVs over the 32-bit regret storage, converted by a kernel. */
+class CompiledEvTable32 extends EvTable32 {
+  constructor(
+    data: Float32Array,
+    private readonly t: CompiledVectors,
+  ) {
+    super(data);
+  }
+
+  override write(node: Node, rows: Float64Array, count: number): void {
+    if (rows.buffer !== this.t.buffer) return super.write(node, rows, count);
+    this.t.k.toF32(this.data.byteOffset + node.offset * 4, rows.byteOffset, count);
+  }
+}
+
+/** Action EVs over the 16-bit regret storage, quantised by a kernel. */
+class CompiledEvTable16 extends EvTable16 {
+  constructor(
+    data: Int16Array,
+    scale: Float32Array,
+    private readonly t: CompiledVectors,
+  ) {
+    super(data, scale);
+  }
+
+  override write(node: Node, rows: Float64Array, count: number): void {
+    if (rows.buffer !== this.t.buffer) return super.write(node, rows, count);
+    this.scale[node.slot] = this.t.k.toEv16(this.data.byteOffset + node.offset * 2, rows.byteOffset, count);
+  }
+}
 
 /** 32-bit storage. */
 export class CompiledStore32 extends Store32 {
@@ -16,7 +48,8 @@ export class CompiledStore32 extends Store32 {
     owed: Float64Array,
     private readonly t: CompiledVectors,
   ) {
-    super(game, new Float32Array(t.buffer, storage.regrets, storage.size), new Float32Array(t.buffer, storage.sums, storage.size), owed);
+    const regrets = new Float32Array(t.buffer, storage.regrets, storage.size);
+    super(game, regrets, new Float32Array(t.buffer, storage.sums, storage.size), owed, new CompiledEvTable32(regrets, t));
   }
 
   override regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
@@ -66,11 +99,13 @@ export class CompiledStore16 extends Store16 {
     private readonly t: CompiledVectors,
   ) {
     const next = t.heap.f64(game.maxActions * game.maxHands);
+    const regrets = new Int16Array(t.buffer, storage.regrets, storage.size);
     super(
       game,
-      { regrets: new Int16Array(t.buffer, storage.regrets, storage.size), sums: new Uint16Array(t.buffer, storage.sums, storage.size), regretScale, sumScale },
+      { regrets, sums: new Uint16Array(t.buffer, storage.sums, storage.size), regretScale, sumScale },
       owed,
       next,
+      new CompiledEvTable16(regrets, regretScale, t),
     );
     this.nextAt = next.byteOffset;
     this.mostAt = t.heap.f64(1);

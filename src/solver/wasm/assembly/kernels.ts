@@ -751,3 +751,39 @@ export function evRows(vals: usize, stride: usize, A: i32, compat: usize, rows: 
     }
   }
 }
+
+// Action EVs written over the storage once a solve is done.
+
+/** count f64 values into f32 entries. */
+export function toF32(dst: usize, rows: usize, count: i32): void {
+  let k = 0;
+  for (; k + 2 <= count; k += 2) v128.store64_lane(dst + (<usize>k << 2), f32x4.demote_f64x2_zero(v128.load(rows + (<usize>k << 3))), 0);
+  for (; k < count; k++) store<f32>(dst + (<usize>k << 2), <f32>load<f64>(rows + (<usize>k << 3)));
+}
+
+/**
+ * count f64 values (NaN allowed) into i16 entries with one scale, which it returns: the largest
+ * magnitude over 32767; NaN has the code -32768. Rounds half up, as Math.round.
+ */
+export function toEv16(dst: usize, rows: usize, count: i32): f64 {
+  let most: f64 = 0;
+  for (let k = 0; k < count; k++) {
+    const x = load<f64>(rows + (<usize>k << 3));
+    const ax = x < 0 ? -x : x;
+    if (ax > most) most = ax;
+  }
+  const scale = most > 0 ? most / 32767 : 0;
+  const inv = scale > 0 ? 1 / scale : 0;
+  for (let k = 0; k < count; k++) {
+    const x = load<f64>(rows + (<usize>k << 3));
+    let q: i32 = -32768;
+    if (x == x) {
+      const y = x * inv;
+      let r = floor(y);
+      if (y - r >= 0.5) r += 1;
+      q = <i32>r;
+    }
+    store<i16>(dst + (<usize>k << 1), <i16>q);
+  }
+  return scale;
+}
