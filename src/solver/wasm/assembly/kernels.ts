@@ -308,13 +308,21 @@ export function showdown(
 export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, pc2: usize, same: usize, n: i32, cs: usize, out: usize, pay: f64): void {
   memory.fill(cs, 0, 52 << 3);
   let total: f64 = 0;
-  for (let j = 0; j < m; j++) {
-    const r = load<f64>(reach + (<usize>j << 3));
-    total += r;
-    const a = cs + (<usize>load<u8>(oc1 + <usize>j) << 3);
-    const b = cs + (<usize>load<u8>(oc2 + <usize>j) << 3);
-    store<f64>(a, load<f64>(a) + r);
-    store<f64>(b, load<f64>(b) + r);
+  // Combos come sorted by their first card: its sum stays in a register while that card lasts (the
+  // same additions in the same order; a combo's second card is never its first).
+  let j = 0;
+  while (j < m) {
+    const c = load<u8>(oc1 + <usize>j);
+    const a = cs + (<usize>c << 3);
+    let acc = load<f64>(a);
+    for (; j < m && load<u8>(oc1 + <usize>j) == c; j++) {
+      const r = load<f64>(reach + (<usize>j << 3));
+      total += r;
+      acc += r;
+      const b = cs + (<usize>load<u8>(oc2 + <usize>j) << 3);
+      store<f64>(b, load<f64>(b) + r);
+    }
+    store<f64>(a, acc);
   }
   for (let i = 0; i < n; i++) {
     const s = load<i32>(same + (<usize>i << 2));
