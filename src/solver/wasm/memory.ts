@@ -120,9 +120,12 @@ export class WasmHeap {
     this.kernels = instance.exports as unknown as Kernels;
   }
 
-  /** Byte address of `bytes` fresh bytes, 16-aligned. */
+  /**
+   * Byte address of `bytes` fresh bytes on cache lines of their own (64-aligned): a thread's scratch
+   * must not share a line with tables other threads read.
+   */
   alloc(bytes: number): number {
-    const need = align(bytes, 16);
+    const need = align(bytes, 64);
     if (this.top + need > this.end) {
       const chunk = Math.max(CHUNK, need);
       const start = Atomics.add(this.header, 0, chunk);
