@@ -344,6 +344,7 @@ export function expandGame(
   // Sharded builds: where the storage and decision numbers of each solved first deal start.
   const bases = new Map<number, [number, number]>();
   const payoffs = new Map<BetNode, Payoff>();
+  const folds = new Map<BetNode, Node>();
   const symmetry = findSymmetry(board, hands, isomorphism);
   const dealsOf = (cards: number[]) => {
     const deck: number[] = [];
@@ -438,6 +439,9 @@ export function expandGame(
       return n;
     }
     const id = ids++;
+    // A thread's deals are only walked, never looked up: one fold per betting line serves every deal.
+    const shared = shard && deals > 0 && bet.folded >= 0 ? folds.get(bet) : undefined;
+    if (shared) return shared;
     // Payoffs depend on the betting only: one set per betting line, shared by every deal.
     let pay = payoffs.get(bet);
     if (!pay) {
@@ -464,7 +468,9 @@ export function expandGame(
         rivers.set(key, board);
       }
     }
-    return keep(new TerminalNode(id, bet, parent, parentAction, cards, pay, board), deals);
+    const n = keep(new TerminalNode(id, bet, parent, parentAction, cards, pay, board), deals);
+    if (shard && deals > 0 && !board) folds.set(bet, n);
+    return n;
   };
 
   const root = build(betRoot, board, -1, -1, 0);
