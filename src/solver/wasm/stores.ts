@@ -19,7 +19,7 @@ class CompiledEvTable32 extends EvTable32 {
   }
 
   override write(node: Node, rows: Float64Array, count: number): void {
-    if (rows.buffer !== this.t.buffer) return super.write(node, rows, count);
+    if (!this.t.inside(rows)) return super.write(node, rows, count);
     this.t.k.toF32(this.data.byteOffset + node.offset * 4, rows.byteOffset, count);
   }
 }
@@ -35,7 +35,7 @@ class CompiledEvTable16 extends EvTable16 {
   }
 
   override write(node: Node, rows: Float64Array, count: number): void {
-    if (rows.buffer !== this.t.buffer) return super.write(node, rows, count);
+    if (!this.t.inside(rows)) return super.write(node, rows, count);
     this.scale[node.slot] = this.t.k.toEv16(this.data.byteOffset + node.offset * 2, rows.byteOffset, count);
   }
 }
@@ -55,7 +55,7 @@ export class CompiledStore32 extends Store32 {
   override regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
     const A = node.children.length;
     const t = this.t;
-    if ((A !== 2 && A !== 3) || vals[0].buffer !== t.buffer) {
+    if ((A !== 2 && A !== 3) || !t.inside(vals[0])) {
       super.regretUpdate(node, vals, out, n, posDiscount, negDiscount);
       return;
     }
@@ -68,7 +68,7 @@ export class CompiledStore32 extends Store32 {
 
   override averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const t = this.t;
-    if (vals[0].buffer !== t.buffer) return super.averageValues(node, vals, out, n);
+    if (!t.inside(vals[0])) return super.averageValues(node, vals, out, n);
     t.k.average(this.sums.byteOffset + node.offset * 4, 4, vals[0].byteOffset, t.stride, node.children.length, t.outAt(out), n);
     t.settle(out, n);
   }
@@ -76,7 +76,7 @@ export class CompiledStore32 extends Store32 {
   override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const A = node.children.length;
     const t = this.t;
-    if ((A !== 2 && A !== 3) || split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
+    if ((A !== 2 && A !== 3) || !t.inside(split[0])) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
     const g = update ? this.takeSumDiscount(node, strategyDiscount) : strategyDiscount;
     const src = (update ? this.regrets : this.sums).byteOffset + node.offset * 4;
     const S = this.sums.byteOffset + node.offset * 4;
@@ -113,7 +113,7 @@ export class CompiledStore16 extends Store16 {
 
   override regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
     const t = this.t;
-    if (vals[0].buffer !== t.buffer) {
+    if (!t.inside(vals[0])) {
       super.regretUpdate(node, vals, out, n, posDiscount, negDiscount);
       return;
     }
@@ -136,14 +136,14 @@ export class CompiledStore16 extends Store16 {
 
   override averageValues(node: Node, vals: Float64Array[], out: Float64Array, n: number): void {
     const t = this.t;
-    if (vals[0].buffer !== t.buffer) return super.averageValues(node, vals, out, n);
+    if (!t.inside(vals[0])) return super.averageValues(node, vals, out, n);
     t.k.average(this.sums.byteOffset + node.offset * 2, 2, vals[0].byteOffset, t.stride, node.children.length, t.outAt(out), n);
     t.settle(out, n);
   }
 
   override opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const t = this.t;
-    if (split[0].buffer !== t.buffer) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
+    if (!t.inside(split[0])) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
     const A = node.children.length;
     const R = this.regrets.byteOffset + node.offset * 2;
     const S = this.sums.byteOffset + node.offset * 2;

@@ -41,6 +41,8 @@ export class CompiledVectors implements VectorOps {
   private readonly inOut: Float64Array;
 
   private readonly plain: PlainVectors;
+  /** Vectors handed out by vectors() and vector(). */
+  private readonly mine = new WeakSet<Float64Array>();
 
   constructor(
     game: Game,
@@ -62,12 +64,21 @@ export class CompiledVectors implements VectorOps {
   vectors(count: number, length: number): Float64Array[] {
     const at = this.heap.alloc(count * this.stride);
     const list: Float64Array[] = [];
-    for (let k = 0; k < count; k++) list.push(new Float64Array(this.buffer, at + k * this.stride, length));
+    for (let k = 0; k < count; k++) list.push(this.own(new Float64Array(this.buffer, at + k * this.stride, length)));
     return list;
   }
 
-  private inside(x: Float64Array): boolean {
-    return x.buffer === this.buffer;
+  /**
+   * Is x one of this heap's vectors? (A set lookup: reading a typed array's buffer of shared memory
+   * is a call into the runtime, a few percent of a solve when asked at every node.)
+   */
+  inside(x: Float64Array): boolean {
+    return this.mine.has(x);
+  }
+
+  private own(x: Float64Array): Float64Array {
+    this.mine.add(x);
+    return x;
   }
 
   dealReach(child: Float64Array, reach: Float64Array, m: number, o: number, card: number): boolean {
@@ -103,7 +114,7 @@ export class CompiledVectors implements VectorOps {
   }
 
   vector(length: number): Float64Array {
-    return this.heap.f64(length);
+    return this.own(this.heap.f64(length));
   }
 
   best(vals: Float64Array[], A: number, out: Float64Array, n: number): void {
@@ -127,19 +138,19 @@ export class CompiledVectors implements VectorOps {
 
   /** Address of a vector in the shared memory, copying it in when it lives elsewhere. */
   reachAt(x: Float64Array, length: number): number {
-    if (x.buffer === this.buffer) return x.byteOffset;
+    if (this.inside(x)) return x.byteOffset;
     this.inReach.set(x.subarray(0, length));
     return this.inReach.byteOffset;
   }
 
   /** Where a kernel writes values meant for out (out itself when it is in the shared memory). */
   outAt(out: Float64Array): number {
-    return out.buffer === this.buffer ? out.byteOffset : this.inOut.byteOffset;
+    return this.inside(out) ? out.byteOffset : this.inOut.byteOffset;
   }
 
   /** Copies the values a kernel wrote at outAt(out) into out, when out is elsewhere. */
   settle(out: Float64Array, n: number): void {
-    if (out.buffer !== this.buffer) out.set(this.inOut.subarray(0, n));
+    if (!this.inside(out)) out.set(this.inOut.subarray(0, n));
   }
 
   /** The board's showdown tables in the shared memory: copied there once, by the first thread to need them. */

@@ -306,7 +306,8 @@ export function showdown(
  * cards, cs holds 52 per-card sums) times the payoff.
  */
 export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, pc2: usize, same: usize, n: i32, cs: usize, out: usize, pay: f64): void {
-  memory.fill(cs, 0, 52 << 3);
+  // 52 sums: cheaper as stores than as a call to fill memory.
+  for (let c: usize = 0; c < 52 << 3; c += 16) v128.store(cs + c, f64x2.splat(0));
   let total: f64 = 0;
   // Combos come sorted by their first card: its sum stays in a register while that card lasts (the
   // same additions in the same order; a combo's second card is never its first).
