@@ -17,7 +17,7 @@ const fences = fencesPlugin({
     'src/solver/browser': {
       allow: ['src/solver', 'src/solver/node'],
       // The runtime-free parts of the Node runner; the rest of it starts Node's threads.
-      entries: { 'src/solver/node': ['src/solver/node/deals', 'src/solver/node/threads', 'src/solver/node/balance', 'src/solver/node/split'] },
+      entries: { 'src/solver/node': ['src/solver/node/deals', 'src/solver/node/threads', 'src/solver/node/balance', 'src/solver/node/owners', 'src/solver/node/split'] },
       testsMayImport: [],
       why: 'the browser worker bundles what it imports: the core and the runtime-free thread sharing only',
     },

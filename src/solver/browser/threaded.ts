@@ -9,12 +9,12 @@ import { buildGame, solveOn } from '../solve';
 import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '../storage';
 import type { Progress, SolvedGame, SolverConfig } from '../types';
 import { finalValues } from '../walks';
-import { longestFirst, rebalance, splitCost } from '../node/balance';
 import { DealRunner, touchPages, zeroStorage } from '../node/deals';
+import { moveDeals, shareDeals } from '../node/owners';
 import { splitWalks } from '../node/split';
 import {
-  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE, WALK_KINDS,
-  type Channel, type ChannelBuffers,
+  channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE,
+  type ChannelBuffers,
 } from '../node/threads';
 
 /** What a helper thread gets to build its share. */
@@ -141,35 +141,3 @@ export function runThread(data: ThreadData, now: () => number, onReady: () => vo
   }
 }
 
-/** Owner thread of each solved deal of each first deal, by estimated cost; one card to one thread. */
-function shareDeals(top: Game, threads: number): number[][] {
-  const all = top.dealCosts.flat();
-  const floor = all.reduce((a, b) => a + b, 0) / all.length / 10;
-  const cost = new Map<number, number>();
-  top.dispatchNodes.forEach((n, d) => n.solved.forEach((k, s) => cost.set(n.cards[k], (cost.get(n.cards[k]) ?? 0) + top.dealCosts[d][s] + floor)));
-  const cards = [...cost.keys()];
-  const owner = longestFirst(cards.map((c) => cost.get(c)!), threads);
-  const ownerOf = new Map(cards.map((c, i) => [c, owner[i]]));
-  return top.dispatchNodes.map((n) => n.solved.map((k) => ownerOf.get(n.cards[k])!));
-}
-
-/** Moves deals between threads when the measured times say walks get at least 2 % faster. */
-function moveDeals(ch: Channel, owners: number[][], cards: number[], threads: number): boolean {
-  const at: number[] = [];
-  owners.forEach((row, d) => row.forEach((_, s) => at.push(d * ch.solved + s)));
-  const block = ch.deals * ch.solved;
-  const times: number[][] = [];
-  for (let k = 0; k < WALK_KINDS; k++) {
-    const row = at.map((i) => ch.times[k * block + i]);
-    if (row.some((t) => t > 0)) times.push(row);
-  }
-  ch.times.fill(0);
-  const was = owners.flat();
-  if (times.length === 0) return false;
-  const next = rebalance(times, was, threads, 64, cards, 6);
-  if (splitCost(times, next, threads) > 0.98 * splitCost(times, was, threads)) return false;
-  let u = 0;
-  owners.forEach((row) => row.forEach((_, s) => (row[s] = next[u++])));
-  owners.forEach((row, d) => ch.owners.set(row, d * ch.solved));
-  return true;
-}

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { buildGame } from '../solve';
 import { spot } from '../testing';
-import { shareDeals } from './threaded';
+import { shareDeals } from './owners';
 
 const config = spot({
   board: 'Ks Qh 7h',
