@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { blindVsBlind, isErrorResult, mistakeNames, resultRecord, spotRecord } from './mistakes';
+import { cashBtnVsBbDecision } from './testing/decisions';
 
 describe('mistake names', () => {
   test.each([
@@ -42,17 +43,7 @@ describe('seats', () => {
 });
 
 describe('records', () => {
-  const ctx = {
-    heroPos: 'BTN',
-    villainPos: 'BB',
-    boardCards: ['As', 'Kd', '7c'],
-    heroHand: 'QhQd',
-    villainHand: 'Ts9s',
-    stackSize: 100,
-    gameMode: 'Cash Game',
-    raiseSize: 2.5,
-    street: 'flop',
-  };
+  const ctx = cashBtnVsBbDecision;
 
   test('spot record fields, in order', () => {
     const spot = spotRecord(ctx, 'server-time');

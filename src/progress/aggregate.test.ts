@@ -1,21 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { filterDataForAggregated, generateUniqueId, shortenString } from './aggregate';
 import { resultRecord, spotRecord } from '../poker/mistakes';
+import { cashBtnVsBbDecision } from '../poker/testing/decisions';
 
 const spotAt = (over: Partial<Parameters<typeof spotRecord>[0]> = {}) =>
   spotRecord(
-    {
-      heroPos: 'BTN',
-      villainPos: 'BB',
-      boardCards: ['As', 'Kd', '7c'],
-      heroHand: 'QhQd',
-      villainHand: 'Ts9s',
-      stackSize: 100,
-      gameMode: 'Cash Game',
-      raiseSize: 2.5,
-      street: 'flop',
-      ...over,
-    },
+    { ...cashBtnVsBbDecision, ...over },
     null,
   );
 
