@@ -36,6 +36,8 @@ export interface Deals {
   mirrorPerm: number[];
   /** First deal in a worker: the worker that solves each solved position. */
   owner: number[];
+  /** First deal in a worker: the worker that may take each solved position when done with its own (-1: none). */
+  helper: number[];
 }
 
 /**
@@ -61,7 +63,7 @@ export class Showdown {
 }
 
 const NO_NODES: Node[] = [];
-const NO_DEALS: Deals = { cards: [], chanceWeight: 0, dispatch: -1, solved: [], mirrors: [], mirrorOf: [], mirrorPerm: [], owner: [] };
+const NO_DEALS: Deals = { cards: [], chanceWeight: 0, dispatch: -1, solved: [], mirrors: [], mirrorOf: [], mirrorPerm: [], owner: [], helper: [] };
 const NO_PAY: Payoff = { win: [], lose: [], tie: [], rake: 0, folded: -1 };
 
 /** One node of the game, whatever its kind (a kind's own fields read as empty on the others). */
@@ -100,6 +102,7 @@ export interface Node {
   readonly mirrorOf: number[];
   readonly mirrorPerm: number[];
   readonly owner: number[];
+  readonly helper: number[];
 }
 
 /**
@@ -158,6 +161,9 @@ abstract class NodeBase {
   }
   get owner(): number[] {
     return this.deals.owner;
+  }
+  get helper(): number[] {
+    return this.deals.helper;
   }
 }
 
@@ -283,6 +289,8 @@ export interface Shard {
   index: number;
   /** Owner of each solved position, per first deal (by dispatch number); absent: build no deals. */
   owners?: number[][];
+  /** The thread that may also walk each solved position (-1: none); it builds the deal too. */
+  helpers?: number[][];
 }
 
 
@@ -303,8 +311,8 @@ export interface Game {
   dispatchNodes: Node[];
   /** Sharded builds: storage entries under each solved position of each first deal (its cost). */
   dealCosts: number[][];
-  /** Sharded builds: gives a solved position of a first deal a new owner (building or dropping it here). */
-  moveDeal?: (dispatch: number, solved: number, owner: number) => void;
+  /** Sharded builds: gives a solved position of a first deal a new owner and helper (building or dropping it here). */
+  moveDeal?: (dispatch: number, solved: number, owner: number, helper: number) => void;
   symmetry: Symmetry;
 }
 
@@ -343,6 +351,8 @@ export function expandGame(
   const dealCosts: number[][] = [];
   // Sharded builds: where the storage and decision numbers of each solved first deal start.
   const bases = new Map<number, [number, number]>();
+  // Without owners a sharded build has the part above only.
+  const holds = (n: Node, s: number) => !!shard?.owners && (n.owner[s] === shard.index || n.helper[s] === shard.index);
   const payoffs = new Map<BetNode, Payoff>();
   const folds = new Map<BetNode, Node>();
   const symmetry = findSymmetry(board, hands, isomorphism);
@@ -401,7 +411,7 @@ export function expandGame(
     }
     if (bet.kind === 'chance') {
       const { deck, of, perm } = dealsOf(cards);
-      const info: Deals = { cards: deck, chanceWeight: 1 / (52 - cards.length - 4), dispatch: -1, solved: [], mirrors: [], mirrorOf: of, mirrorPerm: perm, owner: [] };
+      const info: Deals = { cards: deck, chanceWeight: 1 / (52 - cards.length - 4), dispatch: -1, solved: [], mirrors: [], mirrorOf: of, mirrorPerm: perm, owner: [], helper: [] };
       const children: Node[] = [];
       const n = keep(new ChanceNode(ids++, bet, parent, parentAction, cards, info, children), deals);
       if (deals === 0) {
@@ -415,13 +425,16 @@ export function expandGame(
         }
       });
       const sharded = deals === 0 && shard !== undefined;
-      if (sharded) info.owner = shard.owners?.[info.dispatch].slice() ?? info.solved.map(() => -1);
+      if (sharded) {
+        info.owner = shard.owners?.[info.dispatch].slice() ?? info.solved.map(() => -1);
+        info.helper = shard.helpers?.[info.dispatch].slice() ?? info.solved.map(() => -1);
+      }
       const costs: number[] = [];
       // Mirrored deals share the solved child's node; the engine permutes its values.
       for (let k = 0; k < deck.length; k++) {
         const c = deck[k];
         if (of[k] >= 0) children.push(children[of[k]]);
-        else if (sharded && (!shard.owners || n.owner[n.solved.indexOf(k)] !== shard.index)) {
+        else if (sharded && !holds(n, n.solved.indexOf(k))) {
           bases.set(n.dispatch * 52 + k, [storage, slots]);
           const [size, count] = storageOf(bet.children[0], [...cards, c]);
           storage += size;
@@ -474,11 +487,12 @@ export function expandGame(
   };
 
   const root = build(betRoot, board, -1, -1, 0);
-  const moveDeal = (d: number, s: number, owner: number) => {
+  const moveDeal = (d: number, s: number, owner: number, helper: number) => {
     const n = dispatchNodes[d];
     const k = n.solved[s];
     n.owner[s] = owner;
-    if (owner !== shard!.index) n.children[k] = null as unknown as Node;
+    n.helper[s] = helper;
+    if (!holds(n, s)) n.children[k] = null as unknown as Node;
     else if (!n.children[k]) {
       const end = [storage, slots];
       [storage, slots] = bases.get(d * 52 + k)!;

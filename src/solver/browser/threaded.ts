@@ -10,7 +10,7 @@ import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '..
 import type { Progress, SolvedGame, SolverConfig } from '../types';
 import { finalValues } from '../walks';
 import { DealRunner, touchPages, zeroStorage } from '../node/deals';
-import { moveDeals, shareDeals } from '../node/owners';
+import { moveDeals, shareDeals, type DealShare } from '../node/owners';
 import { splitWalks } from '../node/split';
 import {
   channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE,
@@ -21,7 +21,7 @@ import {
 export interface ThreadData {
   config: SolverConfig;
   index: number;
-  owners: number[][];
+  share: DealShare;
   storage: StorageBuffers;
   channel: ChannelBuffers;
 }
@@ -57,21 +57,20 @@ export async function solveOnThreads(
   // Nothing is dealt (a river spot): the part above is the whole game.
   if (top.dispatchNodes.length === 0) return solveHere(top, config, now, onProgress);
 
-  const owners = shareDeals(top, threads);
   const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
   for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
   const solvedMost = Math.max(...top.dispatchNodes.map((n) => n.solved.length));
   const buffers = channelBuffers(threads, top.dispatchNodes.length, solvedMost, top.maxHands);
   const ch = openChannel(buffers);
-  owners.forEach((row, d) => ch.owners.set(row, d * solvedMost));
+  const share = shareDeals(top, threads, ch);
   const helpers: SolverThread[] = [];
   let stats: { iterations: number; exploitability: number };
   let values: ReturnType<typeof finalValues>;
   let iterateMs = 0;
   try {
-    for (let index = 1; index < threads; index++) helpers.push(start({ config, index, owners, storage, channel: buffers }));
-    const mine = new DealRunner(buildGame(config, { index: 0, owners }), storage, ch, 0, now);
+    for (let index = 1; index < threads; index++) helpers.push(start({ config, index, share, storage, channel: buffers }));
+    const mine = new DealRunner(buildGame(config, { index: 0, ...share }), storage, ch, 0, now);
     mine.touchStorage(storage);
     zeroStorage(top, storage, top.root);
     // The helpers start while this thread is free; it blocks only once all of them wait for walks.
@@ -90,7 +89,7 @@ export async function solveOnThreads(
     splitWalks(engine, storage, ch, request);
     const onIteration = (i: number) => {
       if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
-      if (moveDeals(ch, owners, cards, threads)) {
+      if (moveDeals(ch, share, cards, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();
       }
@@ -118,7 +117,7 @@ function solveHere(game: Game, config: SolverConfig, now: () => number, onProgre
 /** A helper thread's life: build its deals, say so, then walk them on every request until told to stop. */
 export function runThread(data: ThreadData, now: () => number, onReady: () => void, onError: (e: unknown) => void): void {
   const ch = openChannel(data.channel);
-  const runner = new DealRunner(buildGame(data.config, { index: data.index, owners: data.owners }), data.storage, ch, data.index, now);
+  const runner = new DealRunner(buildGame(data.config, { index: data.index, ...data.share }), data.storage, ch, data.index, now);
   runner.touchStorage(data.storage);
   onReady();
   let seq = 0;

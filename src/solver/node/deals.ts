@@ -2,12 +2,14 @@
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';
-import { MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
+import { CTRL_SEQ, MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
 
 export class DealRunner {
   readonly engine: Engine;
-  /** Per first deal: the solved positions this thread owns. */
-  private mine: number[][] = [];
+  /** The deals this thread owns, [first deal, solved position]: those others may take come last. */
+  private mine: [number, number][] = [];
+  /** The deals this thread may take when done with its own, from the end of their owners' lists. */
+  private spare: [number, number][] = [];
 
   constructor(
     readonly game: Game,
@@ -21,12 +23,25 @@ export class DealRunner {
   }
 
   private listMine(): void {
-    this.mine = this.game.dispatchNodes.map((n) => n.solved.map((_, s) => s).filter((s) => n.owner[s] === this.index));
+    const own: [number, number][] = [];
+    const helped: [number, number][] = [];
+    const spare: [number, number][] = [];
+    this.game.dispatchNodes.forEach((n, d) =>
+      n.solved.forEach((_, s) => {
+        if (n.owner[s] === this.index) (n.helper[s] >= 0 ? helped : own).push([d, s]);
+        else if (n.helper[s] === this.index) spare.push([d, s]);
+      }),
+    );
+    this.mine = [...own, ...helped];
+    this.spare = spare.reverse();
   }
 
   /**
    * Walks this thread's deals of every first deal the walk reached (an update walk decays the
-   * others), timing each; or takes the owners in the channel.
+   * others), timing each, then any deal it helps with that nobody has taken yet: threads slowed by
+   * the machine or by an uneven split hand their last deals to those done early. A deal is walked
+   * by whoever takes it first in this request; its values go to its own row either way, so the
+   * results do not depend on who walked it. Or takes the owners in the channel.
    */
   run(): void {
     const start = this.now();
@@ -34,8 +49,8 @@ export class DealRunner {
     if (ch.params[P_MODE] === MOVE_DEALS) {
       this.game.dispatchNodes.forEach((node, d) => {
         node.owner.forEach((was, s) => {
-          const owner = ch.owners[d * ch.solved + s];
-          if (owner !== was) this.game.moveDeal!(d, s, owner);
+          const i = d * ch.solved + s;
+          if (ch.owners[i] !== was || ch.helpers[i] !== node.helper[s]) this.game.moveDeal!(d, s, ch.owners[i], ch.helpers[i]);
         });
       });
       this.listMine();
@@ -43,6 +58,7 @@ export class DealRunner {
       ch.busy[this.index] = now() - start;
       return;
     }
+    const seq = Atomics.load(ch.ctrl, CTRL_SEQ);
     const p = ch.params[P_PLAYER] | 0;
     engine.mode = ch.params[P_MODE] | 0;
     engine.posDiscount = ch.params[P_POS];
@@ -52,25 +68,26 @@ export class DealRunner {
     const paired = ch.params[P_PAIRED] !== 0;
     const n = this.game.hands[p].c1.length;
     const m = this.game.hands[1 - p].c1.length;
-    this.game.dispatchNodes.forEach((node, d) => {
-      const mine = this.mine[d];
-      if (mine.length === 0) return;
-      if (ch.reached[d]) {
-        const reach = ch.reach.subarray(d * ch.maxHands, d * ch.maxHands + m);
-        const times = (engine.mode * 2 + p) * ch.deals * ch.solved + d * ch.solved;
-        for (const s of mine) {
-          const t = now();
-          const at = outRow(ch, d, s);
-          engine.chanceChild(node, node.solved[s], p, reach, ch.out.subarray(at, at + n), 1, paired ? ch.average.subarray(at, at + n) : null);
-          ch.times[times + s] += now() - t;
-        }
-      } else if (engine.mode === MODE_CFR) {
-        // Nobody reaches it this iteration: only the discounts apply.
-        for (const s of mine) engine.decaySubtree(node.children[node.solved[s]], p);
-      } else if (engine.recordEv) {
-        for (const s of mine) engine.markUnreached(node.children[node.solved[s]], p);
+    const times = (engine.mode * 2 + p) * ch.deals * ch.solved;
+    const walk = (d: number, s: number) => {
+      if (Atomics.exchange(ch.claims, d * ch.solved + s, seq) === seq) return;
+      const t = now();
+      const node = this.game.dispatchNodes[d];
+      const reach = ch.reach.subarray(d * ch.maxHands, d * ch.maxHands + m);
+      const at = outRow(ch, d, s);
+      engine.chanceChild(node, node.solved[s], p, reach, ch.out.subarray(at, at + n), 1, paired ? ch.average.subarray(at, at + n) : null);
+      ch.times[times + d * ch.solved + s] += now() - t;
+    };
+    for (const [d, s] of this.mine) {
+      if (ch.reached[d]) walk(d, s);
+      else {
+        // Nobody reaches it this walk: only its owner applies the discounts (or marks it unreached).
+        const child = this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]];
+        if (engine.mode === MODE_CFR) engine.decaySubtree(child, p);
+        else if (engine.recordEv) engine.markUnreached(child, p);
       }
-    });
+    }
+    for (const [d, s] of this.spare) if (ch.reached[d]) walk(d, s);
     ch.busy[this.index] = now() - start;
   }
 
@@ -82,13 +99,13 @@ export class DealRunner {
       if (n.type === CHANCE) for (const k of n.solved) visit(n.children[k]);
       else for (const c of n.children) visit(c);
     };
-    this.game.dispatchNodes.forEach((node, d) => this.mine[d].forEach((s) => visit(node.children[node.solved[s]])));
+    for (const [d, s] of [...this.mine, ...this.spare]) visit(this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]]);
     for (const [key, board] of this.game.rivers) if (!used.has(board)) this.game.rivers.delete(key);
   }
 
   /** Writes the starting storage of this thread's deals (see zeroStorage). */
   touchStorage(storage: StorageBuffers): void {
-    this.game.dispatchNodes.forEach((node, d) => this.mine[d].forEach((s) => zeroStorage(this.game, storage, node.children[node.solved[s]])));
+    for (const [d, s] of this.mine) zeroStorage(this.game, storage, this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]]);
   }
 }
 

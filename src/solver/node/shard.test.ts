@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { buildGame } from '../solve';
 import { spot } from '../testing';
-import { shareDeals } from './owners';
+import { helpDeals, ownDeals } from './owners';
 
 const config = spot({
   board: 'Ks Qh 7h',
@@ -28,11 +28,14 @@ const deal = (game: Game, d: number, s: number) => game.dispatchNodes[d].childre
 describe("a thread's part of the game", () => {
   const whole = buildGame(config);
   const top = buildGame(config, { index: -1 });
-  const owners = shareDeals(top, 3);
-  const parts = [0, 1, 2].map((index) => buildGame(config, { index, owners }));
+  const owners = ownDeals(top, 3);
+  const helpers = helpDeals(top, owners, 3);
+  const parts = [0, 1, 2].map((index) => buildGame(config, { index, owners, helpers }));
 
-  test('lays storage out as the whole game does, building only its own deals', () => {
+  test('lays storage out as the whole game does, building only the deals it owns or helps with', () => {
     expect(whole.dispatchNodes.length).toBeGreaterThan(2);
+    expect(helpers.flat().some((w) => w >= 0)).toBe(true);
+    helpers.forEach((row, d) => row.forEach((w, s) => expect(w).not.toBe(owners[d][s])));
     for (const g of [top, ...parts]) {
       expect([g.storageSize, g.slots, g.maxActions]).toEqual([whole.storageSize, whole.slots, whole.maxActions]);
     }
@@ -41,7 +44,7 @@ describe("a thread's part of the game", () => {
     owners.forEach((row, d) =>
       row.forEach((owner, s) => {
         parts.forEach((g, index) => {
-          if (index === owner) expect(layout(deal(g, d, s))).toEqual(layout(deal(whole, d, s)));
+          if (index === owner || index === helpers[d][s]) expect(layout(deal(g, d, s))).toEqual(layout(deal(whole, d, s)));
           else expect(deal(g, d, s)).toBeNull();
         });
         expect(top.dealCosts[d][s]).toBe(parts[owner].dealCosts[d][s]);
@@ -54,11 +57,16 @@ describe("a thread's part of the game", () => {
     const d = owners.findIndex((row) => row.some((w) => w === 1));
     const s = owners[d].indexOf(1);
     const given = owners[d].indexOf(0);
-    g.moveDeal!(d, s, 0);
-    g.moveDeal!(d, given, 2);
+    g.moveDeal!(d, s, 0, -1);
+    g.moveDeal!(d, given, 2, -1);
     expect(layout(deal(g, d, s))).toEqual(layout(deal(whole, d, s)));
     expect(deal(g, d, given)).toBeNull();
     expect(g.dispatchNodes[d].owner[s]).toBe(0);
     expect(g.dispatchNodes[d].owner[given]).toBe(2);
+    // Helping with a deal keeps it built; no longer helping drops it.
+    g.moveDeal!(d, given, 2, 0);
+    expect(layout(deal(g, d, given))).toEqual(layout(deal(whole, d, given)));
+    g.moveDeal!(d, given, 2, 1);
+    expect(deal(g, d, given)).toBeNull();
   });
 });

@@ -65,7 +65,6 @@ export async function solveThreadedOn(
     const storage = allocateStorage(top, compact, (n) => new ArrayBuffer(n));
     return { solved: solve(config, onProgress, { now, onTiming, prepared: { game: top, storage } }), game: top, storage };
   }
-  const owners = shareDeals(top, threads);
   const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
   // Each thread writes its own deals' regrets and sums first; the small per-decision parts are done here.
@@ -73,14 +72,14 @@ export async function solveThreadedOn(
   const solvedMost = Math.max(...top.dispatchNodes.map((n) => n.solved.length));
   const buffers = channelBuffers(threads, top.dispatchNodes.length, solvedMost, top.maxHands);
   const ch = openChannel(buffers);
-  owners.forEach((row, d) => ch.owners.set(row, d * solvedMost));
+  const share = shareDeals(top, threads, ch);
   const workers: Worker[] = [];
   const ready: Promise<void>[] = [];
   const code = await workerCode();
   for (let index = 1; index < threads; index++) {
     const w = new Worker(code ?? new URL('./worker.js', import.meta.url), {
       eval: code !== null,
-      workerData: { config, index, owners, storage, channel: buffers },
+      workerData: { config, index, share, storage, channel: buffers },
       resourceLimits: { maxYoungGenerationSizeMb: 1 },
     });
     workers.push(w);
@@ -94,7 +93,7 @@ export async function solveThreadedOn(
   let stats: { iterations: number; exploitability: number };
   let values: ReturnType<typeof finalValues>;
   try {
-    const mine = new DealRunner(buildGame(config, { index: 0, owners }), storage, ch, 0, now);
+    const mine = new DealRunner(buildGame(config, { index: 0, ...share }), storage, ch, 0, now);
     mine.touchStorage(storage);
     zeroStorage(top, storage, top.root);
     await Promise.all(ready);
@@ -117,7 +116,7 @@ export async function solveThreadedOn(
     const onIteration = (i: number) => {
       // Deals take different times than estimated, and their times drift as strategies settle.
       if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
-      if (moveDeals(ch, owners, cards, threads)) {
+      if (moveDeals(ch, share, cards, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();
       }

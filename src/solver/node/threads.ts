@@ -21,6 +21,10 @@ export interface Channel {
   busy: Float64Array;
   /** Per first deal and solved position (`solved` of them): its owner thread. */
   owners: Int32Array;
+  /** The same layout: the thread that may walk it once done with its own deals (-1: none). */
+  helpers: Int32Array;
+  /** The same layout: the request (CTRL_SEQ) in which a thread last took it, so one thread walks it. */
+  claims: Int32Array;
   /** Per kind of walk, first deal and solved position: milliseconds spent on it since last reset. */
   times: Float64Array;
   deals: number;
@@ -38,6 +42,8 @@ export function channelBuffers(threads: number, deals: number, solved: number, m
     average: new SharedArrayBuffer(8 * deals * solved * maxHands),
     busy: new SharedArrayBuffer(8 * threads),
     owners: new SharedArrayBuffer(4 * deals * solved),
+    helpers: new SharedArrayBuffer(4 * deals * solved),
+    claims: new SharedArrayBuffer(4 * deals * solved),
     times: new SharedArrayBuffer(8 * WALK_KINDS * deals * solved),
     deals,
     solved,
@@ -57,6 +63,8 @@ export function openChannel(b: ChannelBuffers): Channel {
     average: new Float64Array(b.average),
     busy: new Float64Array(b.busy),
     owners: new Int32Array(b.owners),
+    helpers: new Int32Array(b.helpers),
+    claims: new Int32Array(b.claims),
     times: new Float64Array(b.times),
     deals: b.deals,
     solved: b.solved,

@@ -5,19 +5,20 @@ import type { SolverConfig } from '../types';
 import { buildGame } from '../solve';
 import type { StorageBuffers } from '../storage';
 import { DealRunner } from './deals';
+import type { DealShare } from './owners';
 import { CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, openChannel, type ChannelBuffers } from './threads';
 
 interface Data {
   config: SolverConfig;
   index: number;
-  owners: number[][];
+  share: DealShare;
   storage: StorageBuffers;
   channel: ChannelBuffers;
 }
 
 const data = workerData as Data;
 const ch = openChannel(data.channel);
-const runner = new DealRunner(buildGame(data.config, { index: data.index, owners: data.owners }), data.storage, ch, data.index, () => performance.now());
+const runner = new DealRunner(buildGame(data.config, { index: data.index, ...data.share }), data.storage, ch, data.index, () => performance.now());
 runner.touchStorage(data.storage);
 parentPort!.postMessage('ready');
 
