@@ -8,7 +8,7 @@ export class DealRunner {
   readonly engine: Engine;
   /** The deals this thread owns, [first deal, solved position]: those others may take come last. */
   private mine: [number, number][] = [];
-  /** The deals this thread may take when done with its own, from the end of their owners' lists. */
+  /** The deals this thread may take when done with its own, smallest first (their owners walk them last). */
   private spare: [number, number][] = [];
 
   constructor(
@@ -32,8 +32,11 @@ export class DealRunner {
         else if (n.helper[s] === this.index) spare.push([d, s]);
       }),
     );
-    this.mine = [...own, ...helped];
-    this.spare = spare.reverse();
+    // Largest first, so that what is left for helpers at the end of a walk is small.
+    const cost = ([d, s]: [number, number]) => this.game.dealCosts[d][s];
+    const largest = (a: [number, number], b: [number, number]) => cost(b) - cost(a) || a[0] - b[0] || a[1] - b[1];
+    this.mine = [...own.sort(largest), ...helped.sort(largest)];
+    this.spare = spare.sort(largest).reverse();
   }
 
   /**
