@@ -53,6 +53,8 @@ buildSync({
 });
 const runner = join(out, 'bench-run.js');
 
+// Seconds per iteration by storage and thread count, for the scaling lines at the end.
+const perIterationOf = new Map<string, number>();
 console.log(`solver benchmark: ${config}, targets ${targets.join(' / ')} % of the pot, ${repeat} run(s) each, medians shown`);
 for (const t of threads) for (const storage of storages) {
   const runs: Run[] = [];
@@ -73,12 +75,21 @@ for (const t of threads) for (const storage of storages) {
   // Medians over every iteration and check of every run (the first check, before any iteration, included).
   const perIteration = median(runs.flatMap((r) => r.iterationMs)) / 1000;
   const perCheck = median(runs.flatMap((r) => r.checkMs)) / 1000;
+  perIterationOf.set(`${storage}/${t}`, perIteration);
   console.log(
-    `   per iteration ${perIteration.toFixed(2)} s, per check ${perCheck.toFixed(2)} s (${(perCheck / perIteration).toFixed(2)} iterations)`,
+    `   per iteration ${perIteration.toFixed(3)} s, per check ${perCheck.toFixed(3)} s (${(perCheck / perIteration).toFixed(2)} iterations)`,
   );
   const last = runs[runs.length - 1];
   console.log(
     `   peak RSS ${median(runs.map((r) => r.peakRssMiB)).toFixed(0)} MiB; final exploitability ${last.exploitability.toFixed(3)} %; ` +
       `EV OOP ${last.ev[0].toFixed(2)} / IP ${last.ev[1].toFixed(2)}; OOP equity ${last.equity.toFixed(2)} %; OOP bets ${last.rootBet.toFixed(1)} % at the root`,
   );
+}
+// Same target, so the same iterations on every thread count: their times compare directly.
+for (const storage of storages) {
+  const one = perIterationOf.get(`${storage}/1`);
+  for (const t of threads) {
+    const many = perIterationOf.get(`${storage}/${t}`);
+    if (t > 1 && one && many) console.log(`${storage}-bit storage, 1 -> ${t} threads: ${(one / many).toFixed(1)}x per iteration`);
+  }
 }
