@@ -10,7 +10,7 @@ import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '..
 import type { Progress, SolvedGame, SolverConfig } from '../types';
 import { finalValues } from '../walks';
 import { DealRunner, touchPages, zeroStorage } from '../node/deals';
-import { moveDeals, shareDeals, type DealShare } from '../node/owners';
+import { moveDeals, movesDealsAfter, shareDeals, type DealShare } from '../node/owners';
 import { splitWalks } from '../node/split';
 import {
   channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE,
@@ -88,7 +88,7 @@ export async function solveOnThreads(
     };
     splitWalks(engine, storage, ch, request);
     const onIteration = (i: number) => {
-      if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
+      if (!movesDealsAfter(i)) return;
       if (moveDeals(ch, share, cards, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();

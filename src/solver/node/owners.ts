@@ -62,6 +62,11 @@ export function helpDeals(top: Game, owners: number[][], threads: number, share 
   return helpers;
 }
 
+/** Whether deals may move after this iteration: they take different times than estimated, and their times drift as strategies settle. */
+export function movesDealsAfter(iteration: number): boolean {
+  return iteration === 2 || iteration === 5 || iteration === 10 || iteration % 20 === 0;
+}
+
 /**
  * From the deals' times since the last call, moves deals between threads when that makes walks at
  * least 2 % faster: updates the share and the channel's copy; true when any moved. cards[u] is the

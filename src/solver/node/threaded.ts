@@ -15,7 +15,7 @@ import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '..
 import { validateConfig } from '../validate';
 import { finalValues } from '../walks';
 import { DealRunner, touchPages, zeroStorage } from './deals';
-import { moveDeals, shareDeals } from './owners';
+import { moveDeals, movesDealsAfter, shareDeals } from './owners';
 import { splitWalks } from './split';
 import {
   channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE,
@@ -114,8 +114,7 @@ export async function solveThreadedOn(
       onWalk?.(now() - start, ch.busy);
     });
     const onIteration = (i: number) => {
-      // Deals take different times than estimated, and their times drift as strategies settle.
-      if (i !== 2 && i !== 5 && i !== 10 && i % 20 !== 0) return;
+      if (!movesDealsAfter(i)) return;
       if (moveDeals(ch, share, cards, threads)) {
         ch.params[P_MODE] = MOVE_DEALS;
         request();
