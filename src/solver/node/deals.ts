@@ -1,4 +1,5 @@
-// One thread's share of the first deals: it builds their subtrees and walks them on request.
+// One thread's share of the first deals: it builds their subtrees (its own and those it helps with)
+// and walks them on request.
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';

@@ -1,5 +1,5 @@
-// Which thread owns which deal of a threaded solve, shared by the Node and the browser runners:
-// the first split by estimated cost, and later moves by measured walk times.
+// Which thread owns which deal of a threaded solve and which may help with it, shared by the Node
+// and the browser runners: the first split by estimated cost, and later moves by measured walk times.
 import type { Game } from '../game';
 import { longestFirst, rebalance, splitCost } from './balance';
 import { WALK_KINDS, type Channel } from './threads';
