@@ -86,9 +86,8 @@ export class DealRunner {
       if (ch.reached[d]) walk(d, s);
       else {
         // Nobody reaches it this walk: only its owner applies the discounts (or marks it unreached).
-        const child = this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]];
-        if (engine.mode === MODE_CFR) engine.decaySubtree(child, p);
-        else if (engine.recordEv) engine.markUnreached(child, p);
+        if (engine.mode === MODE_CFR) engine.decaySubtree(this.deal(d, s), p);
+        else if (engine.recordEv) engine.markUnreached(this.deal(d, s), p);
       }
     }
     for (const [d, s] of this.spare) if (ch.reached[d]) walk(d, s);
@@ -103,13 +102,19 @@ export class DealRunner {
       if (n.type === CHANCE) for (const k of n.solved) visit(n.children[k]);
       else for (const c of n.children) visit(c);
     };
-    for (const [d, s] of [...this.mine, ...this.spare]) visit(this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]]);
+    for (const [d, s] of [...this.mine, ...this.spare]) visit(this.deal(d, s));
     for (const [key, board] of this.game.rivers) if (!used.has(board)) this.game.rivers.delete(key);
   }
 
   /** Writes the starting storage of this thread's deals (see zeroStorage). */
   touchStorage(storage: StorageBuffers): void {
-    for (const [d, s] of this.mine) zeroStorage(this.game, storage, this.game.dispatchNodes[d].children[this.game.dispatchNodes[d].solved[s]]);
+    for (const [d, s] of this.mine) zeroStorage(this.game, storage, this.deal(d, s));
+  }
+
+  /** The subtree of solved position s of first deal d. */
+  private deal(d: number, s: number): Node {
+    const node = this.game.dispatchNodes[d];
+    return node.children[node.solved[s]];
   }
 }
 
