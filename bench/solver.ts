@@ -5,8 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { buildSync } from 'esbuild';
+import { describeGauge, gaugeSpeedUp, machineGauge, type MachineGauge } from './machine-gauge';
 
 const args = process.argv.slice(2);
 const flag = (name: string, fallback: string) => {
@@ -56,30 +56,13 @@ const runner = join(out, 'bench-run.js');
 
 // Seconds per iteration by storage and thread count, for the scaling lines at the end.
 const perIterationOf = new Map<string, number>();
+const gaugeOf = new Map<string, MachineGauge>();
 console.log(`solver benchmark: ${config}, targets ${targets.join(' / ')} % of the pot, ${repeat} run(s) each, medians shown`);
-/**
- * Milliseconds of a fixed loop of gathers and stores on one core, nothing shared: this machine's speed
- * changes with its host (by up to 2x from minute to minute), so runs compare only at similar gauges.
- */
-function gauge(): number {
-  const n = 8192;
-  const at = new Uint32Array(n).map((_, i) => (i * 2654435761) % n);
-  const v = new Float64Array(n).map((_, i) => i);
-  let s = 0;
-  const t = performance.now();
-  for (let r = 0; r < 10000; r++) {
-    for (let i = 0; i < n; i++) {
-      s += v[at[i]];
-      v[i] = s * 1e-9;
-    }
-  }
-  if (!Number.isFinite(s)) throw new Error('gauge overflow');
-  return performance.now() - t;
-}
-
 for (const t of threads) for (const storage of storages) {
   const runs: Run[] = [];
-  console.log(`   machine gauge ${gauge().toFixed(0)} ms (a fixed one-core loop; lower is faster)`);
+  const g = await machineGauge(t);
+  if (t > 1) gaugeOf.set(`${storage}/${t}`, g);
+  console.log(`   ${describeGauge(g)}`);
   for (let r = 0; r < repeat; r++) {
     const out = execFileSync(process.execPath, [runner, config, String(t), String(targets[targets.length - 1]), storage], {
       encoding: 'utf8',
@@ -112,6 +95,8 @@ for (const storage of storages) {
   const one = perIterationOf.get(`${storage}/1`);
   for (const t of threads) {
     const many = perIterationOf.get(`${storage}/${t}`);
-    if (t > 1 && one && many) console.log(`${storage}-bit storage, 1 -> ${t} threads: ${(one / many).toFixed(1)}x per iteration`);
+    const g = gaugeOf.get(`${storage}/${t}`);
+    const machine = g ? ` (the machine gauge's ${t} copies: ${gaugeSpeedUp(g).toFixed(1)}x)` : '';
+    if (t > 1 && one && many) console.log(`${storage}-bit storage, 1 -> ${t} threads: ${(one / many).toFixed(1)}x per iteration${machine}`);
   }
 }
