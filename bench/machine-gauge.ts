@@ -3,6 +3,7 @@
 // changes both from minute to minute, so solver runs compare only at similar gauges, and a threaded
 // solve's speed-up is read against what the same machine gives a loop that shares nothing.
 import { Worker } from 'node:worker_threads';
+import { median } from './median';
 
 const loop = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -55,11 +56,6 @@ export interface MachineGauge {
   median: number;
   slowest: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 export async function machineGauge(copies: number): Promise<MachineGauge> {
   const [alone] = await gaugeCopies(1);

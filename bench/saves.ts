@@ -9,6 +9,7 @@ import { mapLoader } from '../src/store/handfiles/reader';
 import type { DocumentStore } from '../src/store/types';
 import { recordDecision } from '../src/progress/recordDecision';
 import type { DecisionContext, GradedPick } from '../src/poker/mistakes';
+import { median } from './median';
 
 const ctx: DecisionContext = {
   heroPos: 'BTN',
@@ -32,12 +33,6 @@ const streetOf = ['flop', 'turn', 'river'];
 // Four decisions a hand, as in a typical hand played to the river.
 const save = (store: DocumentStore, i: number) =>
   recordDecision(store, 'bench-user', `hand${String(Math.floor(i / 4)).padStart(6, '0')}`, { ...ctx, street: streetOf[i % 3] }, pick(i));
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 let dbCounter = 0;
 const stores: Array<{ kind: string; make: () => DocumentStore }> = [

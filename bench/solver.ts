@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import { describeGauge, gaugeSpeedUp, machineGauge, type MachineGauge } from './machine-gauge';
+import { median } from './median';
 
 const args = process.argv.slice(2);
 const flag = (name: string, fallback: string) => {
@@ -31,11 +32,6 @@ interface Run {
   checkMs: number[];
   peakRssMiB: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Each run is the solver as plain JavaScript (the solve and its worker bundled once here), so its
 // peak RSS is the solver's, without a TypeScript loader in the process.
