@@ -103,11 +103,9 @@ test('the range viewer opens from the history and from "Look at ranges" and agre
   expect((await viewer.history.highlighted())?.street).toBe(last.street);
 
   // The viewer's own history switches node in place: the hero's flop decision, then the villain's.
-  await viewer.history.button('flop', heroOrdinal).tap();
-  await viewer.waitForNode();
+  await viewer.showFromHistory('flop', heroOrdinal);
   await compare(first, 'hero flop, from the viewer');
-  await viewer.history.button('flop', 0).tap();
-  expect(await viewer.waitForNode()).toMatch(/_flop_turn_river$/);
+  expect(await viewer.showFromHistory('flop', 0)).toMatch(/_flop_turn_river$/);
   expect(await viewer.status()).toBe('found');
 
   await viewer.back();

@@ -1,7 +1,7 @@
 // Page model of the range viewer: the node it shows, the grid, the legend, the combinations of the
 // selected category with each action's share and EV, and its own action history.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { ActionHistoryPanel } from './ActionHistoryPanel';
+import { ActionHistoryPanel, type HistoryStreet } from './ActionHistoryPanel';
 
 /** One combination line of the list: per action (its field name, "bet 2.5 played"), share and EV. */
 export interface ComboLine {
@@ -39,6 +39,20 @@ export class RangeViewerPage {
     const node = (await this.root.getAttribute('data-node')) ?? '';
     await expect(this.root).toHaveAttribute('data-shown-node', node, { timeout });
     return node;
+  }
+
+  /**
+   * Switches the viewer in place through its own history; returns the node then shown. A tap can land
+   * beside the button while the list above it is still growing, so it taps again until the button
+   * shows as chosen.
+   */
+  async showFromHistory(street: HistoryStreet, ordinal: number): Promise<string> {
+    const button = this.history.button(street, ordinal);
+    await expect(async () => {
+      await button.tap();
+      await expect(button).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    return this.waitForNode();
   }
 
   async status(): Promise<string> {
