@@ -14,13 +14,7 @@ const fences = fencesPlugin({
     'src/statistics': { allow: ['src/poker'], why: 'statistics maths imports only pure poker logic' },
     'src/solver': { allow: [], why: 'the solver core imports nothing app-side' },
     'src/solver/node': { allow: ['src/solver'], why: 'the solver imports nothing app-side' },
-    'src/solver/browser': {
-      allow: ['src/solver', 'src/solver/node'],
-      // The runtime-free parts of the Node runner; the rest of it starts Node's threads.
-      entries: { 'src/solver/node': ['src/solver/node/deals', 'src/solver/node/threads', 'src/solver/node/balance', 'src/solver/node/owners', 'src/solver/node/split'] },
-      testsMayImport: [],
-      why: 'the browser worker bundles what it imports: the core and the runtime-free thread sharing only',
-    },
+    'src/solver/browser': { allow: ['src/solver'], why: 'the browser worker bundles what it imports: the core only' },
     'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
     'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
     'src/platform': { allow: ['src/store'], why: 'platform services import only the store' },

@@ -1,6 +1,6 @@
-// Fails when modules import each other in a circle at run time. Type-only imports and exports
-// (`import type`, `export type`, imports whose every name is a type) are erased by the compiler
-// and do not count, nor do dynamic import() calls, which load later. Uses the TypeScript parser.
+// Fails when modules import each other in a circle. Type-only imports and exports count too: a
+// circle of types is still two modules that cannot be read apart. Dynamic import() calls, which
+// load later, do not count. Uses the TypeScript parser.
 //
 //   node scripts/check-cycles.mjs [folder ...]   (default: src scripts bench tools e2e)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -33,30 +33,19 @@ function resolveImport(from, spec) {
   return candidates.find(isFile);
 }
 
-/** The specifiers a file imports at run time. */
-function runtimeImports(file) {
+/** The specifiers a file imports or re-exports, types included. */
+function staticImports(file) {
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const specs = [];
   for (const st of source.statements) {
-    if (ts.isImportDeclaration(st)) {
-      const clause = st.importClause;
-      if (clause?.isTypeOnly) continue;
-      const bindings = clause?.namedBindings;
-      const onlyTypes = clause && !clause.name && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
-      if (!onlyTypes) specs.push(st.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(st) && st.moduleSpecifier) {
-      if (st.isTypeOnly) continue;
-      const clause = st.exportClause;
-      const onlyTypes = clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
-      if (!onlyTypes) specs.push(st.moduleSpecifier.text);
-    }
+    if (ts.isImportDeclaration(st) || (ts.isExportDeclaration(st) && st.moduleSpecifier)) specs.push(st.moduleSpecifier.text);
   }
   return specs;
 }
 
 const files = folders.flatMap((f) => listFiles(resolve(root, f)));
-const graph = new Map(files.map((f) => [f, runtimeImports(f).map((s) => resolveImport(f, s)).filter(Boolean)]));
+const graph = new Map(files.map((f) => [f, staticImports(f).map((s) => resolveImport(f, s)).filter(Boolean)]));
 
 // Tarjan's strongly connected components: every component of more than one module is a cycle.
 let index = 0;
@@ -90,7 +79,7 @@ for (const f of graph.keys()) if (!meta.has(f)) visit(f);
 
 if (cycles.length > 0) {
   for (const c of cycles) console.error(`Import cycle: ${c.map((f) => relative(root, f)).sort().join(' <-> ')}`);
-  console.error(`${cycles.length} runtime import cycle(s); type-only imports do not count.`);
+  console.error(`${cycles.length} import cycle(s); type-only imports count too.`);
   process.exit(1);
 }
-console.log(`No runtime import cycle in ${graph.size} modules.`);
+console.log(`No import cycle in ${graph.size} modules.`);

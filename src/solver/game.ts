@@ -1,11 +1,13 @@
 // The game over every deal of turn and river cards, with flat typed storage for the solver.
 import type { RakeConfig } from './types';
-import { linkSame, riverBoard, type Hands, type RiverBoard } from './hands';
+import { linkSame, type Hands } from './hands';
+import { riverBoard, type RiverBoard } from './river';
 import { findSymmetry, mirrorDeals, type Symmetry } from './suits';
 import type { BetNode } from './tree';
 
-export type { Hands, RiverBoard } from './hands';
-export { makeHands, shareOut } from './hands';
+export type { Hands } from './hands';
+export type { RiverBoard } from './river';
+export { makeHands } from './hands';
 
 export const ACTION = 0, CHANCE = 1, TERMINAL = 2;
 

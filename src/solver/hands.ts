@@ -1,5 +1,4 @@
-// Combos of each player, hand strengths per river board, and how first deals are shared out.
-export { riverBoard, type RiverBoard } from './river';
+// The combos of each player.
 
 export interface Hands {
   c1: Uint8Array;
@@ -38,16 +37,3 @@ export function linkSame(a: Hands, b: Hands) {
   for (let i = 0; i < a.c1.length; i++) a.same[i] = index.get(a.c1[i] * 52 + a.c2[i]) ?? -1;
 }
 
-/** Longest first onto the least loaded worker: the same split in every thread. */
-export function shareOut(costs: number[], workers: number): number[] {
-  const load = new Array<number>(workers).fill(0);
-  const owner = costs.map(() => 0);
-  const order = costs.map((_, i) => i).sort((a, b) => costs[b] - costs[a] || a - b);
-  for (const i of order) {
-    let w = 0;
-    for (let x = 1; x < workers; x++) if (load[x] < load[w]) w = x;
-    owner[i] = w;
-    load[w] += costs[i];
-  }
-  return owner;
-}

@@ -1,6 +1,6 @@
 // Suit symmetry: when the board and both ranges look the same after exchanging suits, the deals of
 // exchanged cards have mirrored subtrees, so only one of them is solved.
-import type { Hands } from './game';
+import type { Hands } from './hands';
 
 /** All 24 orders of the four suits; index 0 is the identity. */
 export const SUIT_PERMS: number[][] = (() => {

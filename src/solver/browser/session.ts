@@ -5,7 +5,7 @@ import { ConfigError } from '../errors';
 import type { ActionNode, NodeId, SolvedGame } from '../types';
 import { validateConfig } from '../validate';
 import type { Decision, SolverReply, SolverRequest } from './protocol';
-import { solveOnThreads, type StartThread } from './threaded';
+import { solveOnThreads, type StartThread } from '../threads/run';
 
 export interface SolverHost {
   now(): number;
@@ -46,9 +46,14 @@ export function solverSession(host: SolverHost, post: (reply: SolverReply) => vo
         game = null;
         const wanted = Math.max(1, Math.floor(req.config.threads ?? 1));
         const start = host.now();
-        const { solved, storage, threads, iterateMs } = await solveOnThreads(req.config, host.startThread ? wanted : 1, host.startThread, host.now, (progress) =>
-          post({ id: req.id, kind: 'progress', progress }),
-        );
+        let iterateMs = 0;
+        const { solved, storage, threads } = await solveOnThreads(req.config, {
+          threads: host.startThread ? wanted : 1,
+          start: host.startThread,
+          now: host.now,
+          onProgress: (progress) => post({ id: req.id, kind: 'progress', progress }),
+          onTiming: (_, ms) => (iterateMs += ms),
+        });
         const ms = host.now() - start;
         game = solved;
         post({

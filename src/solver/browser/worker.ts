@@ -3,7 +3,7 @@
 // shared memory, and otherwise solves on its own thread. A helper's first message is its share.
 import type { SolverReply, SolverRequest } from './protocol';
 import { solverSession } from './session';
-import { runThread, type StartThread, type ThreadData } from './threaded';
+import { runThread, type StartThread, type ThreadData } from '../threads/run';
 
 /** The parts of the worker's global scope used here (typed here: the solver's code has no DOM types). */
 interface Scope {

@@ -4,7 +4,7 @@ import { buildGame } from '../solve';
 import { allocateStorage } from '../storage';
 import { spot } from '../testing';
 import { DealRunner } from './deals';
-import { channelBuffers, CTRL_SEQ, openChannel, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT } from './threads';
+import { channelBuffers, CTRL_SEQ, openChannel, P_MODE, P_NEG, P_PLAYER, P_POS, P_STRAT } from './channel';
 
 const config = spot({
   board: 'Ks Qh 7h',

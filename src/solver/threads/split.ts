@@ -6,7 +6,7 @@ import type { ChanceHook, Engine } from '../engine';
 import type { Game } from '../game';
 import type { StorageBuffers } from '../storage';
 import { TopState } from './deals';
-import { outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
+import { outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './channel';
 
 /**
  * Replaces the engine's walk from the root by the three-part walk; `runDeals` has every thread walk

@@ -1,21 +1,23 @@
-// Solving with helper threads started by a host (Web Workers here): the same split as the Node
-// runner (node/threaded.ts), whose deals, channel and balance it reuses. The first deals below the
-// root are shared out; the solving thread also walks the decisions above them, in three steps per
-// walk (collect the opponent's reach, every thread walks its deals, walk above with their values).
-// The orchestration below follows node/threaded.ts step for step; keep the two in line.
+// Solving with helper threads that a host starts (Node worker threads, Web Workers). The subtrees of
+// the first deals below the root (turn cards of a flop spot, all-in runouts) are shared out between
+// threads; the calling thread is one of them and also walks the decisions above. Each walk is split
+// in three: a walk of the part above that only collects the opponent's reach at every first deal
+// (its changes are then undone), every thread walking its deals at once, and the walk above again
+// with those deals' values. Nothing here needs a runtime beyond shared memory and Atomics.
 import type { Game } from '../game';
 import { makeSolvedGame } from '../result';
-import { buildGame, solveOn } from '../solve';
+import { treeSizeOf } from '../size';
+import { buildGame, solve, solveOn } from '../solve';
 import { allocateStorage, engineOn, storageParts, type StorageBuffers } from '../storage';
-import type { Progress, SolvedGame, SolverConfig } from '../types';
+import type { Progress, SolvedGame, SolverConfig, TreeSize } from '../types';
 import { finalValues } from '../walks';
-import { DealRunner, touchPages, zeroStorage } from '../node/deals';
-import { moveDeals, movesDealsAfter, shareDeals, type DealShare } from '../node/owners';
-import { splitWalks } from '../node/split';
 import {
   channelBuffers, CTRL_FAILED, CTRL_PENDING, CTRL_SEQ, CTRL_STOP, MOVE_DEALS, openChannel, P_MODE,
   type ChannelBuffers,
-} from '../node/threads';
+} from './channel';
+import { DealRunner, touchPages, zeroStorage } from './deals';
+import { moveDeals, movesDealsAfter, shareDeals, type DealShare } from './owners';
+import { splitWalks } from './split';
 
 /** What a helper thread gets to build its share. */
 export interface ThreadData {
@@ -29,36 +31,52 @@ export interface ThreadData {
 export interface SolverThread {
   /** Resolves once the thread has built its deals and waits for walks. */
   ready: Promise<void>;
-  terminate(): void;
+  terminate(): void | Promise<unknown>;
 }
 
 export type StartThread = (data: ThreadData) => SolverThread;
 
+/** Timing of one walk's parallel part: its wall time and every thread's busy time (milliseconds). */
+export type WalkTiming = (wallMs: number, busyMs: Float64Array) => void;
+
+/** Milliseconds of each iteration (its deal moves included) and of each exploitability check. */
+export type SolveTiming = (kind: 'iteration' | 'check', ms: number) => void;
+
+export interface ThreadedRun {
+  /** Threads wanted; one when `start` is null. */
+  threads: number;
+  /** Starts a helper thread; null where threads cannot share memory. */
+  start: StartThread | null;
+  now: () => number;
+  onProgress?: (p: Progress) => void;
+  onTree?: (size: TreeSize) => void;
+  onWalk?: WalkTiming;
+  onTiming?: SolveTiming;
+}
+
 export interface Solved {
   solved: SolvedGame;
+  /** The whole game, laid out on the solved storage. */
+  game: Game;
   storage: StorageBuffers;
   /** Threads that took part (1 for a spot with nothing dealt). */
   threads: number;
-  /** Milliseconds of the iterations and checks alone (no building, no final walks). */
-  iterateMs: number;
 }
 
 /** Solves on this thread and threads - 1 helpers; shared memory must be available when threads > 1. */
-export async function solveOnThreads(
-  config: SolverConfig,
-  threads: number,
-  start: StartThread | null,
-  now: () => number,
-  onProgress?: (p: Progress) => void,
-): Promise<Solved> {
+export async function solveOnThreads(config: SolverConfig, run: ThreadedRun): Promise<Solved> {
+  const { threads, start, now, onProgress, onTree, onWalk, onTiming } = run;
   const compact = !!config.compactStorage;
-  if (threads <= 1 || !start) return solveHere(buildGame(config), config, now, onProgress);
+  if (threads <= 1 || !start) return solveHere(buildGame(config), config, run);
+  // The part above the first deals, laid out with the storage of every deal below it.
   const top = buildGame(config, { index: -1 });
   // Nothing is dealt (a river spot): the part above is the whole game.
-  if (top.dispatchNodes.length === 0) return solveHere(top, config, now, onProgress);
+  if (top.dispatchNodes.length === 0) return solveHere(top, config, run);
+  onTree?.(treeSizeOf(top, compact));
 
   const cards = top.dispatchNodes.flatMap((n) => n.solved.map((k) => n.cards[k]));
   const storage = allocateStorage(top, compact, (n) => new SharedArrayBuffer(n));
+  // Each thread writes its own deals' regrets and sums first; the small per-decision parts are done here.
   for (const part of storageParts(top, storage)) if (!part.perEntry) touchPages(part.bytes);
   const solvedMost = Math.max(...top.dispatchNodes.map((n) => n.solved.length));
   const buffers = channelBuffers(threads, top.dispatchNodes.length, solvedMost, top.maxHands);
@@ -67,7 +85,6 @@ export async function solveOnThreads(
   const helpers: SolverThread[] = [];
   let stats: { iterations: number; exploitability: number };
   let values: ReturnType<typeof finalValues>;
-  let iterateMs = 0;
   try {
     for (let index = 1; index < threads; index++) helpers.push(start({ config, index, share, storage, channel: buffers }));
     const mine = new DealRunner(buildGame(config, { index: 0, ...share }), storage, ch, 0, now);
@@ -84,9 +101,16 @@ export async function solveOnThreads(
       for (let left = Atomics.load(ch.ctrl, CTRL_PENDING); left !== 0; left = Atomics.load(ch.ctrl, CTRL_PENDING)) {
         Atomics.wait(ch.ctrl, CTRL_PENDING, left);
       }
-      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver thread failed (its error is in the console)');
+      if (Atomics.load(ch.ctrl, CTRL_FAILED)) throw new Error('a solver thread failed (its error is logged by its host)');
     };
-    splitWalks(engine, storage, ch, request);
+    const timed = onWalk
+      ? () => {
+          const begun = now();
+          request();
+          onWalk(now() - begun, ch.busy);
+        }
+      : request;
+    splitWalks(engine, storage, ch, timed);
     const onIteration = (i: number) => {
       if (!movesDealsAfter(i)) return;
       if (moveDeals(ch, share, cards, threads)) {
@@ -94,24 +118,24 @@ export async function solveOnThreads(
         request();
       }
     };
-    stats = solveOn(config, engine, onProgress, { now, onIteration, onTiming: (_, ms) => (iterateMs += ms) });
+    stats = solveOn(config, engine, onProgress, { now, onIteration, onTiming });
     values = finalValues(engine);
   } finally {
     Atomics.store(ch.ctrl, CTRL_STOP, 1);
     Atomics.add(ch.ctrl, CTRL_SEQ, 1);
     Atomics.notify(ch.ctrl, CTRL_SEQ);
-    for (const h of helpers) h.terminate();
+    await Promise.all(helpers.map((h) => h.terminate()));
   }
+  // The helpers' parts are gone: lookups get the whole tree, built on the solved storage.
   const game = buildGame(config);
-  return { solved: makeSolvedGame(config, game, engineOn(game, storage), stats, values), storage, threads, iterateMs };
+  return { solved: makeSolvedGame(config, game, engineOn(game, storage), stats, values), game, storage, threads };
 }
 
-function solveHere(game: Game, config: SolverConfig, now: () => number, onProgress?: (p: Progress) => void): Solved {
+function solveHere(game: Game, config: SolverConfig, run: ThreadedRun): Solved {
+  run.onTree?.(treeSizeOf(game, !!config.compactStorage));
   const storage = allocateStorage(game, !!config.compactStorage, (n) => new ArrayBuffer(n));
-  const engine = engineOn(game, storage);
-  let iterateMs = 0;
-  const stats = solveOn(config, engine, onProgress, { now, onTiming: (_, ms) => (iterateMs += ms) });
-  return { solved: makeSolvedGame(config, game, engine, stats), storage, threads: 1, iterateMs };
+  const solved = solve(config, run.onProgress, { now: run.now, onTiming: run.onTiming, prepared: { game, storage } });
+  return { solved, game, storage, threads: 1 };
 }
 
 /** A helper thread's life: build its deals, say so, then walk them on every request until told to stop. */
@@ -139,4 +163,3 @@ export function runThread(data: ThreadData, now: () => number, onReady: () => vo
     if (Atomics.sub(ch.ctrl, CTRL_PENDING, 1) === 1) Atomics.notify(ch.ctrl, CTRL_PENDING);
   }
 }
-

@@ -3,7 +3,7 @@
 import { MODE_CFR, type Engine } from '../engine';
 import { ACTION, CHANCE, type Game, type Node } from '../game';
 import { engineOn, storageParts, type StorageBuffers } from '../storage';
-import { CTRL_SEQ, MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './threads';
+import { CTRL_SEQ, MOVE_DEALS, outRow, P_EV, P_MODE, P_NEG, P_PAIRED, P_PLAYER, P_POS, P_STRAT, type Channel } from './channel';
 
 export class DealRunner {
   readonly engine: Engine;

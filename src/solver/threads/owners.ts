@@ -2,7 +2,7 @@
 // and the browser runners: the first split by estimated cost, and later moves by measured walk times.
 import type { Game } from '../game';
 import { longestFirst, rebalance, splitCost } from './balance';
-import { WALK_KINDS, type Channel } from './threads';
+import { WALK_KINDS, type Channel } from './channel';
 
 /** Per first deal and solved position: its owner thread and the thread that may help (-1: none). */
 export interface DealShare {

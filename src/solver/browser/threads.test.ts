@@ -5,13 +5,14 @@ import { describe, expect, test } from 'vitest';
 import { solve, type ActionNode, type SolverConfig } from '../api';
 import { spot } from '../testing';
 import { decisionOf } from './session';
-import { solveOnThreads, type StartThread } from './threaded';
+import { solveOnThreads, type StartThread } from '../threads/run';
 
-// The browser's helper threads, run as Node worker threads: the same thread body over the same shared memory.
+// Helper threads started by an injected host (here Node worker threads running the thread body as a
+// browser host would): the same solve as one thread.
 const threadCode = buildSync({
   stdin: {
     contents: `import { parentPort, workerData } from 'node:worker_threads';
-import { runThread } from './threaded';
+import { runThread } from '../threads/run';
 runThread(workerData, () => performance.now(), () => parentPort.postMessage('ready'), (e) => console.error(e));`,
     resolveDir: fileURLToPath(new URL('.', import.meta.url)),
     loader: 'ts',
@@ -40,13 +41,13 @@ const turn = spot({
   targetExploitability: 0,
 });
 
-describe('helper threads of the browser worker', () => {
+describe('helper threads started by a host', () => {
   test.each<[string, SolverConfig]>([
     ['32-bit storage', turn],
     ['16-bit storage', { ...turn, compactStorage: true }],
   ])('give the same solve as one thread (%s)', async (_, config) => {
     const one = solve(config);
-    const many = await solveOnThreads(config, 3, startThread, () => performance.now());
+    const many = await solveOnThreads(config, { threads: 3, start: startThread, now: () => performance.now() });
     expect(many.threads).toBe(3);
     const { solved } = many;
     expect([solved.iterations, solved.exploitability, solved.rootEv, solved.oopEquity]).toEqual([one.iterations, one.exploitability, one.rootEv, one.oopEquity]);
