@@ -5,3 +5,5 @@ export * from './evLoss';
 export * from './distribution';
 export * from './profile';
 export * from './summary';
+export * from './interval';
+export * from './report';
