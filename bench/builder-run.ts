@@ -1,0 +1,46 @@
+// One builder flop in its own process, as a library build solves it: tree, solve to the target,
+// then the documents (with the EVs the library stores). Prints one JSON line.
+import { performance } from 'node:perf_hooks';
+import { flopDocuments } from '../src/builder/flopSolve';
+import { betTreeFor } from '../src/builder/betTrees';
+import { solve } from '../src/solver/solve';
+import { benchSpots, spotConfig } from './builder-spots';
+
+const [index, target, storage, deals] = process.argv.slice(2);
+const spot = benchSpots()[Number(index)];
+const config = spotConfig(spot, Number(target), storage === '16');
+const timings = { iteration: 0, check: 0 };
+const checks: { iteration: number; exploitability: number }[] = [];
+const start = performance.now();
+const game = solve(config, (p) => checks.push({ iteration: p.iteration, exploitability: p.exploitability }), {
+  now: () => performance.now(),
+  onTiming: (kind, ms) => (timings[kind] += ms),
+});
+const solved = performance.now();
+const state = flopDocuments(spot.matchup, game, Number(deals), {
+  flopIndex: spot.flopIndex,
+  flop: spot.flop,
+  betTree: betTreeFor(spot.matchup.mode, spot.matchup.depth).name,
+  exploitability: game.exploitability,
+  iterations: game.iterations,
+  solveSeconds: 0,
+  evKind: 'average',
+});
+const end = performance.now();
+console.log(
+  JSON.stringify({
+    name: spot.name,
+    betTree: state.betTree,
+    iterations: game.iterations,
+    exploitability: game.exploitability,
+    ev: game.rootEv,
+    // Start-up (process and bundle) is in the parent's wall clock; here the phases of the work.
+    buildSeconds: (solved - start - timings.iteration - timings.check) / 1000,
+    iterationSeconds: timings.iteration / 1000,
+    checkSeconds: timings.check / 1000,
+    documentSeconds: (end - solved) / 1000,
+    checks,
+    peakRssMiB: process.resourceUsage().maxRSS / 1024,
+  }),
+);
+process.exit(0);
