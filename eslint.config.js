@@ -17,7 +17,7 @@ const fences = fencesPlugin({
     'src/solver/browser': { allow: ['src/solver'], why: 'the browser worker bundles what it imports: the core only' },
     'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
     'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
-    'src/platform': { allow: ['src/store'], why: 'platform services import only the store' },
+    'src/platform': { allow: [], testsMayImport: ['src/store'], why: 'platform services are the ground floor: they import nothing of the app' },
     'src/spots': { allow: ['src/poker', 'src/platform', 'src/store'], testsMayImport: ['src/store/node'], why: 'drawing spots needs only the store, the services and pure logic' },
     'src/progress': { allow: ['src/poker', 'src/statistics', 'src/platform', 'src/store'], why: 'progress records need only the store, the services and pure logic' },
     'src/training': {

@@ -1,15 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { appServicesFrom } from './app/appServices';
-import { createServices } from './platform';
+import { createAppServices, type AppServices } from './app/compose';
+import { settingsFromEnv } from './store';
 import './styles/theme.css';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  let services;
+  let services: AppServices;
   try {
-    services = await createServices();
+    services = await createAppServices(settingsFromEnv(), { storePageUrl: import.meta.env.VITE_STORE_PAGE_URL });
   } catch (e) {
     // Without a store there is nothing to show; start-up ends here.
     const text = e instanceof Error ? e.message : String(e);
@@ -17,9 +17,8 @@ async function start(): Promise<void> {
     container.textContent = `Feltrune could not start: ${text}`;
     return;
   }
-  const app = appServicesFrom(services, { storePageUrl: import.meta.env.VITE_STORE_PAGE_URL });
   createRoot(container).render(
-    <App services={app} />,
+    <App services={services} />,
   );
 }
 

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { TrainingDeps } from '../training/deps';
+import type { AppServices } from './compose';
 import { LoadingScreen } from './LoadingScreen';
 import { MainScreen } from './MainScreen';
 import { PageStackHost } from '../navigation/PageStack';
 import { BackContext, BackDispatcher, connectBrowserBack } from '../navigation/systemBack';
 import '../styles/theme.css';
-
-export interface AppServices {
-  training: TrainingDeps;
-  getUserId: () => Promise<string>;
-  requestTrackingStatus: () => Promise<string>;
-}
 
 interface AppProps {
   services: AppServices;
@@ -34,13 +28,13 @@ export function App({ services, back, connectBack = true }: AppProps) {
         <PageStackHost>
           {root.userId === null ? (
             <LoadingScreen
-              getUserId={services.getUserId}
-              requestTrackingStatus={services.requestTrackingStatus}
-              log={services.training.log}
+              getUserId={services.start.getUserId}
+              requestTrackingStatus={services.start.requestTrackingStatus}
+              log={services.start.log}
               onUserId={(userId) => setRoot((r) => ({ ...r, userId }))}
             />
           ) : (
-            <MainScreen userId={root.userId} deps={services.training} getUserId={services.getUserId} />
+            <MainScreen userId={root.userId} services={services} />
           )}
         </PageStackHost>
       </div>

@@ -4,6 +4,7 @@ import { fixtureDeps, type FixtureDeps } from '../training/testing/trainingFixtu
 import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { BackDispatcher } from '../navigation/systemBack';
+import type { AppServices } from './compose';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {
@@ -16,12 +17,23 @@ async function settle() {
 const tab = (label: string) => within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: label });
 const newHandLines = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
 
+function servicesOf(deps: FixtureDeps, getUserId: () => Promise<string>): AppServices {
+  const { store, timers, log, preferences, now, storePageUrl } = deps;
+  return {
+    start: { getUserId, requestTrackingStatus: () => Promise.resolve('not available on the web'), log },
+    training: deps,
+    statistics: { store, timers, log },
+    menu: { timers, preferences, now, storePageUrl, getUserId, log },
+    selection: { timers },
+  };
+}
+
 async function openApp(getUserId: () => Promise<string> = () => Promise.resolve('u1')) {
   const deps = await fixtureDeps();
   const back = new BackDispatcher();
   render(
     <App
-      services={{ training: deps, getUserId, requestTrackingStatus: () => Promise.resolve('not available on the web') }}
+      services={servicesOf(deps, getUserId)}
       back={back}
       connectBack={false}
     />,

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useCallback, useMemo, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useReducer, useState } from 'react';
 import { BottomNavBar } from '../screens/common/BottomNavBar';
 import { MenuPage } from '../screens/menu/MenuPage';
-import type { MenuDeps } from '../screens/menu/menuDeps';
 import { GameModeSelectionPage } from '../screens/selection/GameModeSelectionPage';
 import { PlayingPage } from '../screens/training/PlayingPage';
-import type { TrainingDeps } from '../training/deps';
+import type { AppServices } from './compose';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import type { GameModeKey } from '../poker/vocabulary';
 import { TabLoadBoundary } from './TabLoadBoundary';
@@ -14,16 +13,14 @@ const loadStatisticsPage = () => import('../screens/statistics/StatisticsPage');
 
 interface MainScreenProps {
   userId: string;
-  deps: TrainingDeps;
-  /** The identity service, which the profile page asks again each time it opens. */
-  getUserId: () => Promise<string>;
+  services: Pick<AppServices, 'training' | 'statistics' | 'menu' | 'selection'>;
 }
 
 /**
  * Three tabs under a bottom bar. Only the current tab's page is mounted, so a page that leaves the
  * screen loses its state and comes back new.
  */
-export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
+export function MainScreen({ userId, services }: MainScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, undefined, initialMainScreenState);
   // A lazy component keeps a failed load for good: trying again needs a new one.
   const [StatisticsPage, setStatisticsPage] = useState(() => lazy(loadStatisticsPage));
@@ -34,21 +31,17 @@ export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
   );
   const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
   const onTabSelected = useCallback((index: number) => dispatch({ type: 'tab', index }), []);
-  const menuDeps = useMemo<MenuDeps>(
-    () => ({ timers: deps.timers, preferences: deps.preferences, now: deps.now, storePageUrl: deps.storePageUrl, getUserId, log: deps.log }),
-    [deps, getUserId],
-  );
 
   let page;
   if (state.selectedTab === 1) {
     page = (
       <TabLoadBoundary onRetry={reloadStatisticsPage}>
         <Suspense fallback={<div style={{ flex: 1, background: 'var(--page-bg)' }} />}>
-          <StatisticsPage userId={userId} store={deps.store} log={deps.log} timers={deps.timers} />
+          <StatisticsPage userId={userId} {...services.statistics} />
         </Suspense>
       </TabLoadBoundary>
     );
-  } else if (state.selectedTab === 2) page = <MenuPage deps={menuDeps} />;
+  } else if (state.selectedTab === 2) page = <MenuPage deps={services.menu} />;
   else if (state.firstPage.kind === 'training') {
     const s = state.firstPage.selection;
     page = (
@@ -59,11 +52,11 @@ export function MainScreen({ userId, deps, getUserId }: MainScreenProps) {
         positions={s.positions}
         stackSizes={s.stackSizes}
         onExit={resetToGameModeSelection}
-        deps={deps}
+        deps={services.training}
       />
     );
   } else {
-    page = <GameModeSelectionPage key={state.firstPage.key} onStart={handleGameModeSelection} timers={deps.timers} />;
+    page = <GameModeSelectionPage key={state.firstPage.key} onStart={handleGameModeSelection} timers={services.selection.timers} />;
   }
 
   return (

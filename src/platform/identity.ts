@@ -1,7 +1,5 @@
 // The user identifier: an opaque string, stable on this device.
 
-import type { UserIdentityStore } from '../store';
-import { idProblem } from '../store/paths';
 import type { Preferences } from './preferences';
 import { randomId, type Random } from './random';
 
@@ -14,14 +12,15 @@ const USER_ID_LENGTH = 28;
 
 /**
  * For the local store: a random id made on first use and kept in the preferences. Concurrent first
- * calls share one id; a failed read is not remembered, so a later call tries again.
+ * calls share one id; a failed read is not remembered, so a later call tries again. `canNameUser`
+ * says whether a stored id can still name the user's document (the store's rule).
  */
-export function preferencesIdentity(preferences: Preferences, random: Random): Identity {
+export function preferencesIdentity(preferences: Preferences, random: Random, canNameUser: (id: string) => boolean): Identity {
   let pending: Promise<string> | undefined;
   // One step, so two tabs opened together on a first visit agree on one id. The id names the user's
   // document, so a damaged stored value is replaced rather than used.
   const load = (): Promise<string> =>
-    preferences.initString(USER_ID_KEY, randomId(random, USER_ID_LENGTH), (stored) => idProblem(stored) === null);
+    preferences.initString(USER_ID_KEY, randomId(random, USER_ID_LENGTH), canNameUser);
   return {
     getUserId() {
       pending ??= load().catch((e: unknown) => {
@@ -34,7 +33,7 @@ export function preferencesIdentity(preferences: Preferences, random: Random): I
 }
 
 /** For Firestore: the anonymous account's uid, which the security rules check. */
-export function storeIdentity(store: UserIdentityStore): Identity {
+export function storeIdentity(store: { userId(): Promise<string> }): Identity {
   return { getUserId: () => store.userId() };
 }
 

@@ -7,6 +7,9 @@ import { createRandom, createSeededRandom, randomInt } from './random';
 import { preferencesIdentity, USER_ID_KEY } from './identity';
 import { browserTimers, delay } from './timers';
 import { createTestServices } from './testing';
+import { idProblem } from '../store/paths';
+
+const canNameUser = (id: string) => idProblem(id) === null;
 
 let dbCounter = 0;
 
@@ -79,7 +82,7 @@ describe('preferences of two tabs on one device', () => {
     const tabs = [new IndexedDbPreferences({ name }), new IndexedDbPreferences({ name })];
     await Promise.all(tabs.flatMap((tab) => Array.from({ length: 50 }, () => tab.addInt('handCounter', 1))));
     expect(await tabs[0].getInt('handCounter')).toBe(100);
-    const ids = await Promise.all(tabs.map((tab, i) => preferencesIdentity(tab, createSeededRandom(i)).getUserId()));
+    const ids = await Promise.all(tabs.map((tab, i) => preferencesIdentity(tab, createSeededRandom(i), canNameUser).getUserId()));
     expect(ids[0]).toBe(ids[1]);
   });
 });
@@ -87,7 +90,7 @@ describe('preferences of two tabs on one device', () => {
 describe('a full localStorage', () => {
   const visit = async (storage: MapStorage, dbName: string) => {
     const prefs = await browserPreferences({ localStorage: () => storage, dbName });
-    return preferencesIdentity(prefs, createRandom()).getUserId();
+    return preferencesIdentity(prefs, createRandom(), canNameUser).getUserId();
   };
 
   test.each([
@@ -111,7 +114,7 @@ describe('a full localStorage', () => {
     storage.setItem(`feltrune:${USER_ID_KEY}`, 's:earlierBuildUserId0000000000');
     storage.full = true;
     const prefs = new LocalStoragePreferences(storage);
-    expect(await preferencesIdentity(prefs, createRandom()).getUserId()).toBe('earlierBuildUserId0000000000');
+    expect(await preferencesIdentity(prefs, createRandom(), canNameUser).getUserId()).toBe('earlierBuildUserId0000000000');
     await prefs.setInt('handCounter', 3);
     expect(await prefs.getInt('handCounter')).toBe(3);
     vi.restoreAllMocks();
@@ -151,17 +154,17 @@ describe('random', () => {
 describe('preferences identity', () => {
   test('makes one id, keeps it in the preferences, and gives it to every later caller', async () => {
     const prefs = new MemoryPreferences();
-    const identity = preferencesIdentity(prefs, createSeededRandom(1));
+    const identity = preferencesIdentity(prefs, createSeededRandom(1), canNameUser);
     const [a, b] = await Promise.all([identity.getUserId(), identity.getUserId()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[A-Za-z0-9]{28}$/);
-    expect(await preferencesIdentity(prefs, createSeededRandom(2)).getUserId()).toBe(a);
+    expect(await preferencesIdentity(prefs, createSeededRandom(2), canNameUser).getUserId()).toBe(a);
   });
 
   test('replaces a stored id that could not name a document', async () => {
     const prefs = new MemoryPreferences();
     await prefs.setString(USER_ID_KEY, '../x');
-    const id = await preferencesIdentity(prefs, createSeededRandom(1)).getUserId();
+    const id = await preferencesIdentity(prefs, createSeededRandom(1), canNameUser).getUserId();
     expect(id).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(await prefs.getString(USER_ID_KEY)).toBe(id);
   });
@@ -169,7 +172,7 @@ describe('preferences identity', () => {
   test('a failed read is not remembered', async () => {
     const prefs = new MemoryPreferences();
     const read = vi.spyOn(prefs, 'initString').mockRejectedValueOnce(new Error('storage off'));
-    const identity = preferencesIdentity(prefs, createSeededRandom(1));
+    const identity = preferencesIdentity(prefs, createSeededRandom(1), canNameUser);
     await expect(identity.getUserId()).rejects.toThrow('storage off');
     expect(await identity.getUserId()).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(read).toHaveBeenCalledTimes(2);

@@ -1,13 +1,13 @@
-// The platform services bundled with the document store, made once at start-up.
+// The platform services as one set, and the device's preferences; src/app puts them together with
+// the document store at start-up.
 
-import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type StoreSettings } from '../store';
-import { systemClock, type Clock } from './clock';
-import { preferencesIdentity, storeIdentity, type Identity } from './identity';
+import type { Clock } from './clock';
+import type { Identity } from './identity';
 import { LocalStoragePreferences, MemoryPreferences, type Preferences } from './preferences';
 import { IndexedDbPreferences, localStorageValues } from './devicePreferences';
-import { createRandom, type Random } from './random';
-import { browserTimers, type Timers } from './timers';
-import { webTrackingStatus, type TrackingStatus } from './tracking';
+import type { Random } from './random';
+import type { Timers } from './timers';
+import type { TrackingStatus } from './tracking';
 
 export interface Services {
   clock: Clock;
@@ -16,7 +16,6 @@ export interface Services {
   preferences: Preferences;
   identity: Identity;
   tracking: TrackingStatus;
-  store: DocumentStore;
 }
 
 export interface BrowserStorage {
@@ -51,14 +50,4 @@ export async function browserPreferences(env: BrowserStorage = pageStorage): Pro
   // Storage turned off: the app still runs, the counters last for this visit only.
   console.log('Preferences: localStorage is unavailable; keeping them in memory');
   return new MemoryPreferences();
-}
-
-/** Connects the store chosen by the settings and makes the real services around it. */
-export async function createServices(settings: StoreSettings = settingsFromEnv()): Promise<Services> {
-  const clock = systemClock;
-  const random = createRandom();
-  const preferences = await browserPreferences();
-  const store = await createStore(settings, { now: () => clock.now(), random: () => random.next() });
-  const identity = hasUserIdentity(store) ? storeIdentity(store) : preferencesIdentity(preferences, random);
-  return { clock, timers: browserTimers, random, preferences, identity, tracking: webTrackingStatus, store };
 }

@@ -2,6 +2,7 @@
 // the real timer wrapper (so vi.useFakeTimers controls it).
 
 import { createMemoryStore } from '../../store/memory';
+import type { DocumentStore } from '../../store/types';
 import { ManualClock } from '../clock';
 import { fixedIdentity } from '../identity';
 import { MemoryPreferences } from '../preferences';
@@ -12,9 +13,9 @@ import { webTrackingStatus } from '../tracking';
 
 export const TEST_USER_ID = 'test-user';
 
-export type TestServices = Services & { clock: ManualClock };
+export type TestServices = Services & { clock: ManualClock; store: DocumentStore };
 
-export function createTestServices(overrides: Partial<Omit<Services, 'clock'>> & { clock?: ManualClock } = {}): TestServices {
+export function createTestServices(overrides: Partial<Omit<TestServices, 'clock'>> & { clock?: ManualClock } = {}): TestServices {
   const clock = overrides.clock ?? new ManualClock();
   const random = overrides.random ?? createSeededRandom(1);
   return {

@@ -1,0 +1,91 @@
+// The one place the app is put together: the platform services, the document store, and from them
+// what each screen and the training session take (each only what it uses).
+import type { MenuDeps } from '../screens/menu/menuDeps';
+import { cachedData, type GameTreeCache } from '../spots/cache';
+import { dataFetcher } from '../spots/fetcher';
+import { DealtHands } from '../spots/dealtHands';
+import { offlineAwareDraw } from '../spots/keptHands';
+import {
+  browserIsOnline, browserPreferences, browserTimers, createRandom, keptHandFileUrls, preferencesIdentity, storeIdentity,
+  systemClock, webTrackingStatus, type Services, type Timers,
+} from '../platform';
+import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type StoreSettings } from '../store';
+import { idProblem } from '../store/paths';
+import type { TrainingDeps } from '../training/deps';
+
+export interface AppServices {
+  /** The loading screen's: the user identifier and the tracking request. */
+  start: { getUserId: () => Promise<string>; requestTrackingStatus: () => Promise<string>; log: (line: string) => void };
+  training: TrainingDeps;
+  statistics: { store: DocumentStore; timers: Timers; log: (line: string) => void };
+  menu: MenuDeps;
+  selection: { timers: Timers };
+}
+
+export interface ComposeOptions {
+  log?: (line: string) => void;
+  cache?: GameTreeCache;
+  storePageUrl?: unknown;
+  openUrl?: (url: string) => void;
+  listKeptFiles?: () => Promise<string[]>;
+  isOnline?: () => boolean;
+}
+
+/** Only a plain https address may be opened as the store page. */
+export function safeStorePageUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Connects the store chosen by the settings and puts the app together around it. */
+export async function createAppServices(settings: StoreSettings = settingsFromEnv(), options: ComposeOptions = {}): Promise<AppServices> {
+  const clock = systemClock;
+  const random = createRandom();
+  const preferences = await browserPreferences();
+  const store = await createStore(settings, { now: () => clock.now(), random: () => random.next() });
+  const identity = hasUserIdentity(store) ? storeIdentity(store) : preferencesIdentity(preferences, random, (id) => idProblem(id) === null);
+  return composeApp({ clock, timers: browserTimers, random, preferences, identity, tracking: webTrackingStatus }, store, options);
+}
+
+export function composeApp(services: Services, store: DocumentStore, options: ComposeOptions = {}): AppServices {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const cache = options.cache ?? cachedData;
+  const { timers, preferences } = services;
+  const now = () => services.clock.now();
+  const getUserId = () => services.identity.getUserId();
+  const storePageUrl = safeStorePageUrl(options.storePageUrl);
+  // Every draw gets its own unpredictably seeded generator; the device remembers the hands it dealt.
+  const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(preferences, (e) => log(`Could not note the dealt hand (${e instanceof Error ? e.message : String(e)})`)),
+  });
+  // Offline, hands this device kept are dealt instead of failing on files it never fetched.
+  const drawSpot = offlineAwareDraw(fetcher.fetchRandomDataWithEmptyPlayerBets, {
+    store,
+    newRandom: createRandom,
+    listKeptFiles: options.listKeptFiles ?? keptHandFileUrls,
+    isOnline: options.isOnline ?? browserIsOnline,
+  });
+  return {
+    start: { getUserId, requestTrackingStatus: () => services.tracking.requestTrackingStatus(), log },
+    training: {
+      store,
+      timers,
+      random: () => services.random.next(),
+      now,
+      preferences,
+      log,
+      drawSpot,
+      loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
+      searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
+      storePageUrl,
+      openUrl: options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer')),
+    },
+    statistics: { store, timers, log },
+    menu: { timers, preferences, now, storePageUrl, getUserId, log },
+    selection: { timers },
+  };
+}
