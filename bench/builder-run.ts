@@ -1,14 +1,16 @@
 // One builder flop in its own process, as a library build solves it: tree, solve to the target,
 // then the documents (with the EVs the library stores). Prints one JSON line.
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { flopDocuments } from '../src/builder/flopSolve';
 import { betTreeFor } from '../src/builder/betTrees';
 import { solve } from '../src/solver/solve';
-import { benchSpots, spotConfig } from './builder-spots';
+import type { SolverConfig } from '../src/solver/api';
+import type { BenchSpot } from './builder-spots';
 
-const [index, target, storage, deals] = process.argv.slice(2);
-const spot = benchSpots()[Number(index)];
-const config = spotConfig(spot, Number(target), storage === '16');
+// The job comes as a file, as a build worker gets its job: planning the build is not the solve's work.
+const [jobFile, deals] = process.argv.slice(2);
+const { spot, config } = JSON.parse(readFileSync(jobFile, 'utf8')) as { spot: BenchSpot; config: SolverConfig };
 const timings = { iteration: 0, check: 0 };
 const checks: { iteration: number; exploitability: number }[] = [];
 const start = performance.now();

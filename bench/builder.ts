@@ -49,7 +49,9 @@ writeFileSync(join(out, 'package.json'), '{ "type": "module" }\n');
 buildSync({ entryPoints: { 'builder-run': 'bench/builder-run.ts' }, bundle: true, format: 'esm', platform: 'node', target: 'node20', outdir: out, logLevel: 'error' });
 const configs = spots.map((s, i) => {
   const file = join(out, 'configs', `${i}.json`);
-  writeFileSync(file, JSON.stringify(spotConfig(s, target, storage === '16'), null, 1));
+  const config = spotConfig(s, target, storage === '16');
+  writeFileSync(file, JSON.stringify(config, null, 1));
+  writeFileSync(join(out, 'configs', `${i}.job.json`), JSON.stringify({ spot: s, config }));
   return file;
 });
 
@@ -117,7 +119,7 @@ async function batch(side: string): Promise<Batch> {
     spots.map(async (spot, i): Promise<Solve> => {
       const r =
         side === 'ours'
-          ? await run(process.execPath, [join(out, 'builder-run.js'), String(i), String(target), storage, deals], live)
+          ? await run(process.execPath, [join(out, 'builder-run.js'), join(out, 'configs', `${i}.job.json`), deals], live)
           : await run(harness!, [configs[i], '--threads', '1', '--storage', storage, '--targets', String(target), '--check-every', '10', '--quiet'], live);
       const j = lastJson(r.stdout);
       if (r.code !== 0 || !j) {
