@@ -16,8 +16,8 @@ describe('the review schedule', () => {
       [70, false, 0, 73],
       [73, true, 1, 83],
       [83, true, 2, 113],
-      [113, true, 3, Number.MAX_SAFE_INTEGER],
-      [500, true, 3, Number.MAX_SAFE_INTEGER],
+      [113, true, 3, 113],
+      [500, true, 3, 500],
     ];
     let s: ReviewSchedule = scheduleMistake(20);
     for (const [at, correct, step, dueAt] of answers) {
@@ -54,7 +54,7 @@ describe('the bound and the due list', () => {
   });
 
   test('due entries, the longest overdue first; mastered and later ones left out', () => {
-    const entries = [entry('later', 0, 9, 12), entry('m', 3, 1, Number.MAX_SAFE_INTEGER), entry('b', 1, 0, 8), entry('a', 0, 0, 3)];
+    const entries = [entry('later', 0, 9, 12), entry('m', 3, 1, 1), entry('b', 1, 0, 8), entry('a', 0, 0, 3)];
     expect(dueEntries(entries, 10).map((e) => e.id)).toEqual(['a', 'b']);
   });
 });

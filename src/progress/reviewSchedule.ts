@@ -10,7 +10,7 @@ export const REVIEW_LIMIT = 200;
 export interface ReviewSchedule {
   /** Index into REVIEW_STEPS; REVIEW_STEPS.length once mastered. */
   step: number;
-  /** Hands played at which it is due; never due once mastered. */
+  /** Hands played at which it is due; a mastered entry is never due, whatever this says. */
   dueAt: number;
   /** Hands played when the entry was last answered or made, for the order of eviction. */
   seenAt: number;
@@ -33,7 +33,7 @@ export function scheduleMistake(handsPlayed: number): ReviewSchedule {
 export function scheduleAnswer(s: ReviewSchedule, correct: boolean, handsPlayed: number): ReviewSchedule {
   if (!correct) return scheduleMistake(handsPlayed);
   const step = Math.min(s.step + 1, REVIEW_STEPS.length);
-  const dueAt = step < REVIEW_STEPS.length ? handsPlayed + REVIEW_STEPS[step] : Number.MAX_SAFE_INTEGER;
+  const dueAt = step < REVIEW_STEPS.length ? handsPlayed + REVIEW_STEPS[step] : handsPlayed;
   return { step, dueAt, seenAt: handsPlayed };
 }
 

@@ -8,6 +8,7 @@
 import type { DocumentData, DocumentStore, FieldValue, ServerTimestampValue, WriteBatch } from '../store/types';
 import type { ResultRecord, SpotRecord } from '../poker/mistakes';
 import { filterDataForAggregated, generateUniqueId } from './aggregate';
+import { addClassTally, coachingFields, type DecisionCoaching } from './coaching';
 import { runForUser } from './userQueue';
 
 export type StoredSpotRecord = SpotRecord<ServerTimestampValue>;
@@ -41,6 +42,7 @@ export function decisionBatch(
   spot: StoredSpotRecord,
   result: ResultRecord,
   error: boolean,
+  coaching?: DecisionCoaching,
 ): WriteBatch {
   const inc = (by: number) => store.increment(by);
   const user = userDoc(store, userId);
@@ -62,12 +64,14 @@ export function decisionBatch(
     },
     { merge: true },
   );
-  batch.add(hand.collection(error ? 'errors' : 'correct'), asDocument(result));
+  // The coaching fields come after the record's own, which stay as they always were.
+  batch.add(hand.collection(error ? 'errors' : 'correct'), { ...asDocument(result), ...(coaching ? coachingFields(coaching) : {}) });
 
   // Every descriptive field of an aggregate follows from its id, so writing them again changes nothing.
   const first = filterDataForAggregated(spot, result, error);
   const aggregate = user.collection('situations').doc(generateUniqueId(spot, result, error));
   batch.set(aggregate, { ...asDocument(first), maxEv: inc(result.maxEv), userEv: inc(result.userEv), count: inc(1) }, { merge: true });
+  if (coaching) addClassTally(store, batch, user, result, coaching);
   return batch;
 }
 
@@ -82,11 +86,12 @@ export async function saveToFirestore(
   spot: StoredSpotRecord,
   result: ResultRecord,
   error: boolean,
+  coaching?: DecisionCoaching,
 ): Promise<void> {
   // In the user's queue, so that a statistics reset never runs halfway through it.
   await runForUser(store, userId, async () => {
     try {
-      await decisionBatch(store, userId, uniqueHand, spot, result, error).commit();
+      await decisionBatch(store, userId, uniqueHand, spot, result, error, coaching).commit();
     } catch (e) {
       console.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
       throw e;

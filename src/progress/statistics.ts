@@ -4,6 +4,8 @@
 import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
 import { drawableRecords, handStatistics, type AggregateRecord, type HandStatistics } from '../statistics/records';
 import { runForUser } from './userQueue';
+import { CLASSES } from './coaching';
+import { REVIEW } from './reviewQueue';
 
 function userDoc(store: DocumentStore, userId: string) {
   return store.collection('users').doc(userId);
@@ -67,7 +69,7 @@ async function refsIn(collection: CollectionRef): Promise<DocumentRef[]> {
 
 /**
  * Deletes every document stored under the user: each hand's "correct" and "errors" records, then the
- * hand documents, then the aggregates, the user document last. A failure stops it there (batches
+ * hand documents, then the aggregates, the class tallies and the review list, the user document last. A failure stops it there (batches
  * already committed stay deleted), and since parents go after their children, running it again finds
  * whatever is left.
  *
@@ -94,6 +96,8 @@ export function resetStatistics(
     await deleteAll(store, records, progress, onProgress);
     await deleteAll(store, hands, progress, onProgress);
     await deleteAll(store, await refsIn(user.collection('situations')), progress, onProgress);
+    await deleteAll(store, await refsIn(user.collection(CLASSES)), progress, onProgress);
+    await deleteAll(store, await refsIn(user.collection(REVIEW)), progress, onProgress);
     await deleteAll(store, [user], progress, onProgress);
     return progress;
   });

@@ -5,6 +5,7 @@ import type { DocumentStore } from './types';
 import { recordHandFinished, saveToFirestore } from '../progress/saveToFirestore';
 import { resultRecord, spotRecord, type DecisionContext } from '../poker/mistakes';
 import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { noteMistake } from '../progress/reviewQueue';
 
 const rules = readFileSync('firestore.rules', 'utf8');
 
@@ -22,9 +23,22 @@ const ctx: DecisionContext = cashBtnVsBbDecision;
 async function writeEverything(store: DocumentStore): Promise<void> {
   const spot = spotRecord(ctx, store.serverTimestamp());
   await saveToFirestore(store, 'u1', 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Check', correct: true, maxEv: 1, userEv: 1, userActionWord: '', correctMoveWords: [] }), false);
-  await saveToFirestore(store, 'u1', 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Bet', correctMoveWords: ['Check'] }), true);
+  await saveToFirestore(store, 'u1', 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Bet', correctMoveWords: ['Check'] }), true, coaching);
   await recordHandFinished(store, 'u1', true);
+  await noteMistake(store, 'u1', reviewSpot);
 }
+
+const coaching = { solverMix: { 'Bet 2.2': 0.77, Check: 0.23 }, textureGroup: 'rainbow', role: 'IP' as const, facingBet: false };
+const reviewSpot = {
+  collection: 'cg_hands_new',
+  mainId: '2bet_btnvsbb_100bb_0ante_1rake_1cap',
+  handId: '2bet_btnvsbb_100bb_0ante_1rake_1cap_1',
+  nodeId: '2bet_btnvsbb_100bb_0ante_1rake_1cap_1_flop1_turn_river',
+  playerBets: '',
+  street: 'flop' as const,
+  board: 'Ks7d2c9h3s',
+  heroHand: 'AhKd',
+};
 
 describe('firestore.rules and the documents the app writes', () => {
   test('every field the app writes is one the rules allow, in every collection it writes', async () => {
@@ -33,6 +47,8 @@ describe('firestore.rules and the documents the app writes', () => {
     const byRule: Record<string, string> = {
       users: 'userDocument',
       'users/*/situations': 'aggregate',
+      'users/*/classes': 'classTally',
+      'users/*/review': 'reviewEntry',
       'users/*/hands': 'playedHand',
       'users/*/hands/*/correct': 'decisionRecord',
       'users/*/hands/*/errors': 'decisionRecord',
@@ -72,7 +88,9 @@ const rulesEmulator = env.FIRESTORE_EMULATOR_HOST && env.FIREBASE_AUTH_EMULATOR_
       const { store, uid } = await connect('owner');
       const spot = spotRecord(ctx, store.serverTimestamp());
       await saveToFirestore(store, uid, 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Bet', correctMoveWords: ['Check'] }), true);
+      await saveToFirestore(store, uid, 'handAAAAAA', spot, resultRecord('flop', { useraction: 'Check', correct: true, maxEv: 1, userEv: 1, userActionWord: '', correctMoveWords: [] }), false, coaching);
       await recordHandFinished(store, uid, false);
+      await noteMistake(store, uid, reviewSpot);
       const user = store.collection('users').doc(uid);
       const refused: Array<[string, () => Promise<unknown>]> = [
         ['another user', async () => (await connect('other')).store.collection('users').doc(uid).set({ handsFinished: 1 }, { merge: true })],
@@ -81,6 +99,9 @@ const rulesEmulator = env.FIRESTORE_EMULATOR_HOST && env.FIREBASE_AUTH_EMULATOR_
         ['a counter as text', () => user.set({ handsFinished: '1' }, { merge: true })],
         ['a hand id that is not one', () => user.collection('hands').doc('not-a-hand-id').set({ ...spot })],
         ['an oversized description', () => user.collection('hands').doc('handAAAAAA').collection('errors').add({ useraction: 'Bet', street: 'flop', maxEv: 1, userEv: 0, description: 'x'.repeat(500), strategy: 's' })],
+        ['a review entry under another id', () => user.collection('review').doc('elsewhere').set({ ...reviewSpot, step: 0, dueAt: 3, seenAt: 0 })],
+        ['a class with an unknown role', () => user.collection('classes').doc('c').set({ street: 'flop', role: 'BTN', texture: 'rainbow', facingBet: false, count: 1, maxEv: 1, userEv: 1 })],
+        ['a decision with half its coaching fields', () => user.collection('hands').doc('handAAAAAA').collection('correct').add({ useraction: 'Bet', street: 'flop', maxEv: 1, userEv: 1, role: 'IP' })],
         ['a deeper collection', () => user.collection('hands').doc('handAAAAAA').collection('errors').doc('e').collection('x').doc('y').set({ a: 1 })],
       ];
       for (const [label, write] of refused) await expect(write(), label).rejects.toThrow();

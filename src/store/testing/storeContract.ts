@@ -339,6 +339,23 @@ export function describeStoreContract(name: string, options: ContractOptions): v
       });
     });
 
+    test('a review list: map keys with blanks and dots read back, and one batch evicts and adds together', async () => {
+      const { store, root } = await make();
+      const review = root.doc('u1').collection('review');
+      const entry = (id: string, seenAt: number) => ({ nodeId: id, step: 0, dueAt: seenAt + 3, seenAt });
+      await review.doc('a_flop1_turn_river').set(entry('a_flop1_turn_river', 1));
+      await review.doc('b_flop12_turn_river').set(entry('b_flop12_turn_river', 2));
+      const batch = store.batch();
+      batch.delete(review.doc('a_flop1_turn_river'));
+      batch.set(review.doc('c_flop2_turn_river'), entry('c_flop2_turn_river', 5));
+      await batch.commit();
+      expect((await review.get()).docs.map((d) => d.id)).toEqual(['b_flop12_turn_river', 'c_flop2_turn_river']);
+
+      const mix = { 'Bet 2.2': 0.77, 'Bet 10.5': 0, Check: 0.23 };
+      const record = await root.doc('u1').collection('hands').doc('h1').collection('errors').add({ useraction: 'Check', solverMix: mix });
+      expect((await record.get()).get('solverMix')).toEqual(mix);
+    });
+
     test.each(['', '.', '..', 'a/b', 'a\\b', '../users'])('the id %j is refused', async (id) => {
       const { store, root } = await make();
       const col = root;
