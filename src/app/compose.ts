@@ -47,7 +47,7 @@ export async function createAppServices(settings: StoreSettings = settingsFromEn
   const clock = systemClock;
   const random = createRandom();
   const preferences = await browserPreferences();
-  const store = await createStore(settings, { now: () => clock.now(), random: () => random.next() });
+  const store = await createStore(settings, { now: () => clock.now(), random: () => random.next(), timers: browserTimers });
   const identity = hasUserIdentity(store) ? storeIdentity(store) : preferencesIdentity(preferences, random, (id) => idProblem(id) === null);
   return composeApp({ clock, timers: browserTimers, random, preferences, identity, tracking: webTrackingStatus }, store, options);
 }

@@ -5,7 +5,7 @@
 import { StoreError, type DocumentStore } from './types';
 import type { EngineOptions } from './engine';
 import type { FirebaseSettings } from './firestore';
-import type { LoadText } from './handfiles/reader';
+import type { LoadText, LoaderTimers } from './handfiles/reader';
 import { createMemoryStore } from './memory';
 import { createLocalStore } from './local';
 
@@ -53,6 +53,8 @@ export interface CreateStoreOptions extends EngineOptions {
   loadText?: LoadText;
   /** IndexedDB database name for the local store. */
   dbName?: string;
+  /** Timeouts of the local store's hand-file requests. */
+  timers?: LoaderTimers;
 }
 
 /** A store that can name its signed-in user (Firestore's anonymous account). */

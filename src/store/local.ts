@@ -6,7 +6,7 @@ import { StoreError } from './types';
 import { EngineStore, type Backend, type EngineOptions, type PathChange } from './engine';
 import { isHandPath, parentOf } from './paths';
 import type { StoredMap } from './values';
-import { HandFilesReader, fetchLoader, type LoadText } from './handfiles/reader';
+import { HandFilesReader, fetchLoader, type LoadText, type LoaderTimers } from './handfiles/reader';
 
 interface DocRecord {
   path: string;
@@ -178,6 +178,8 @@ export interface LocalStoreOptions extends EngineOptions {
   loadText?: LoadText;
   /** URL folder of the hand database, e.g. "/handdb/". */
   handDbBase?: string;
+  /** Timeouts of the hand-file requests (the platform's timer service). */
+  timers?: LoaderTimers;
   /** IndexedDB database name (tests give each store its own). */
   dbName?: string;
 }
@@ -186,7 +188,7 @@ export class LocalStore extends EngineStore {
   declare readonly backend: LocalBackend;
 
   constructor(options: LocalStoreOptions = {}) {
-    const loadText = options.loadText ?? fetchLoader(options.handDbBase ?? '/handdb/');
+    const loadText = options.loadText ?? fetchLoader(options.handDbBase ?? '/handdb/', undefined, { timers: options.timers });
     const backend = new LocalBackend(
       new HandFilesBackend(new HandFilesReader(loadText)),
       new IndexedDbBackend(options.dbName ?? DEFAULT_DB_NAME),

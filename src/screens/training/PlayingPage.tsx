@@ -11,7 +11,6 @@ import { TrainingSession } from '../../training/session';
 import { initialSessionState, type SessionState } from '../../training/state';
 import { CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
-import { Spinner } from '../common/Spinner';
 import { PokerTable } from '../table/PokerTable';
 import { QuizListView } from './quiz/QuizListView';
 import { HandEndDialog } from './HandEndDialog';
@@ -21,6 +20,7 @@ import { ReviewPrompt } from '../common/review/reviewPrompt';
 import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
 import './training.css';
 import { StuckPanel } from './StuckPanel';
+import { LoadingOverlay } from './LoadingOverlay';
 
 export type PlayingPageInputs = TrainingInputs;
 
@@ -140,11 +140,7 @@ export function PlayingPage(props: PlayingPageProps) {
           )}
         </div>
       </div>
-      {state.isLoading && (
-        <div className="playing-loading">
-          <Spinner />
-        </div>
-      )}
+      {state.isLoading && <LoadingOverlay timers={deps.timers} />}
       {state.handEnd && session && (
         <HandEndDialog
           mistakes={state.handEnd.mistakes}

@@ -181,6 +181,16 @@ describe('reader checks', () => {
     expect(loads).toEqual(['manifest.json', 'cg_hands_new.json', 'cg_hands_new.json', 'cg_hands_new/m1/hands.json']);
   });
 
+  test('a manifest whose request failed is asked for again, so "Try again" can succeed', async () => {
+    let failures = 1;
+    const reader = new HandFilesReader(async (path) => {
+      if (path === 'manifest.json' && failures-- > 0) throw new TypeError('Failed to fetch');
+      return path === 'manifest.json' ? MANIFEST : null;
+    });
+    await expect(reader.readCollection('cg_hands_new/m1/hands')).rejects.toThrow('Failed to fetch');
+    expect((await reader.readCollection('cg_hands_new/m1/hands')).size).toBe(0);
+  });
+
   test('the least recently used files leave the cache past its bound', async () => {
     const loads: string[] = [];
     const files: Record<string, string> = { 'manifest.json': MANIFEST };
@@ -229,4 +239,47 @@ test('the fetch loader encodes each path segment and reads 404 as no file', asyn
   expect(await load('gone.json')).toBeNull();
   await expect(load('boom.json')).rejects.toThrow('Could not load /app/handdb/boom.json: HTTP 500');
   expect(asked[0]).toBe('/app/handdb/cg_hands_new/a%2520b/hands.json');
+});
+
+describe('the fetch loader gives up on a request that does not finish', () => {
+  /** Timers that fire only when the test says. */
+  function manualTimers() {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    return {
+      setTimeout: (fn: () => void) => (pending.set(++next, fn), next),
+      clearTimeout: (h: unknown) => void pending.delete(h as number),
+      fireAll: () => [...pending.values()].forEach((fn) => fn()),
+      get count() {
+        return pending.size;
+      },
+    };
+  }
+  const never = new Promise<never>(() => {});
+  test.each([
+    ['no answer at all', () => never],
+    ['an answer whose body never ends', () => Promise.resolve({ status: 200, ok: true, arrayBuffer: () => never, text: () => never })],
+  ])('%s: after the timeout it fails as unreachable and aborts the request', async (_label, answer) => {
+    const timers = manualTimers();
+    let signal: AbortSignal | undefined;
+    const fakeFetch = ((_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return answer();
+    }) as unknown as typeof fetch;
+    const load = fetchLoader('/handdb/', fakeFetch, { timers, timeoutMs: 15_000 })('cg_hands_new/m1/hands/h1/gametree.json.gz');
+    await Promise.resolve();
+    timers.fireAll();
+    const error = await load.then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreError);
+    expect((error as StoreError).code).toBe('unavailable');
+    expect((error as StoreError).message).toBe('No answer from /handdb/cg_hands_new/m1/hands/h1/gametree.json.gz in 15 s');
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('a request that finishes in time clears its timer', async () => {
+    const timers = manualTimers();
+    const load = fetchLoader('/handdb/', (async () => new Response('{}')) as unknown as typeof fetch, { timers });
+    expect(await load('manifest.json')).toBe('{}');
+    expect(timers.count).toBe(0);
+  });
 });

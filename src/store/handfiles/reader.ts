@@ -58,10 +58,15 @@ export class HandFilesReader {
     this.maxCached = Math.max(1, options.maxCachedFiles ?? DEFAULT_MAX_CACHED_FILES);
   }
 
-  /** The manifest, read once; a missing or unreadable one fails every read with its reason. */
+  /** The manifest, read once it has been read well; a failed or refused read is tried again next time. */
   getManifest(): Promise<Manifest> {
-    this.manifest ??= this.loadManifest();
-    return this.manifest;
+    if (this.manifest) return this.manifest;
+    const load = this.loadManifest();
+    this.manifest = load;
+    load.catch(() => {
+      if (this.manifest === load) this.manifest = undefined;
+    });
+    return load;
   }
 
   /** All documents of one collection, by id (stored form; callers copy before handing out). */
@@ -97,15 +102,9 @@ export class HandFilesReader {
   private async loadManifest(): Promise<Manifest> {
     const text = await this.loadText(MANIFEST_FILE);
     if (text === null) {
-      this.manifest = undefined;
       throw new StoreError('unavailable', `The hand database has no ${MANIFEST_FILE}; is the hand database folder served?`);
     }
-    try {
-      return parseManifest(await this.text(text, MANIFEST_FILE));
-    } catch (e) {
-      this.manifest = undefined;
-      throw e;
-    }
+    return parseManifest(await this.text(text, MANIFEST_FILE));
   }
 
   private async loadCollection(collectionPath: string): Promise<Docs> {
@@ -148,15 +147,57 @@ export class HandFilesReader {
   }
 }
 
-/** A loader over fetch, for the browser: `base` is the database's URL folder, e.g. "/handdb/". */
-export function fetchLoader(base: string, fetchFn: typeof fetch = (...args) => fetch(...args)): LoadText {
+/** Timeouts, as the platform's timer service gives them (the store does not import the platform). */
+export interface LoaderTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** How long one hand-file request may take, body included, before it counts as unreachable. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export interface FetchLoaderOptions {
+  timers?: LoaderTimers;
+  timeoutMs?: number;
+}
+
+const globalTimers: LoaderTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * A loader over fetch, for the browser: `base` is the database's URL folder, e.g. "/handdb/". A
+ * request that has not finished after the timeout is aborted and fails as unreachable, so a stalled
+ * server ends in the same "Try again" and offline path as a network that is down.
+ */
+export function fetchLoader(base: string, fetchFn: typeof fetch = (...args) => fetch(...args), options: FetchLoaderOptions = {}): LoadText {
   const root = base.endsWith('/') ? base : `${base}/`;
+  const timers = options.timers ?? globalTimers;
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   return async (relativePath) => {
     const url = root + relativePath.split('/').map(encodeURIComponent).join('/');
-    const response = await fetchFn(url);
-    if (response.status === 404) return null;
-    if (!response.ok) throw new StoreError('unavailable', `Could not load ${url}: HTTP ${response.status}`);
-    return relativePath.endsWith('.gz') ? new Uint8Array(await response.arrayBuffer()) : response.text();
+    const controller = new AbortController();
+    let handle: unknown;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      handle = timers.setTimeout(() => {
+        reject(new StoreError('unavailable', `No answer from ${url} in ${Math.round(timeoutMs / 1000)} s`));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const request = (async () => {
+      const response = await fetchFn(url, { signal: controller.signal });
+      if (response.status === 404) return null;
+      if (!response.ok) throw new StoreError('unavailable', `Could not load ${url}: HTTP ${response.status}`);
+      return relativePath.endsWith('.gz') ? new Uint8Array(await response.arrayBuffer()) : response.text();
+    })();
+    // The abort makes the request itself reject later; that rejection is the timeout's, already told.
+    request.catch(() => undefined);
+    try {
+      return await Promise.race([request, timeout]);
+    } finally {
+      timers.clearTimeout(handle);
+    }
   };
 }
 
