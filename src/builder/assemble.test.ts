@@ -41,14 +41,14 @@ test('finished flops become hands numbered flop by flop; a matchup with too few 
     ]),
   );
   const out = join(temp(), 'handdb');
-  const report = await assembleLibrary({ stateDir: state, outDir: out, seedDir, matchups: [built, seeded], minFlops: 3, built: 'x' });
-  expect(report[0]).toMatch(/1 matchups from the build at 3\+ flops, 1 from the seed, 0 missing/);
+  const report = await assembleLibrary({ stateDir: state, outDir: out, seedDir, matchups: [built, seeded], minFlops: { cash: 3, mtt: 3 }, built: 'x' });
+  expect(report[0]).toMatch(/1 matchups from the build \(cash 3\+ flops, mtt 3\+ flops\), 1 from the seed, 0 missing/);
   expect(existsSync(`${out}.assembling`)).toBe(false);
 
   const reader = new HandFilesReader(folderLoader(out));
   expect((await reader.getManifest()).version).toBe(2);
   const roots = await reader.readCollection('cg_hands_new');
-  expect(roots.get(built.mainDocs[0].id)).toMatchObject({ count: 6, flops: 3, deals_per_flop: 2, exploitability: 0.4 });
+  expect(roots.get(built.mainDocs[0].id)).toMatchObject({ count: 6, flops: 3, deals_per_flop: 2, exploitability: 0.4, tree_version: 2 });
   const hands = await reader.readCollection(`cg_hands_new/${built.mainDocs[1].id}/hands`);
   expect([...hands.values()].map((h) => [h.id_integer, h.flop])).toEqual(
     expect.arrayContaining([[1, 'AsKd7h'], [2, 'AsKd7h'], [3, 'Qc8h3d'], [4, 'Qc8h3d'], [5, '9s9h2c'], [6, '9s9h2c']]),
@@ -71,7 +71,7 @@ test('finished flops become hands numbered flop by flop; a matchup with too few 
 test('assembling refuses to replace a folder that is not a hand database', async () => {
   const out = temp();
   writeFileSync(join(out, 'notes.txt'), 'mine');
-  await expect(assembleLibrary({ stateDir: temp(), outDir: out, seedDir: temp(), matchups: [], minFlops: 1 })).rejects.toThrow(/not a hand database folder/);
+  await expect(assembleLibrary({ stateDir: temp(), outDir: out, seedDir: temp(), matchups: [], minFlops: { cash: 1, mtt: 1 } })).rejects.toThrow(/not a hand database folder/);
   expect(readFileSync(join(out, 'notes.txt'), 'utf8')).toBe('mine');
 });
 

@@ -10,7 +10,7 @@ import { MANIFEST_FILE } from '../store/node';
 import { HandFilesReader } from '../store/node';
 import { HandDatabaseWriter, folderLoader, type HandDocument } from '../store/node';
 import { finishedFlops, readFlopState } from './buildState';
-import type { FlopState } from './flopSolve';
+import { TREE_VERSION, type FlopState } from './flopSolve';
 import type { Matchup } from './matchups';
 
 export interface AssembleOptions {
@@ -19,7 +19,8 @@ export interface AssembleOptions {
   /** The library to take unfinished matchups from (version 1 or 2). */
   seedDir: string;
   matchups: Matchup[];
-  minFlops: number;
+  /** Finished flops a matchup needs to be taken from the build, per game mode. */
+  minFlops: Record<string, number>;
   /** Fixed build time, for reproducible output in tests. */
   built?: string;
 }
@@ -55,6 +56,7 @@ async function addBuilt(w: HandDatabaseWriter, m: Matchup, states: FlopState[]):
     mains[main.id] = {
       count: n,
       bet_tree: states[0].betTree,
+      tree_version: TREE_VERSION,
       flops: states.length,
       deals_per_flop: states[0].deals,
       exploitability: Math.max(...states.map((s) => s.exploitability)),
@@ -107,13 +109,19 @@ export async function assembleLibrary(o: AssembleOptions): Promise<string[]> {
   const fromSeed: string[] = [];
   const missing: string[] = [];
   let hands = 0;
+  let redrawn = 0;
+  let loose = 0;
   const evKinds = new Set<string>();
   for (const m of o.matchups) {
     const flops = [...(finished.get(m.key) ?? [])].sort((a, b) => a - b);
     let mains: Record<string, HandDocument> | undefined;
-    if (flops.length >= o.minFlops) {
+    if (flops.length >= (o.minFlops[m.mode] ?? Infinity)) {
       const states = flops.map((i) => readFlopState(o.stateDir, m.key, i));
-      states.forEach((s) => evKinds.add(s.evKind));
+      states.forEach((s) => {
+        evKinds.add(s.evKind);
+        redrawn += s.redrawn;
+        loose += s.loose;
+      });
       mains = await addBuilt(w, m, states);
       built.push(`${m.key}(${flops.length})`);
     } else if (seed) {
@@ -137,8 +145,9 @@ export async function assembleLibrary(o: AssembleOptions): Promise<string[]> {
     rmSync(o.outDir, { recursive: true, force: true });
   }
   renameSync(temp, o.outDir);
-  report.push(`${o.outDir}: ${hands} hands; ${built.length} matchups from the build at ${o.minFlops}+ flops, ${fromSeed.length} from the seed, ${missing.length} missing`);
+  report.push(`${o.outDir}: ${hands} hands; ${built.length} matchups from the build (${Object.entries(o.minFlops).map(([k, v]) => `${k} ${v}+ flops`).join(', ')}), ${fromSeed.length} from the seed, ${missing.length} missing`);
   if (built.length) report.push(`  built: ${built.join(' ')}`);
+  if (built.length) report.push(`  villain draws on lines their range takes under 2%, drawn again: ${redrawn}; decisions left loose at the tightest target: ${loose}`);
   if (fromSeed.length) report.push(`  seed: ${fromSeed.join(' ')}`);
   if (missing.length) report.push(`  missing (neither built nor in the seed): ${missing.join(' ')}`);
   return report;

@@ -11,17 +11,32 @@ import { allMatchups, selectMatchups, type Matchup } from './matchups';
 import { claimFlop, finishedFlops, mergeStates, readFlopState, releaseFlop, writeFlopState } from './buildState';
 import { formatDuration, ProgressBar } from './progressBar';
 import { coverFlops, DEFAULT_PLAN, parsePlan, parseShard, shardOf, workPlan, type WorkItem } from './workPlan';
-import { SEED_TIME_FACTOR, SolveTimeEstimate, wallSeconds } from './estimate';
-import type { EvKind } from './flopSolve';
+import { SEED_TIME_FACTOR, SolveTimeEstimate, treeTimeFactor, wallSeconds } from './estimate';
+import { TREE_VERSION, type EvKind } from './flopSolve';
 import type { Job, WorkerMessage } from './worker';
 import { assembleLibrary } from './assemble';
 import { parseFlags } from './cli';
 
 export const USAGE = `npm run build-db -- [--plan ${DEFAULT_PLAN}] [--matchups cash,mtt-25]
-    [--deals 2] [--workers 6] [--state db-build/state] [--target 0.5] [--max-iterations 1000]
-    [--deadline HH:MM] [--shard K/N] [--ev average|best] [--upgrade-ev] [--dry-run]
+    [--deals 1] [--storage 16|32] [--workers 6] [--state db-build/state] [--target 0.5] [--max-iterations 1000]
+    [--deadline HH:MM] [--shard K/N] [--ev best|average] [--upgrade-ev] [--dry-run]
   npm run build-db -- --merge-from OTHER_STATE [--state db-build/state]
-  npm run build-db -- --assemble [--out public/handdb] [--min-flops 12] [--seed public/handdb]`;
+  npm run build-db -- --assemble [--out public/handdb] [--min-flops cash=40,mtt=24] [--seed public/handdb]`;
+
+/** What a matchup needs to enter the library: cash 40 flops, the tournament 24. */
+export const DEFAULT_MIN_FLOPS = 'cash=40,mtt=24';
+
+/** "24" (every mode) or "cash=40,mtt=24". */
+export function parseMinFlops(text: string): Record<string, number> {
+  if (/^\d+$/.test(text)) return { cash: Number(text), mtt: Number(text) };
+  const out: Record<string, number> = {};
+  for (const part of text.split(',')) {
+    const m = /^(cash|mtt)=(\d+)$/.exec(part.trim());
+    if (!m) throw new Error(`--min-flops is N or cash=N,mtt=N, got "${text}"`);
+    out[m[1]] = Number(m[2]);
+  }
+  return out;
+}
 
 /** Next time of day HH:MM (UTC) after `now`. */
 export function parseDeadline(text: string, now: Date): Date {
@@ -43,7 +58,7 @@ function positiveInt(name: string, text: string | undefined): number | undefined
 function seedSeconds(matchups: Matchup[], dir: string): Map<string, number> {
   const out = new Map<string, number>();
   for (const collection of new Set(matchups.map((m) => m.collection))) {
-    let docs: Record<string, { solve_seconds?: unknown; flops?: unknown }>;
+    let docs: Record<string, { solve_seconds?: unknown; flops?: unknown; tree_version?: unknown }>;
     try {
       const plain = `${dir}/${collection}.json`;
       const text = existsSync(plain) ? readFileSync(plain, 'utf8') : gunzipSync(readFileSync(`${plain}.gz`)).toString('utf8');
@@ -56,7 +71,10 @@ function seedSeconds(matchups: Matchup[], dir: string): Map<string, number> {
       // A library of this builder holds the flops' summed time (one flop's share is the guess); the
       // seed of 20 December one older, slower 1% solve, scaled to this solver.
       const perFlop = typeof doc?.flops === 'number' && doc.flops > 0;
-      const s = typeof doc?.solve_seconds === 'number' ? (perFlop ? doc.solve_seconds / Number(doc.flops) : doc.solve_seconds * SEED_TIME_FACTOR) : undefined;
+      const old = typeof doc?.solve_seconds === 'number' ? (perFlop ? doc.solve_seconds / Number(doc.flops) : doc.solve_seconds * SEED_TIME_FACTOR) : undefined;
+      // A library of the first tree: scaled to this one (a library of this tree is its own guide).
+      const sameTree = doc?.tree_version === TREE_VERSION;
+      const s = old === undefined ? undefined : sameTree ? old : old * treeTimeFactor(m.mode, m.depth);
       if (m.collection === collection && s !== undefined) out.set(m.key, s);
     }
   }
@@ -68,18 +86,19 @@ export async function main(argv: string[]): Promise<number> {
     {
       plan: { type: 'string', default: DEFAULT_PLAN },
       matchups: { type: 'string' },
-      deals: { type: 'string', default: '2' },
+      deals: { type: 'string', default: '1' },
+      storage: { type: 'string', default: '16' },
       workers: { type: 'string', default: '6' },
       state: { type: 'string', default: 'db-build/state' },
       target: { type: 'string' },
       'max-iterations': { type: 'string' },
       deadline: { type: 'string' },
       shard: { type: 'string' },
-      ev: { type: 'string', default: 'average' },
+      ev: { type: 'string', default: 'best' },
       data: { type: 'string', default: 'data/preflop-ranges.json' },
       seed: { type: 'string', default: 'public/handdb' },
       out: { type: 'string', default: 'public/handdb' },
-      'min-flops': { type: 'string', default: '12' },
+      'min-flops': { type: 'string', default: DEFAULT_MIN_FLOPS },
       'dry-run': { type: 'boolean', default: false },
       'upgrade-ev': { type: 'boolean', default: false },
       'merge-from': { type: 'string' },
@@ -104,7 +123,7 @@ export async function main(argv: string[]): Promise<number> {
   if (selected.length === 0) throw new Error(`--matchups "${args.matchups}" matches no matchup`);
 
   if (args.assemble) {
-    const report = await assembleLibrary({ stateDir, outDir: args.out!, seedDir: args.seed!, matchups: all, minFlops: positiveInt('min-flops', args['min-flops'])! });
+    const report = await assembleLibrary({ stateDir, outDir: args.out!, seedDir: args.seed!, matchups: all, minFlops: parseMinFlops(args['min-flops']!) });
     for (const line of report) console.log(line);
     return 0;
   }
@@ -116,6 +135,8 @@ export async function main(argv: string[]): Promise<number> {
   if (target !== undefined && !(target > 0)) throw new Error(`--target needs a positive % of the pot, got "${args.target}"`);
   if (args.ev !== 'average' && args.ev !== 'best') throw new Error(`--ev is average or best, got "${args.ev}"`);
   const evKind: EvKind = args.ev;
+  if (args.storage !== '16' && args.storage !== '32') throw new Error(`--storage is 16 or 32 (bits per stored value), got "${args.storage}"`);
+  const compact = args.storage === '16';
   const deadline = args.deadline === undefined ? undefined : parseDeadline(args.deadline, new Date());
 
   const width = (m: Matchup) => parseRange(m.oopRange).reduce((a, b) => a + b, 0) * parseRange(m.ipRange).reduce((a, b) => a + b, 0);
@@ -153,7 +174,7 @@ export async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (todo.length === 0) return 0;
-  return runBuild({ todo, redo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations } });
+  return runBuild({ todo, redo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations, compact } });
 }
 
 /** Bytes per hand in the library (format version 2), measured on the cash game at 20 flops, 2 deals a flop. */
@@ -201,6 +222,7 @@ async function runBuild(o: RunOptions): Promise<number> {
   let finished = 0;
   let failed = 0;
   let skipped = 0;
+  let redrawn = 0;
   let stopping = false;
   const label = (it: WorkItem) => `${it.matchup.key}#${it.flopIndex}`;
 
@@ -279,7 +301,8 @@ async function runBuild(o: RunOptions): Promise<number> {
         o.estimate.add({ key: state.key, seconds: state.solveSeconds });
         finished++;
         doneSeconds += o.estimate.seconds(it.matchup);
-        bar.log(`done ${label(it)} ${state.flop} in ${formatDuration(seconds)}: ${state.exploitability}% after ${state.iterations} iterations, ${Object.values(state.hands)[0].length} deals per seat, ${Object.keys(state.shared).length} ranges`);
+        redrawn += state.redrawn;
+        bar.log(`done ${label(it)} ${state.flop} in ${formatDuration(seconds)}: ${state.exploitability}% after ${state.iterations} iterations, ${Object.values(state.hands)[0].length} deals per seat, ${Object.keys(state.shared).length} ranges, ${state.redrawn} villain draws redrawn${(state.attempts ?? 1) > 1 ? `, solved again tighter` : ''}${state.loose ? `, ${state.loose} loose decisions left` : ''}`);
         update(true);
       }
     } finally {
@@ -314,6 +337,6 @@ async function runBuild(o: RunOptions): Promise<number> {
   if (timer) clearTimeout(timer);
   process.off('SIGTERM', onTerm);
   const left = queue.length;
-  console.log(`\n${finished} flops solved, ${failed} failed, ${skipped} left to another run, ${left} left in the plan, ${formatDuration((performance.now() - started) / 1000)} in all`);
+  console.log(`\n${finished} flops solved, ${failed} failed, ${skipped} left to another run, ${left} left in the plan, ${formatDuration((performance.now() - started) / 1000)} in all; ${redrawn} villain draws on lines their range takes under 2% drawn again`);
   return failed > 0 ? 1 : 0;
 }

@@ -4,6 +4,7 @@ import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
 import { parseUniqueId } from '../poker/ids';
 import { calculatePotSize } from '../poker/pot';
 import { gameModeOfCollection, heroIsInPosition } from '../poker/vocabulary';
+import { closeToBest, farBelowBest } from './tolerance';
 
 export interface TreeProblem {
   id: string;
@@ -12,20 +13,14 @@ export interface TreeProblem {
   file?: string;
 }
 
-/**
- * How far a correct move's EV may lie below the best one: 2% of the pot at the decision, at least
- * 0.05bb. A solve at 1% exploitability leaves single hands a little off their best reply.
- */
-export function evTolerance(node: GameTreeNode, collection: string): number {
-  return Math.max(0.05, 0.02 * potAt(node, collection));
-}
-
 export interface TreeCheck {
   nodes: number;
   decisions: number;
   endNodes: number;
   /** Correct moves whose EV is further below the best than the tolerance. */
   evOutliers: TreeProblem[];
+  /** Moves within the closeness tolerance of the best EV that are graded wrong. */
+  bestGradedWrong: TreeProblem[];
   /** Moves whose EV is below what folding at the next decision would leave. */
   evSanity: TreeProblem[];
   problems: TreeProblem[];
@@ -47,12 +42,16 @@ function potAt(node: GameTreeNode, collection: string): number {
 /** Share of the pot by which a move's EV may fall below the fold-next floor (solver noise). */
 export const EV_FLOOR_TOLERANCE = 0.01;
 
+/** Where a tree's EVs count from: the start of the flop (tree version 1) or the decision (2). */
+export type EvBase = 'flop' | 'decision';
+
 /**
- * A move's EV (counted from the start of the flop) can never be below what the player keeps by
- * folding at its next decision: minus what it put in since the flop, this move's chips included.
+ * A move's EV can never be below what the player keeps by folding at its next decision: minus the
+ * chips it puts in from the EVs' starting point on, this move's included (counted from the flop,
+ * what it put in since the flop; from the decision, only this move's chips).
  * Bet lists hold each actor's street total after its move, the out-of-position player at even places.
  */
-export function evFloorViolations(node: GameTreeNode, collection: string): TreeProblem[] {
+export function evFloorViolations(node: GameTreeNode, collection: string, base: EvBase = 'flop'): TreeProblem[] {
   if (node.isEndNode) return [];
   const heroParity = heroIsInPosition(node.hero_pos, node.villain_pos) ? 1 : 0;
   const heroTotal = (list: readonly number[]) => list.reduce((m, x, i) => (i % 2 === heroParity ? Math.max(m, x) : m), 0);
@@ -65,7 +64,7 @@ export function evFloorViolations(node: GameTreeNode, collection: string): TreeP
   node.possible_moves.forEach((move, i) => {
     const amount = Number(/(\d+(?:\.\d+)?)\s*$/.exec(move)?.[1] ?? NaN);
     const streetTotal = /^(Call|Bet|Raise)/.test(move) && Number.isFinite(amount) ? Math.max(onStreet, amount) : onStreet;
-    const floor = -(before + streetTotal);
+    const floor = base === 'flop' ? -(before + streetTotal) : -(streetTotal - onStreet);
     if (node.ev_moves[i] < floor - tolerance) {
       out.push({ id: node.id, problem: `"${move}" has EV ${node.ev_moves[i]}, below ${Math.round(floor * 1000) / 1000} (folding at the next decision)` });
     }
@@ -77,8 +76,8 @@ export function evFloorViolations(node: GameTreeNode, collection: string): TreeP
  * One hand's game tree: every node decodes, ids follow the grammar with all three street markers and
  * the hand's id, a decision has a correct move, and every correct move leads to a stored node.
  */
-export function checkHandTree(handId: string, docs: Record<string, Record<string, unknown>>, collection: string): TreeCheck {
-  const out: TreeCheck = { nodes: 0, decisions: 0, endNodes: 0, evOutliers: [], evSanity: [], problems: [] };
+export function checkHandTree(handId: string, docs: Record<string, Record<string, unknown>>, collection: string, base: EvBase = 'flop'): TreeCheck {
+  const out: TreeCheck = { nodes: 0, decisions: 0, endNodes: 0, evOutliers: [], bestGradedWrong: [], evSanity: [], problems: [] };
   const byPath = new Map<string, GameTreeNode>();
   for (const [id, fields] of Object.entries(docs)) {
     out.nodes++;
@@ -109,12 +108,15 @@ export function checkHandTree(handId: string, docs: Record<string, Record<string
     if (entries % 2 !== (heroIsInPosition(node.hero_pos, node.villain_pos) ? 1 : 0)) {
       out.problems.push({ id, problem: `the hero decides after ${entries} ${node.street} actions, which is the other player's turn` });
     }
-    out.evSanity.push(...evFloorViolations(node, collection));
+    out.evSanity.push(...evFloorViolations(node, collection, base));
     const best = Math.max(...node.ev_moves);
-    const tolerance = evTolerance(node, collection);
+    const pot = potAt(node, collection);
     node.correct_actions.forEach((ok, i) => {
-      if (ok && node.ev_moves[i] < best - tolerance) {
+      if (ok && node.ev_moves[i] < best - farBelowBest(pot)) {
         out.evOutliers.push({ id, problem: `"${node.possible_moves[i]}" is correct at EV ${node.ev_moves[i]}, best ${best}` });
+      }
+      if (!ok && node.ev_moves[i] >= best - closeToBest(pot)) {
+        out.bestGradedWrong.push({ id, problem: `"${node.possible_moves[i]}" is graded wrong at EV ${node.ev_moves[i]}, best ${best}` });
       }
     });
   }

@@ -11,6 +11,18 @@ import type { Matchup } from './matchups';
  * share of their time (cash BTN vs BB: 882 s then, 160 s now on one thread).
  */
 export const SEED_TIME_FACTOR = 0.2;
+/**
+ * The library's tree (two flop sizes, a raise on every street) at 0.2% against the first library's
+ * per-flop seconds (one size, 0.5%), measured on BTN vs BB at 16-bit storage with a dozen solves at
+ * once: cash 397 / 153 s, tournament 100bb 319 / 187 s, 25bb 97 / 128 s. Between depths, linear.
+ */
+export function treeTimeFactor(mode: string, depth: number): number {
+  if (mode === 'cash') return 2.6;
+  const points: [number, number][] = [[25, 0.76], [100, 1.7]];
+  const t = Math.min(1, Math.max(0, (depth - points[0][0]) / (points[1][0] - points[0][0])));
+  return points[0][1] + t * (points[1][1] - points[0][1]);
+}
+
 /** Seconds per unit of range width when nothing else is known (cash BTN vs BB as the yardstick). */
 const FALLBACK_SECONDS_PER_WIDTH = 160 / 1.2e5;
 

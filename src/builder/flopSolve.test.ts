@@ -83,6 +83,20 @@ test('every hand of a real solve gives a complete, decodable tree', () => {
   }
 });
 
+test('each seat has its own deals: no hole cards or river shared with the other seat', () => {
+  const [a, b] = matchup.mainDocs.map((d) => state.hands[d.id].map((h) => {
+    const root = Object.values(h.nodes).find((n) => n.player_bets === '')!;
+    return { p1: root.hand_player_1, p2: root.hand_player_2, river: String(root.board).slice(8) };
+  }));
+  for (const x of a) {
+    for (const y of b) {
+      expect(x.p1).not.toBe(y.p1);
+      expect(x.p2).not.toBe(y.p2);
+      expect(x.river).not.toBe(y.river);
+    }
+  }
+});
+
 test('move amounts are street totals and correct flags follow the solver at 10%', () => {
   const [, root] = out.documents.find(([p, d]) => p.includes('2bet_bbvsbtn') && p.includes('/gametree/') && d.player_bets === '')!;
   expect(root.possible_moves).toEqual(['Check', 'Bet 5', 'Bet 20']);

@@ -1,5 +1,5 @@
 import { fakeRiverGame } from './testing/fakeGame';
-import { buildHandTree, correctFlags } from './gameTree';
+import { buildHandTree, correctFlags, villainMove } from './gameTree';
 import { checkHandTree, checkRangeDocument } from './checks';
 import type { Deal } from './deal';
 import { seededRandom } from './random';
@@ -87,11 +87,42 @@ describe('buildHandTree', () => {
 });
 
 test.each([
-  [[0.3, 0.7], [true, true]],
-  [[0.95, 0.05], [true, false]],
-  [[0.09, 0.08, 0.83], [false, false, true]],
+  // strategy, EVs (from the decision), tolerance, correct flags
+  [[0.3, 0.7], [1, 1], 0.05, [true, true]],
+  [[0.95, 0.05], [1, 0.5], 0.05, [true, false]],
+  [[0.09, 0.08, 0.83], [0, 0.1, 0.2], 0.05, [false, false, true]],
   // No move reaches 10%: the most played one is correct, so a decision always has one.
-  [[0.09, 0.09, 0.095, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.095], [false, false, true, false, false, false, false, false, false, false, false]],
-])('correctFlags(%j)', (strategy, flags) => {
-  expect(correctFlags(strategy)).toEqual(flags);
+  [[0.09, 0.09, 0.095, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.09, 0.095], [0, -1, -2, -3, -4, -5, -6, -7, -8, -9, -10], 0.05, [true, false, true, false, false, false, false, false, false, false, false]],
+  // A move never played but as good as the best within the tolerance is correct too ...
+  [[1, 0, 0], [-0.37, -0.36, -1.8], 0.05, [true, true, false]],
+  // ... and the best move is correct even when the solver does not play it.
+  [[0, 1], [-0.37, -1.8], 0.05, [true, true]],
+  [[0, 1], [-1.9, -1.8], 0.05, [false, true]],
+])('correctFlags(%j, %j, %d)', (strategy, evs, tolerance, flags) => {
+  expect(correctFlags(strategy, evs, tolerance)).toEqual(flags);
+});
+
+test('EVs count from the decision: a fold is 0 after the player has bet, in nodes and range documents', () => {
+  // OOP queens bet 5, face the all-in (node 7): the solver's -5 for folding becomes 0, calling 25 + 5.
+  const trees = [...Array(60).keys()].map((k) => build(0, `f${k}`));
+  const node = trees.map((t) => t.nodes[`${H}_flop_turn_river12`]).find(Boolean);
+  expect(node).toMatchObject({ possible_moves: ['Fold', 'Call 20'], ev_moves: [0, 30] });
+  const range = trees.map((t) => t.ranges[`${H}_flop_turn_river12`]).find(Boolean)!;
+  expect(range.data['fold EV']).toEqual([0]);
+  expect(range.data['call EV']).toEqual([30]);
+});
+
+test.each([
+  // strategy of the villain's hand, the range's frequencies, random draws, the move and whether it was drawn again
+  [[0.5, 0.5], [0.5, 0.5], [0.7], 1, false],
+  // The hand's draw falls on a line its range takes 1% of the time: drawn again from the others.
+  [[0.5, 0.5], [0.99, 0.01], [0.7, 0.3], 0, true],
+  [[0.2, 0.6, 0.2], [0.49, 0.01, 0.5], [0.5, 0.9], 2, true],
+  // The hand plays only the rare line: the others by the range's weights.
+  [[0, 1], [0.985, 0.015], [0.1, 0.5], 0, true],
+  // Every line is rare (cannot happen with real frequencies): the draw stands.
+  [[0, 1], [0.01, 0.01], [0.1], 1, false],
+])('villainMove(%j, %j)', (strategy, freq, draws, index, redrawn) => {
+  const queue = [...draws];
+  expect(villainMove(strategy, freq, () => queue.shift()!)).toEqual({ index, redrawn });
 });

@@ -1,6 +1,8 @@
 // From one deal of a solved flop to the hand's game-tree nodes and range documents.
-// The hero follows every move the solver plays at 10% or more; the villain's move at each of its
-// decisions is drawn once from its strategy for its own hand, so a deal has one fixed tree.
+// The hero follows every correct move (played at 10% or more, or as good as the best); the
+// villain's move at each of its decisions is drawn once from its strategy for its own hand, so a
+// deal has one fixed tree. EVs count from the decision: what the player ends the hand with minus
+// the stack it has there, so a fold is worth 0.
 
 import { buildUniqueId } from '../poker/ids';
 import { encodeNode } from '../poker/node';
@@ -8,12 +10,15 @@ import { isPositionCode, type PositionCode } from '../poker/vocabulary';
 import type { ActionNode, NodeId, Player, SolvedGame, Street } from '../solver/api';
 import type { DocumentData } from '../store/node';
 import type { Deal } from './deal';
-import { betEntry, moveText, sig3 } from './moves';
+import { betEntry, committedBefore, moveText, sig3 } from './moves';
 import { drawWeighted, type Random } from './random';
 import { rangeDocument } from './ranges';
+import { closeToBest, farBelowBest } from './tolerance';
 
 /** A move the solver plays at least this often for the hero's hand counts as correct. */
 export const CORRECT_FREQUENCY = 0.1;
+/** A villain move its whole range takes less often than this at a node is not dealt. */
+export const RARE_LINE = 0.02;
 
 export interface HandContext {
   game: SolvedGame;
@@ -37,6 +42,10 @@ export interface RangeRef {
 export interface HandTree {
   nodes: Record<string, DocumentData>;
   ranges: Record<string, RangeRef>;
+  /** Villain draws that fell on a line its range almost never takes and were drawn again. */
+  redrawn: number;
+  /** Hero decisions where a move played 10% or more lies far below the best (the solve is loose there). */
+  loose: number;
 }
 
 interface PathState {
@@ -67,19 +76,29 @@ function advance(s: PathState, street: Street, index: number, bet: number, heroC
   };
 }
 
-/** Moves the hero plays often enough; the most played one when none reaches the threshold. */
-export function correctFlags(strategy: number[]): boolean[] {
+/**
+ * Moves the hero plays often enough (the most played one when none reaches the threshold), and
+ * every move whose EV is within `closeTo` of the best: grading never calls the best move wrong.
+ */
+export function correctFlags(strategy: number[], evs: number[], closeTo: number): boolean[] {
   const flags = strategy.map((p) => p >= CORRECT_FREQUENCY);
   if (!flags.includes(true)) {
-    const best = strategy.indexOf(Math.max(...strategy));
-    flags[best] = true;
+    const most = strategy.indexOf(Math.max(...strategy));
+    flags[most] = true;
   }
-  return flags;
+  const best = Math.max(...evs);
+  return flags.map((f, i) => f || evs[i] >= best - closeTo);
+}
+
+/** The pot in the middle at a decision, the current street's bets not in it (as the table shows it). */
+export function potAtDecision(game: SolvedGame, node: ActionNode): number {
+  const at = STREETS.indexOf(node.street);
+  return STREETS.slice(0, at).reduce((pot, st) => pot + node.committed[st][0] + node.committed[st][1], game.config.startingPot);
 }
 
 export function buildHandTree(ctx: HandContext, random: Random): HandTree {
   const { game, deal } = ctx;
-  const out: HandTree = { nodes: {}, ranges: {} };
+  const out: HandTree = { nodes: {}, ranges: {}, redrawn: 0, loose: 0 };
   const ipHero = ctx.heroPlayer === 1;
   const heroCombo = ipHero ? deal.ip : deal.oop;
   const villainCombo = ipHero ? deal.oop : deal.ip;
@@ -139,23 +158,23 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
     out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node, ctx.evKind) };
     if (node.player === ctx.heroPlayer) {
       const strategy = game.strategy(id, heroCombo);
-      const evs = ctx.evKind === 'best' ? game.bestActionEv(id, heroCombo) : game.actionEv(id, heroCombo);
-      const correct = correctFlags(strategy);
-      out.nodes[docId] = stored(
-        node.street,
-        s,
-        node.actions.map((a) => moveText(node, a)),
-        correct,
-        evs.map((e) => sig3(Number.isFinite(e) ? e : 0)),
-      );
+      const raw = ctx.evKind === 'best' ? game.bestActionEv(id, heroCombo) : game.actionEv(id, heroCombo);
+      const shift = committedBefore(node);
+      const evs = raw.map((e) => sig3(Number.isFinite(e) ? e + shift : 0));
+      const pot = potAtDecision(game, node);
+      const correct = correctFlags(strategy, evs, closeToBest(pot));
+      const best = Math.max(...evs);
+      if (strategy.some((p, i) => p >= CORRECT_FREQUENCY && evs[i] < best - farBelowBest(pot))) out.loose++;
+      out.nodes[docId] = stored(node.street, s, node.actions.map((a) => moveText(node, a)), correct, evs);
       node.actions.forEach((a, i) => {
         if (correct[i]) walk(a.child, advance(s, node.street, i, betEntry(node, a), i + 1));
       });
       return;
     }
-    const i = drawVillainAction(game, node, villainCombo, random);
-    const a = node.actions[i];
-    walk(a.child, advance(s, node.street, i, betEntry(node, a), null));
+    const draw = drawVillainAction(game, node, villainCombo, random);
+    if (draw.redrawn) out.redrawn++;
+    const a = node.actions[draw.index];
+    walk(a.child, advance(s, node.street, draw.index, betEntry(node, a), null));
   };
 
   walk(game.root, { digits: { flop: '', turn: '', river: '' }, bets: { flop: [], turn: [], river: [] }, playerBets: '' });
@@ -174,7 +193,37 @@ function allInBefore(game: SolvedGame, node: ActionNode): boolean {
   return ([0, 1] as const).some((p) => STREETS.reduce((sum, st) => sum + node.committed[st][p], 0) >= stack - 1e-9);
 }
 
-function drawVillainAction(game: SolvedGame, node: ActionNode, combo: number, random: Random): number {
-  const i = drawWeighted(game.strategy(node.id, combo), random);
-  return i < 0 ? 0 : i;
+/** Each action's share of the actor's whole range at the node (reach-weighted). */
+export function rangeFrequencies(game: SolvedGame, node: ActionNode): number[] {
+  const reach = game.reach(node.id, node.player);
+  const sums = node.actions.map(() => 0);
+  let total = 0;
+  for (let c = 0; c < reach.length; c++) {
+    if (!(reach[c] > 0)) continue;
+    const st = game.strategy(node.id, c);
+    total += reach[c];
+    for (let a = 0; a < sums.length; a++) sums[a] += reach[c] * st[a];
+  }
+  return sums.map((x) => (total > 0 ? x / total : 0));
+}
+
+/**
+ * The villain's move for its hand, drawn by its strategy (`freq`: each move's share of the whole
+ * range at the node). A draw that lands on a move the range takes less than `RARE_LINE` of the time
+ * is drawn again from the other moves (by the hand's own strategy, or by the range's when the hand
+ * plays none of them): such lines are solved too loosely to train on.
+ */
+export function villainMove(strategy: ArrayLike<number>, freq: number[], random: Random): { index: number; redrawn: boolean } {
+  const first = drawWeighted(strategy, random);
+  const i = first < 0 ? 0 : first;
+  if (freq[i] >= RARE_LINE) return { index: i, redrawn: false };
+  const common = freq.map((f) => f >= RARE_LINE);
+  if (!common.includes(true)) return { index: i, redrawn: false };
+  const own = freq.map((_, a) => (common[a] ? strategy[a] : 0));
+  const again = drawWeighted(own.some((p) => p > 0) ? own : freq.map((f, a) => (common[a] ? f : 0)), random);
+  return { index: again, redrawn: true };
+}
+
+function drawVillainAction(game: SolvedGame, node: ActionNode, combo: number, random: Random): { index: number; redrawn: boolean } {
+  return villainMove(game.strategy(node.id, combo), rangeFrequencies(game, node), random);
 }

@@ -60,3 +60,12 @@ export function betEntry(node: ActionNode, action: Action): number {
   const word = actionWord(node, action);
   return word === 'check' || word === 'fold' ? 0 : amount(action.amount);
 }
+
+/**
+ * What the actor has put in since the flop before acting here. The solver's values count from the
+ * start of the flop; adding this counts them from the decision (a fold is then worth 0).
+ */
+export function committedBefore(node: ActionNode): number {
+  const c = node.committed;
+  return c.flop[node.player] + c.turn[node.player] + c.river[node.player];
+}

@@ -4,7 +4,7 @@
 import type { ActionNode, SolvedGame } from '../solver/api';
 import type { DocumentData } from '../store/node';
 import { RANKS, SUITS } from './cards';
-import { rangeActionText, sig3 } from './moves';
+import { committedBefore, rangeActionText, sig3 } from './moves';
 
 /**
  * Combinations reaching a node with less than this weight are left out: they round away in the
@@ -38,12 +38,14 @@ export function rangeDocument(game: SolvedGame, node: ActionNode, evKind: 'avera
   const names = node.actions.map((a) => rangeActionText(node, a));
   const played = names.map(() => [] as number[]);
   const evs = names.map(() => [] as number[]);
+  // EVs from the decision, as the hero's node shows them.
+  const shift = committedBefore(node);
   for (const row of rows) {
     const strategy = game.strategy(node.id, row.index);
     const ev = evKind === 'best' ? game.bestActionEv(node.id, row.index) : game.actionEv(node.id, row.index);
     names.forEach((_, a) => {
       played[a].push(sig3(row.r * strategy[a]));
-      evs[a].push(sig3(Number.isFinite(ev[a]) ? ev[a] : 0));
+      evs[a].push(sig3(Number.isFinite(ev[a]) ? ev[a] + shift : 0));
     });
   }
   const doc: DocumentData = { Hands: rows.map((r) => r.code) };

@@ -32,7 +32,7 @@ async function buildLibrary(flops: string[], exploitability: number): Promise<vo
   const state = join(dir, 'state');
   rmSync(state, { recursive: true, force: true });
   writeFakeFlops(state, matchup, flops, 1, exploitability);
-  await assembleLibrary({ stateDir: state, outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: 1 });
+  await assembleLibrary({ stateDir: state, outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: { cash: 1, mtt: 1 } });
 }
 const MAIN = 'cg_hands_new/2bet_bbvsco_100bb_0ante_1rake_1cap';
 
@@ -69,7 +69,7 @@ test('uploads every document at its path, resumes, and replaces a rebuilt matchu
   const first = await uploadDatabase(lib, db, progress);
   expect(first).toMatchObject({ mainDocs: 2, skipped: 0 });
 
-  expect((await db.doc(MAIN).get()).data()).toMatchObject({ count: 3, bet_tree: 't', flops: 3 });
+  expect((await db.doc(MAIN).get()).data()).toMatchObject({ count: 3, bet_tree: 'srp-2flop-v2', tree_version: 2, flops: 3 });
   const hands = await db.collection(`${MAIN}/hands`).where('id_integer', '==', 2).get();
   expect(hands.docs.map((d) => d.id)).toEqual(['2bet_bbvsco_100bb_0ante_1rake_1cap_2']);
   const handPath = `${MAIN}/hands/${hands.docs[0].id}`;
@@ -111,7 +111,7 @@ test('a rebuilt game tree under an unchanged main document is uploaded again', a
   const evs = (node.ev_moves as number[]).map((ev) => ev + 1);
   hand.nodes[suffix] = { ...node, ev_moves: evs };
   writeFlopState(join(dir, 'state'), state);
-  await assembleLibrary({ stateDir: join(dir, 'state'), outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: 1 });
+  await assembleLibrary({ stateDir: join(dir, 'state'), outDir: join(dir, 'lib'), seedDir: join(dir, 'none'), matchups: [matchup], minFlops: { cash: 1, mtt: 1 } });
   const again = await uploadDatabase(lib, db, progress);
   expect(again.skipped).toBe(1);
   expect(again.written).toBeGreaterThan(0);

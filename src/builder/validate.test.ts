@@ -86,3 +86,34 @@ describe('validateDatabase on damaged files', () => {
     expect(unreadable.map((p) => p.file)).toEqual([HAND, second].map((h) => `cg_hands_new/${MAIN}/hands/${h}/gametree.json`));
   });
 });
+
+describe('validateDatabase on the tree of a main document', () => {
+  test.each([
+    [{ count: 1, tree_version: 7, bet_tree: 'srp-2flop-v2' }, /unknown tree version 7/],
+    [{ count: 1, tree_version: 2, bet_tree: 'srp-2flop' }, /unknown bet tree "srp-2flop"/],
+  ])('%j stops the pass with a message naming the document', async (main, message) => {
+    const folder = await database({ [`cg_hands_new/${MAIN}`]: main, [`cg_hands_new/${MAIN}/hands/${HAND}/gametree/${ROOT}`]: root });
+    await expect(problemsOf(folder)).rejects.toThrow(message);
+    await expect(problemsOf(folder)).rejects.toThrow(MAIN);
+  });
+
+  // A river decision facing a bet of 5 into 10: folding is worth 0 from the decision.
+  const facing: HandDocument = {
+    ...root, player_bets: '', street: 'river', bet_size_flop: [0, 0], bet_size_turn: [0, 0], bet_size_river: [5],
+    possible_moves: ['Fold', 'Call 5', 'Raise 20'], correct_actions: [true, false, false],
+  };
+  const RIVER = `${HAND}_flop00_turn00_river0`;
+  test.each([
+    // EVs from the decision (tree version 2): calling 5 can lose at most 5.
+    ['decision', { tree_version: 2, bet_tree: 'srp-2flop-v2' }, [0, -5, -6], { sanity: 0, wrong: 0, outliers: 0 }],
+    ['decision', { tree_version: 2, bet_tree: 'srp-2flop-v2' }, [0, -6, -20], { sanity: 1, wrong: 0, outliers: 0 }],
+    // Call is the best move and graded wrong; then Fold, the only correct one, is far below it.
+    ['decision', { tree_version: 2, bet_tree: 'srp-2flop-v2' }, [-0.6, 0.4, -20], { sanity: 1, wrong: 1, outliers: 1 }],
+    // From the flop (version 1) the floor also counts what the hero put in on earlier streets: nothing here.
+    ['flop', {}, [0, -5, -20], { sanity: 0, wrong: 0, outliers: 0 }],
+  ])('EVs from the %s: %j %j', async (_base, tree, ev_moves, counts) => {
+    const folder = await database({ [`cg_hands_new/${MAIN}`]: { count: 1, ...tree }, [`cg_hands_new/${MAIN}/hands/${HAND}/gametree/${RIVER}`]: { ...facing, ev_moves } });
+    const summary = await validateDatabase(folderLoader(folder), { cg_hands_new: [MAIN] });
+    expect({ sanity: summary.evSanity.length, wrong: summary.bestGradedWrong.length, outliers: summary.evOutliers.length }).toEqual(counts);
+  });
+});

@@ -7,6 +7,7 @@ import type { StoredMap } from '../store/node';
 import { handCountOf, HandCountError } from '../poker/handCount';
 import { parseUniqueId } from '../poker/ids';
 import { checkHandTree, checkRangeDocument, type TreeProblem } from './checks';
+import { treeInfoOf } from '../poker/treeVersion';
 
 export interface MainSummary {
   collection: string;
@@ -27,6 +28,7 @@ export interface ValidationSummary {
   rangeDocs: number;
   problems: TreeProblem[];
   evOutliers: TreeProblem[];
+  bestGradedWrong: TreeProblem[];
   evSanity: TreeProblem[];
   /** Format version of the files. */
   version: number;
@@ -43,7 +45,7 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
   const reader = new HandFilesReader(load);
   const manifest = await reader.getManifest();
   const out: ValidationSummary = {
-    mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [], evSanity: [],
+    mainDocs: [], missingMainDocs: [], hands: 0, nodes: 0, decisions: 0, endNodes: 0, rangeDocs: 0, problems: [], evOutliers: [], bestGradedWrong: [], evSanity: [],
     version: manifest.version, flops: [],
   };
   const fileOf = (path: string) => collectionFilePath(path, manifest.version);
@@ -63,6 +65,8 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
     for (const id of expected) if (!mains.has(id)) out.missingMainDocs.push(`${collection}/${id}`);
     for (const [mainId, main] of mains) {
       if (!MAIN_ID.test(mainId)) problem(mainId, 'main document id does not follow the layout');
+      // An unknown tree stops the pass (TreeVersionError): its EVs cannot be read on any baseline.
+      const tree = treeInfoOf(mainId, main);
       let count: number;
       try {
         count = handCountOf(mainId, main.count);
@@ -84,14 +88,15 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
         out.hands++;
         const handPath = `${collection}/${mainId}/hands/${handId}`;
         const nodes = await read(`${handPath}/gametree`);
-        const tree = checkHandTree(handId, Object.fromEntries(nodes), collection);
+        const check = checkHandTree(handId, Object.fromEntries(nodes), collection, tree.evBase);
         const treeFile = fileOf(`${handPath}/gametree`);
-        out.nodes += tree.nodes;
-        out.decisions += tree.decisions;
-        out.endNodes += tree.endNodes;
-        out.problems.push(...tree.problems.map((p) => ({ ...p, file: treeFile })));
-        out.evOutliers.push(...tree.evOutliers.map((p) => ({ ...p, file: treeFile })));
-        out.evSanity.push(...tree.evSanity.map((p) => ({ ...p, file: treeFile })));
+        out.nodes += check.nodes;
+        out.decisions += check.decisions;
+        out.endNodes += check.endNodes;
+        out.problems.push(...check.problems.map((p) => ({ ...p, file: treeFile })));
+        out.evOutliers.push(...check.evOutliers.map((p) => ({ ...p, file: treeFile })));
+        out.bestGradedWrong.push(...check.bestGradedWrong.map((p) => ({ ...p, file: treeFile })));
+        out.evSanity.push(...check.evSanity.map((p) => ({ ...p, file: treeFile })));
         // The hand's flop: its own field, or the first three cards of its root's board.
         const root = [...nodes.values()].find((n) => n.player_bets === '');
         const flop = typeof hand.flop === 'string' ? hand.flop : typeof root?.board === 'string' ? root.board.slice(0, 6) : undefined;

@@ -9,6 +9,7 @@ import { folderLoader } from '../store/node';
 import { validatePreflop } from './preflop';
 import { allMatchups } from './matchups';
 import { dealtShares, flopCards, textureLabel, textureOf } from './flops';
+import { TreeVersionError } from '../poker/treeVersion';
 import { median, validateDatabase, type MainSummary, type ValidationSummary } from './validate';
 
 function folderBytes(path: string): { bytes: number; files: number } {
@@ -79,7 +80,13 @@ export async function main(argv: string[]): Promise<number> {
     (expected[m.collection] ??= []).push(...m.mainDocs.map((d) => d.id));
   }
 
-  const summary = await validateDatabase(folderLoader(dir), expected);
+  let summary: ValidationSummary;
+  try {
+    summary = await validateDatabase(folderLoader(dir), expected);
+  } catch (e) {
+    if (e instanceof TreeVersionError) throw new CliError(e.message);
+    throw e;
+  }
   if (summary.version !== HANDDB_VERSION) summary.problems.push({ id: 'manifest.json', problem: `format version ${summary.version}, expected ${HANDDB_VERSION}` });
   const size = folderBytes(dir);
   const expectedCount = Object.values(expected).reduce((n, l) => n + l.length, 0);
@@ -102,7 +109,7 @@ export async function main(argv: string[]): Promise<number> {
   const expl = [...perSolve.values()].sort((a, b) => a - b);
   const p90 = expl.length ? expl[Math.min(expl.length - 1, Math.floor(expl.length * 0.9))] : undefined;
   console.log(
-    `Exploitability per flop solve (% of the pot), ${expl.length} solves: median ${median(expl)?.toFixed(3)}, 90th percentile ${p90?.toFixed(3)}, worst ${expl.length ? expl[expl.length - 1].toFixed(3) : '-'}; above 0.5: ${expl.filter((e) => e > 0.5).length}`,
+    `Exploitability per flop solve (% of the pot), ${expl.length} solves: median ${median(expl)?.toFixed(3)}, 90th percentile ${p90?.toFixed(3)}, worst ${expl.length ? expl[expl.length - 1].toFixed(3) : '-'}; above 0.2: ${expl.filter((e) => e > 0.2).length}`,
   );
   for (const line of textureTable(summary)) console.log(line);
 
@@ -119,9 +126,11 @@ export async function main(argv: string[]): Promise<number> {
     console.log(`  ${key}: ${list.length / 2} matchups, solve time per matchup median ${median(secs)}s, max ${Math.max(...secs)}s, total ${(total / 60).toFixed(1)} min`);
   }
 
-  console.log(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best: ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
+  console.log(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best (a solve not converged there): ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
   const where = (p: { id: string; file?: string }) => (p.file ? `${p.file}: ${p.id}` : p.id);
   for (const p of summary.evOutliers.slice(0, 5)) console.log(`  ${where(p)}: ${p.problem}`);
+  console.log(`Best moves graded wrong (EV within max(0.05bb, 0.5% of the pot) of the best, not correct): ${summary.bestGradedWrong.length}`);
+  for (const p of summary.bestGradedWrong.slice(0, 5)) console.log(`  ${where(p)}: ${p.problem}`);
   console.log(`EV sanity: moves whose EV is more than 1% of the pot below what folding at the next decision leaves: ${summary.evSanity.length}`);
   for (const p of summary.evSanity) console.log(`  ${p.id}: ${p.problem}`);
   console.log(`Problems: ${summary.problems.length}`);

@@ -21,10 +21,11 @@ export interface WorkItem {
 }
 
 /**
- * A library is only assembled from matchups with 12 flops or more, so the tournament goes in groups
- * of six matchups ("=12/6"): a run that stops at a deadline leaves whole matchups, not 28 half ones.
+ * A library is only assembled from matchups with all their flops (cash 40, tournament 24), so the
+ * tournament goes in groups of eight matchups ("=24/8", one per worker): a run that stops at a
+ * deadline leaves whole matchups, not 28 half ones.
  */
-export const DEFAULT_PLAN = 'cash=20,mtt-100=12/6,mtt-50=12/6,mtt-40=12/6,mtt-30=12/6,mtt-25=12/6,mtt=20';
+export const DEFAULT_PLAN = 'cash=40,mtt-100=24/8,mtt-50=24/8,mtt-40=24/8,mtt-30=24/8,mtt-25=24/8';
 
 export function parsePlan(text: string): PlanStep[] {
   return text.split(',').map((part) => {

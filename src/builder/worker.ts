@@ -14,6 +14,7 @@ export interface Job {
   evKind: EvKind;
   target?: number;
   maxIterations?: number;
+  compact?: boolean;
 }
 
 export type WorkerMessage =
@@ -33,6 +34,7 @@ port.on('message', (job: Job) => {
       evKind: job.evKind,
       target: job.target,
       maxIterations: job.maxIterations,
+      compact: job.compact,
       now: () => performance.now(),
       onProgress: (p) => port.postMessage({ type: 'progress', iteration: p.iteration, exploitability: p.exploitability } satisfies WorkerMessage),
     });

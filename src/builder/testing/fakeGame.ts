@@ -1,4 +1,5 @@
 // A hand-made solved river spot for the builder's tests: small enough to check every document by eye.
+// Values count from the start of the street, as the solver's do (a fold after betting 5 is -5).
 //
 // Board AsKd7h2c3s, pot 10, 20 behind. OOP holds QsQh or 4s4h, IP JsJh or 5s5h.
 //   0 OOP: check → 1, bet 5 → 2
@@ -22,7 +23,7 @@ const PLANS: Record<number, NodePlan> = {
   1: { player: 1, actions: [['check', 0, 3], ['bet', 10, 4]], strategy: [[0.05, 0.95], [0.5, 0.5]], ev: [[3, 4], [0.5, 0.5]] },
   2: { player: 1, actions: [['fold', 0, 5], ['call', 5, 6], ['allin', 20, 7]], strategy: [[0, 0.8, 0.2], [1, 0, 0]], ev: [[0, 2, 1.5], [0, -4, -9]] },
   4: { player: 0, actions: [['fold', 0, 8], ['call', 10, 9]], strategy: [[0, 1], [0.92, 0.08]], ev: [[0, 12], [0, -10]] },
-  7: { player: 0, actions: [['fold', 0, 10], ['call', 20, 11]], strategy: [[0, 1], [1, 0]], ev: [[0, 25], [0, -20]] },
+  7: { player: 0, actions: [['fold', 0, 10], ['call', 20, 11]], strategy: [[0, 1], [1, 0]], ev: [[-5, 25], [-5, -20]] },
 };
 
 const BOARD = ['As', 'Kd', '7h', '2c', '3s'];

@@ -11,7 +11,7 @@ export function writeFakeFlops(stateDir: string, matchup: Matchup, flops: string
     const state = flopDocuments(matchup, fakeRiverGame(), deals, {
       flopIndex,
       flop,
-      betTree: 't',
+      betTree: 'srp-2flop-v2',
       exploitability,
       iterations: 100,
       solveSeconds: 1,
