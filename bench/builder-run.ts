@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { flopDocuments } from '../src/builder/flopSolve';
-import { betTreeFor } from '../src/builder/betTrees';
+import { treeFor } from '../src/builder/solveMatchup';
 import { solve } from '../src/solver/solve';
 import type { SolverConfig } from '../src/solver/api';
 import type { BenchSpot } from './builder-spots';
@@ -22,7 +22,7 @@ const solved = performance.now();
 const state = flopDocuments(spot.matchup, game, Number(deals), {
   flopIndex: spot.flopIndex,
   flop: spot.flop,
-  betTree: betTreeFor(spot.matchup.mode, spot.matchup.depth).name,
+  betTree: treeFor(spot.matchup).name,
   exploitability: game.exploitability,
   iterations: game.iterations,
   solveSeconds: 0,
