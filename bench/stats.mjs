@@ -1,6 +1,7 @@
 // Statistics tab benchmark on the local store, in Chromium at phone size: the time from a tap on the
 // "Player Statistics" tab to every chart of the tab on screen (the load done, all charts in the page
-// and one frame painted), with 0, 200 and 2,000 aggregate documents and 5,000 finished hands (each
+// and one frame painted), with 0, 200 and 2,000 aggregate documents, as many decisions in the report
+// card's situation classes (all 72 classes, thin and rated ones) and 5,000 finished hands (each
 // with a correct and a mistake record), unslowed and on a 4x slowed CPU; then the time of a reset of
 // the same data (from the "Reset" tap to the reloaded screen showing 0 hands). Prints figures only.
 //
@@ -35,7 +36,11 @@ async function seed({ userId, aggregates, hands }) {
   const docs = tx.objectStore('docs');
   docs.delete(IDBKeyRange.bound('users/', 'users/\uffff'));
   const user = `users/${userId}`;
-  const put = (path, data) => docs.put({ path, parent: path.slice(0, path.lastIndexOf('/')), data });
+  let written = 0;
+  const put = (path, data) => {
+    written++;
+    docs.put({ path, parent: path.slice(0, path.lastIndexOf('/')), data });
+  };
   put(user, { totalSituationsPlayed: hands * 2, situationsPlayedCorrectly: hands, handsFinished: hands, handsFinishedCorrectly: Math.floor(hands * 0.4) });
   for (let i = 0; i < aggregates; i++) {
     const error = i % 3 !== 0;
@@ -58,6 +63,26 @@ async function seed({ userId, aggregates, hands }) {
     if (error) Object.assign(data, { description, strategy });
     put(`${user}/situations/agg${String(i).padStart(5, '0')}`, data);
   }
+  // The report card's tallies: `aggregates` decisions spread over every situation class.
+  const textures = ['rainbow', 'two-tone', 'monotone'].flatMap((t) => [t, `${t} paired`]);
+  const classes = streets.flatMap((street) => ['IP', 'OOP'].flatMap((role) => textures.flatMap((texture) => [true, false].map((facingBet) => ({ street, role, texture, facingBet })))));
+  // Uneven, so that some classes are thin and some rated.
+  const weights = classes.map((_, c) => [1, 1, 2, 4, 8, 16][c % 6]);
+  const unit = aggregates / weights.reduce((a, b) => a + b, 0);
+  const counts = weights.map((w) => Math.floor(w * unit));
+  counts[counts.length - 1] += aggregates - counts.reduce((a, b) => a + b, 0);
+  for (let c = 0; c < classes.length; c++) {
+    const count = counts[c];
+    if (count === 0) continue;
+    const k = classes[c];
+    const data = { ...k, count, maxEv: count * 2, userEv: count * (1 + (c % 4) / 4) };
+    const [a, b] = k.facingBet ? ['Call', 'Fold'] : ['Bet', 'Check'];
+    data[`user${a}`] = Math.ceil(count / 2);
+    data[`user${b}`] = Math.floor(count / 2);
+    data[`solver${a}`] = count * 0.3;
+    data[`solver${b}`] = count * 0.7;
+    put(`${user}/classes/${k.street}_${k.role}_${k.texture.replace(' ', '-')}_${k.facingBet ? 'bet' : 'nobet'}`, data);
+  }
   for (let h = 0; h < hands; h++) {
     const hand = `${user}/hands/h${String(h).padStart(9, '0')}`;
     put(hand, { heroPos: 'BTN', villainPos: 'BB', gameMode: 'Cash Game', correctCount: 1, errorCount: 1, correctUserEv: 1, correctMaxEv: 1, errorUserEv: 0, errorMaxEv: 2 });
@@ -69,6 +94,7 @@ async function seed({ userId, aggregates, hands }) {
     tx.onerror = () => reject(tx.error);
   });
   db.close();
+  return written;
 }
 
 // Runs in the page: resolves when `done()` holds, checked at every change of the page.
@@ -89,7 +115,7 @@ const pageHelpers = `window.__until = ${until.toString()};`;
 
 // Runs in the page: taps the tab and waits until every chart is there and a frame is painted.
 async function openTab() {
-  const charts = ['ev-loss-chart', 'grouped-chart', 'errors-by-position', 'error-distribution', 'correct-shares', 'player-profile', 'ring'];
+  const charts = ['ev-loss-chart', 'grouped-chart', 'errors-by-position', 'error-distribution', 'correct-shares', 'player-profile', 'ring', 'report-card'];
   const tab = [...document.querySelectorAll('nav[aria-label="Main"] button')].find((b) => b.textContent.includes('Player Statistics'));
   const t0 = performance.now();
   tab.click();
@@ -151,20 +177,20 @@ await withServedBuild({}, (base) =>
             times.push(await page.evaluate(openTab));
             await page.evaluate(leaveTab);
           }
-          console.log(`  ${rate === 1 ? 'unslowed' : `CPU ${rate}x slower`}, ${String(aggregates).padStart(4)} aggregates: tap to every chart drawn ${describe(times, 1)}`);
+          console.log(`  ${rate === 1 ? 'unslowed' : `CPU ${rate}x slower`}, ${String(aggregates).padStart(4)} aggregates and report decisions: tap to every chart drawn ${describe(times, 1)}`);
         }
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       console.log(`Reset (from "Reset" to 0 hands on screen), unslowed, ${resets} resets each:`);
       for (const aggregates of sizes) {
         const times = [];
+        let docs = 0;
         for (let i = 0; i < resets; i++) {
-          await page.evaluate(seed, { userId, aggregates, hands: HANDS });
+          docs = await page.evaluate(seed, { userId, aggregates, hands: HANDS });
           await page.evaluate(openTab);
           times.push(await page.evaluate(reset));
           await page.evaluate(leaveTab);
         }
-        const docs = 1 + aggregates + 3 * HANDS;
         console.log(`  ${String(aggregates).padStart(4)} aggregates (${docs} documents): ${describe(times, 0)}, ${(stats(times).median / docs * 1000).toFixed(1)} µs per document`);
       }
       console.log('Targets: under 150 ms median at 2,000 aggregates unslowed, under 500 ms on the 4x slower CPU.');

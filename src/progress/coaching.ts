@@ -3,7 +3,7 @@
 // (`users/<id>/classes/<class>`), the one document per class the report card reads.
 
 import type { ResultRecord } from '../poker/mistakes';
-import { classIncrements } from '../statistics/report';
+import { classIncrements, drawableTallies, type ClassTally } from '../statistics/report';
 import type { DocumentData, DocumentRef, DocumentStore, WriteBatch } from '../store/types';
 import type { Street } from '../poker/vocabulary';
 
@@ -39,4 +39,13 @@ export function addClassTally(store: DocumentStore, batch: WriteBatch, user: Doc
   const add: DocumentData = {};
   for (const [field, by] of Object.entries(tally.add)) add[field] = store.increment(by);
   batch.set(user.collection(CLASSES).doc(tally.id), { ...(tally.fields as DocumentData), ...add }, { merge: true });
+}
+
+/** The user's class tallies for the report card; bad documents are logged and left out. */
+export async function fetchClassTallies(store: DocumentStore, userId: string, log: (line: string) => void): Promise<ClassTally[]> {
+  const snap = await store.collection('users').doc(userId).collection(CLASSES).get();
+  return drawableTallies(
+    snap.docs.map((d) => ({ id: d.id, fields: d.data() })),
+    log,
+  );
 }

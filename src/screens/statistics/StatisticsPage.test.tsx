@@ -65,6 +65,28 @@ describe('StatisticsPage', { timeout: 20_000 }, () => {
     expect(within(screen.getByTestId('errors-by-position')).queryByText(/of the errors came from/)).not.toBeInTheDocument();
   });
 
+  it("the report card: frequencies beside the solver's with intervals for rated classes, the thin ones not rated, a bad tally logged", async () => {
+    const store = createMemoryStore();
+    await seed(store, { handsFinished: 12 }, { a: correctDoc({ count: 25 }), b: mistakeDoc({ count: 10 }) });
+    const classes = store.collection('users').doc('u1').collection('classes');
+    await classes.doc('flop_OOP_monotone_nobet').set({ street: 'flop', role: 'OOP', texture: 'monotone', facingBet: false, count: 20, maxEv: 30, userEv: 20, userBet: 15, userCheck: 5, solverBet: 6, solverCheck: 14 });
+    await classes.doc('turn_IP_rainbow_bet').set({ street: 'turn', role: 'IP', texture: 'rainbow', facingBet: true, count: 4, maxEv: 4, userEv: 4, userCall: 4, solverCall: 4 });
+    await classes.doc('bad').set({ street: 'flop', role: 'IP', texture: 'monotone', facingBet: 'no', count: 1, maxEv: 0, userEv: 0 });
+    const { lines } = renderPage(store);
+    await loaded();
+    expect(lines).toContain('Skipped statistics record bad: "facingBet" is "no"');
+    const card = within(screen.getByTestId('report-card'));
+    const [rated, thin] = card.getAllByTestId('report-row');
+    expect(rated).toHaveTextContent('Flop · OOP · monotone · no bet to face20 decisions · EV given up 0.50 BB / decision');
+    expect([...rated.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent))).toEqual([
+      ['Bet', '75 %', '53 %–89 %', '30 %'],
+      ['Check', '25 %', '11 %–47 %', '70 %'],
+    ]);
+    expect(thin).toHaveTextContent('Turn · IP · rainbow · facing a bet4 decisions · not enough hands yet');
+    expect(thin.querySelector('table')).toBeNull();
+    expect(card.getByText(/^11 decisions without the solver's mix/)).toBeInTheDocument();
+  });
+
   it('draws the records: losses, groups, shares and profile; a bad document is logged and left out', async () => {
     const store = createMemoryStore();
     await seed(store, { handsFinished: 10, handsFinishedCorrectly: 6 }, {

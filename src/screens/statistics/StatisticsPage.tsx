@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { fetchCorrectData, fetchErrorData, fetchHandStatistics, resetStatistics } from '../../progress/statistics';
+import { fetchClassTallies } from '../../progress/coaching';
 import type { DocumentStore } from '../../store/types';
 import { Dialog } from '../common/Dialog';
 import { Snackbar } from '../common/Snackbar';
@@ -45,6 +46,7 @@ export function StatisticsPage({ userId, store, log, timers }: StatisticsPagePro
     settle(fetchErrorData(store, userId, log), (result) => ({ type: 'errors', load, result }));
     settle(fetchCorrectData(store, userId, log), (result) => ({ type: 'correct', load, result }));
     settle(fetchHandStatistics(store, userId), (result) => ({ type: 'hands', load, result }));
+    settle(fetchClassTallies(store, userId, log), (result) => ({ type: 'classes', load, result }));
   }, [store, userId, log]);
 
   useEffect(() => {
@@ -90,6 +92,7 @@ export function StatisticsPage({ userId, store, log, timers }: StatisticsPagePro
           correctSituations={view.correctSituations}
           handsPlayed={view.handsPlayed}
           handsErrors={view.handsErrors}
+          classes={view.classes}
           collapsedCards={state.collapsedCards}
           onToggleCollapse={toggleCollapse}
           onReset={askReset}

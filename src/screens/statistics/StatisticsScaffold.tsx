@@ -1,5 +1,7 @@
 import { green, red, redPalette } from '../../statistics/colors';
 import type { AggregateRecord } from '../../statistics/records';
+import type { ClassTally } from '../../statistics/report';
+import { ReportCard } from './ReportCard';
 import { BarPlotWidget } from './BarPlotWidget';
 import { CirclePercentIndicator } from './CirclePercentIndicator';
 import { StickyCollapsibleCard } from './CollapsibleCard';
@@ -9,13 +11,15 @@ import { InteractiveProgressBar } from './InteractiveProgressBar';
 import { InteractiveProgressBar2 } from './InteractiveProgressBar2';
 import { PlayerProfileWidget } from './PlayerProfileWidget';
 import { PokerStatsWidget } from './PokerStatsWidget';
-import { correctDescription, errorDistributionDescription, evLossDescription } from './texts';
+import { correctDescription, errorDistributionDescription, evLossDescription, reportDescription, REPORT_TITLE } from './texts';
 
 export interface StatisticsScaffoldProps {
   errorSituations: readonly AggregateRecord[];
   correctSituations: readonly AggregateRecord[];
   handsPlayed: number;
   handsErrors: number;
+  /** The report's tallies, or the text of their failure. */
+  classes: readonly ClassTally[] | string;
   collapsedCards: Readonly<Record<string, boolean>>;
   onToggleCollapse: (title: string) => void;
   onReset: () => void;
@@ -67,6 +71,8 @@ export function StatisticsScaffold(props: StatisticsScaffoldProps) {
             correctDescription,
             <InteractiveProgressBar2 errorSituations={errorSituations} correctSituations={correctSituations} colors={[red]} initialCategoryKey="street" />,
           )}
+          <div className="stats-gap-20" />
+          {card(REPORT_TITLE, reportDescription, <ReportCard classes={props.classes} errorSituations={errorSituations} correctSituations={correctSituations} />)}
         </div>
       </div>
     </div>

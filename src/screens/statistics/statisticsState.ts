@@ -2,6 +2,7 @@
 // the reset's dialogs and progress. Every change is one reducer step.
 import type { SnackbarMessage } from '../common/Snackbar';
 import type { AggregateRecord, HandStatistics } from '../../statistics/records';
+import type { ClassTally } from '../../statistics/report';
 
 export type Pending<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: string };
 
@@ -14,6 +15,8 @@ export interface StatisticsState {
   correctSituationsResult: Pending<AggregateRecord[]>;
   handsPlayedResult: Pending<number>;
   handsErrorsResult: Pending<number>;
+  /** The report card's tallies; a failure shows on the card alone. */
+  classesResult: Pending<ClassTally[]>;
   collapsedCards: Record<string, boolean>;
   dialog: ResetDialog;
   resetting: boolean;
@@ -24,6 +27,7 @@ export type StatisticsAction =
   | { type: 'load'; load: number }
   | { type: 'errors' | 'correct'; load: number; result: Pending<AggregateRecord[]> }
   | { type: 'hands'; load: number; result: Pending<HandStatistics> }
+  | { type: 'classes'; load: number; result: Pending<ClassTally[]> }
   | { type: 'toggle'; title: string }
   | { type: 'dialog'; dialog: ResetDialog }
   | { type: 'resetStarted'; message: SnackbarMessage }
@@ -37,6 +41,7 @@ export const initialStatisticsState: StatisticsState = {
   correctSituationsResult: { status: 'pending' },
   handsPlayedResult: { status: 'pending' },
   handsErrorsResult: { status: 'pending' },
+  classesResult: { status: 'pending' },
   collapsedCards: {},
   dialog: 'none',
   resetting: false,
@@ -57,6 +62,7 @@ export function statisticsReducer(state: StatisticsState, action: StatisticsActi
         correctSituationsResult: { status: 'pending' },
         handsPlayedResult: { status: 'pending' },
         handsErrorsResult: { status: 'pending' },
+        classesResult: { status: 'pending' },
       };
     case 'errors':
       return action.load === state.load ? { ...state, errorSituationsResult: action.result } : state;
@@ -66,6 +72,8 @@ export function statisticsReducer(state: StatisticsState, action: StatisticsActi
       return action.load === state.load
         ? { ...state, handsPlayedResult: handsPart(action.result, 'handsPlayed'), handsErrorsResult: handsPart(action.result, 'handsErrors') }
         : state;
+    case 'classes':
+      return action.load === state.load ? { ...state, classesResult: action.result } : state;
     case 'toggle':
       return { ...state, collapsedCards: { ...state.collapsedCards, [action.title]: !(state.collapsedCards[action.title] ?? false) } };
     case 'dialog':
@@ -84,15 +92,28 @@ export function statisticsReducer(state: StatisticsState, action: StatisticsActi
 export type Shown =
   | { kind: 'waiting' }
   | { kind: 'error'; text: string }
-  | { kind: 'data'; errorSituations: AggregateRecord[]; correctSituations: AggregateRecord[]; handsPlayed: number; handsErrors: number };
+  | {
+      kind: 'data';
+      errorSituations: AggregateRecord[];
+      correctSituations: AggregateRecord[];
+      handsPlayed: number;
+      handsErrors: number;
+      /** The tallies, or the text of their failure. */
+      classes: ClassTally[] | string;
+    };
 
-/** What the screen shows: the four results looked at in order, the first pending or failed one decides. */
+/**
+ * What the screen shows: the four results looked at in order, the first pending or failed one
+ * decides; the screen also waits for the report's tallies, whose failure only the card shows.
+ */
 export function shown(state: StatisticsState): Shown {
   const results = [state.errorSituationsResult, state.correctSituationsResult, state.handsPlayedResult, state.handsErrorsResult] as const;
   for (const r of results) {
     if (r.status === 'pending') return { kind: 'waiting' };
     if (r.status === 'failed') return { kind: 'error', text: `Error: ${r.error}` };
   }
+  if (state.classesResult.status === 'pending') return { kind: 'waiting' };
+  const classes = state.classesResult.status === 'done' ? state.classesResult.value : `Error: ${state.classesResult.error}`;
   const [e, c, p, h] = results as unknown as [{ value: AggregateRecord[] }, { value: AggregateRecord[] }, { value: number }, { value: number }];
-  return { kind: 'data', errorSituations: e.value, correctSituations: c.value, handsPlayed: p.value, handsErrors: h.value };
+  return { kind: 'data', errorSituations: e.value, correctSituations: c.value, handsPlayed: p.value, handsErrors: h.value, classes };
 }

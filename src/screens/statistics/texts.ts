@@ -109,3 +109,10 @@ export const relativePositionDescription: readonly string[] = [
   "If you find that you make more mistakes when you're out of position, then you should consider playing a bit more aggressively pre-flop from that position. This way, you have a better chance of taking down pots before the flop and avoiding mistakes post-flop.",
   "Additionally, if you think your opponent also makes more mistakes when they're out of position, you can comfortably play more hands in position. This is because you will generally make fewer mistakes than your opponent post-flop. So, keep this in mind during your games and adjust your strategy accordingly. Good luck!",
 ];
+
+export const REPORT_TITLE = "Your play beside the solver's";
+
+export const reportDescription: readonly string[] = [
+  'Each row is one kind of situation: the street, your position, the flop (its suits, and whether it is paired) and whether you faced a bet. For each it shows how often you chose each action next to how often the solver plays it with the same hands, and the EV you gave up per decision; the situations that cost you most come first.',
+  'The range after your share is where your true frequency lies with 95 % confidence: the more decisions, the narrower it gets. A situation is rated once you have played it 10 times.',
+];
