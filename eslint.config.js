@@ -5,38 +5,44 @@ import globals from 'globals';
 import { fencesPlugin } from './tools/eslint-fences.mjs';
 
 // What each layer may import, by folder (tools/eslint-fences.mjs resolves every relative import).
-// A layer with `allow` imports itself and those only; one with `deny` anything but those.
-const noNodeTools = ['src/builder', 'src/store/node', 'src/solver/node'];
-const fences = fencesPlugin({
+// A layer with `allow` imports itself and those only; one with `deny` anything but those. Every
+// src/ layer has an allow-list, and each src/*/README.md says the same in its "May import" line
+// (scripts/readme-fences.test.ts compares them).
+const browserLayers = ['src/navigation', 'src/training', 'src/spots', 'src/progress', 'src/statistics', 'src/store', 'src/platform', 'src/poker', 'src/styles'];
+export const fenceTable = {
   nobodyImports: { 'src/app': { except: ['src/main'], why: 'only the entry (src/main.tsx) imports the app' } },
+  // Node tools may import a path they compute; nothing in src/ may (it would pass the fences unseen).
+  computedImports: ['scripts', 'bench', 'tools', 'e2e'],
   fences: {
+    'src/cards': { allow: [], why: 'cards and the hand evaluator import nothing' },
     'src/poker': { allow: [], why: 'pure poker logic imports only pure poker logic' },
     'src/statistics': { allow: ['src/poker'], why: 'statistics maths imports only pure poker logic' },
-    'src/solver': { allow: [], why: 'the solver core imports nothing app-side' },
-    'src/solver/node': { allow: ['src/solver'], why: 'the solver imports nothing app-side' },
-    'src/solver/browser': { allow: ['src/solver'], why: 'the browser worker bundles what it imports: the core only' },
+    'src/solver': { allow: ['src/cards'], why: 'the solver core imports nothing app-side' },
+    'src/solver/node': { allow: ['src/solver', 'src/cards'], why: 'the solver imports nothing app-side' },
+    'src/solver/browser': { allow: ['src/solver', 'src/cards'], why: 'the browser worker bundles what it imports: the core only' },
     'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
     'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
     'src/platform': { allow: [], testsMayImport: ['src/store'], why: 'platform services are the ground floor: they import nothing of the app' },
     'src/spots': { allow: ['src/poker', 'src/platform', 'src/store'], testsMayImport: ['src/store/node'], why: 'drawing spots needs only the store, the services and pure logic' },
-    'src/progress': { allow: ['src/poker', 'src/statistics', 'src/platform', 'src/store'], why: 'progress records need only the store, the services and pure logic' },
+    'src/progress': { allow: ['src/poker', 'src/statistics', 'src/store'], why: 'progress records need only the store and pure logic' },
     'src/training': {
-      allow: ['src/poker', 'src/solver', 'src/statistics', 'src/spots', 'src/progress', 'src/platform', 'src/store'],
+      allow: ['src/poker', 'src/cards', 'src/statistics', 'src/spots', 'src/progress', 'src/platform', 'src/store'],
       why: 'training imports no screens, pages or app',
     },
-    'src/navigation': { allow: ['src/platform'], why: 'the page stack knows no screens' },
+    'src/navigation': { allow: [], why: 'the page stack knows no screens' },
     'src/builder': {
       allow: ['src/poker', 'src/solver', 'src/solver/node', 'src/platform', 'src/store', 'src/store/node'],
       entries: { 'src/store': ['src/store', 'src/store/index'], 'src/store/node': ['src/store/node', 'src/store/node/index'] },
       why: 'the builder is a Node tool over the solver and the store',
     },
-    'src/screens': { deny: noNodeTools, why: 'screens run in the browser' },
-    'src/app': { deny: noNodeTools, why: 'the app runs in the browser' },
+    'src/screens': { allow: browserLayers, why: 'screens draw what the browser-side layers give them: no solver, builder or Node code' },
+    'src/app': { allow: ['src/screens', ...browserLayers], why: 'the app puts together what the browser runs: no solver, builder or Node code' },
     scripts: { deny: ['bench'], why: 'scripts and benchmarks share code only through tools/' },
     bench: { deny: ['scripts'], why: 'scripts and benchmarks share code only through tools/' },
     tools: { deny: ['scripts', 'bench'], why: 'tools/ is shared by scripts and benchmarks and imports neither' },
   },
-});
+};
+const fences = fencesPlugin(fenceTable);
 
 // Pure modules must not reach React, the store, platform services or browser globals.
 const pureRestrictions = {
@@ -107,6 +113,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*'], message: 'Platform services import no React.' }] }],
     },
   },
+  { files: ['src/cards/**/*.ts'], ignores: ['src/cards/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/poker/**/*.ts'], ignores: ['src/poker/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/statistics/**/*.ts'], ignores: ['src/statistics/**/*.test.ts'], rules: pureRestrictions },
   {

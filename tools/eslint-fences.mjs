@@ -32,10 +32,19 @@ export function layerOf(rel) {
  * fences: { [layer]: { allow | deny: layers, why, testsMayImport?: layers, entries?: { [layer]: the paths it may import that layer by } } }
  * With `allow` a layer may import itself and the listed layers only; with `deny` anything but those.
  * A layer not in the table may import anything but what `nobodyImports` guards.
+ * An import() whose path is computed is checked by the folder its fixed start names; one whose
+ * start names no folder (a bare `${path}`) is refused outside the layers in `computedImports`.
  */
-export function fencesPlugin({ fences, nobodyImports = {} }) {
+export function fencesPlugin({ fences, nobodyImports = {}, computedImports = [] }) {
   const rule = {
-    meta: { type: 'problem', schema: [], messages: { fence: '{{from}} may not import {{to}}: {{why}}' } },
+    meta: {
+      type: 'problem',
+      schema: [],
+      messages: {
+        fence: '{{from}} may not import {{to}}: {{why}}',
+        computed: '{{from}}: an import() of a computed path must start with the folder it reaches ("./x/${name}"), so the fences can check it',
+      },
+    },
     create(context) {
       const file = relative(root, context.filename).split(sep).join('/');
       const from = layerOf(file);
@@ -63,11 +72,25 @@ export function fencesPlugin({ fences, nobodyImports = {} }) {
         if (!allowed) context.report({ node, messageId: 'fence', data: { from: file, to: target, why: fence.why } });
       };
       const fromSource = (node) => node.source && check(node, node.source.value);
+      // A computed path is checked by the folder its fixed start names ("../screens/" of
+      // `../screens/${name}`); without one it could reach anything.
+      const computed = (node) => {
+        const source = node.source;
+        const head = source.type === 'TemplateLiteral' ? source.quasis[0].value.cooked : '';
+        if (source.type === 'TemplateLiteral' && source.expressions.length === 0) return check(node, head);
+        const folder = head.slice(0, head.lastIndexOf('/') + 1);
+        const target = folder.startsWith('.') ? relative(root, resolve(dirname(context.filename), folder)).split(sep).join('/') : '';
+        if (!folder.startsWith('.') || target.split('/').length < 2 || !layerOf(target)) {
+          if (!computedImports.includes(from)) context.report({ node, messageId: 'computed', data: { from: file } });
+          return;
+        }
+        check(node, folder);
+      };
       return {
         ImportDeclaration: fromSource,
         ExportNamedDeclaration: fromSource,
         ExportAllDeclaration: fromSource,
-        ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+        ImportExpression: (node) => (node.source.type === 'Literal' ? check(node, node.source.value) : computed(node)),
       };
     },
   };

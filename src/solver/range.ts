@@ -1,5 +1,5 @@
 // Weighted range notation: "77+,A2s+,KTo+,A5o:0.5,99-66,K9s-K6s,AsKs".
-import { RANKS, parseCard } from './cards';
+import { RANKS, parseCard } from '../cards/cards';
 
 export interface WeightedCombo {
   /** Higher card first. */

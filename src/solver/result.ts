@@ -1,6 +1,6 @@
 // Turns the solver's flat storage into the library's node and combination lookups.
 import type { Combo, GameNode, NodeId, Player, SolvedGame, SolverConfig, Street } from './types';
-import { cardName, parseCards } from './cards';
+import { cardName, parseCards } from '../cards/cards';
 import type { Engine } from './engine';
 import type { EvTable } from './evTable';
 import { ACTION, CHANCE, type Game, type Node } from './game';

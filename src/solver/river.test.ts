@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { parseCard } from './cards';
-import { handStrength } from './evaluate';
+import { parseCard } from '../cards/cards';
+import { handStrength } from '../cards/evaluate';
 import { buildGame } from './solve';
 import { showdownValues, terminalScratch } from './terminals';
 import { spot } from './testing';

@@ -1,7 +1,7 @@
 // Showdown tables of one river board, laid out so a showdown is a few straight passes with no
 // comparisons: prefix sums of the opponent's reach in strength order (all hands, and per card), and
 // for every hand of the other player the prefix positions that bound its weaker and stronger hands.
-import { handStrength } from './evaluate';
+import { handStrength } from '../cards/evaluate';
 import type { Hands } from './hands';
 
 /** Fields of one hand's row in `RiverView.rows`. */

@@ -1,5 +1,5 @@
 import type { SolverConfig } from './types';
-import { parseCards } from './cards';
+import { parseCards } from '../cards/cards';
 import { ConfigError } from './errors';
 import { parseRange, RangeSyntaxError, type WeightedCombo } from './range';
 

@@ -2,8 +2,8 @@
 // chips on the street, the stacks behind, the pot, the visible board, the action words and signs,
 // and at the end the settled pot, the villain's cards at a showdown and the winner.
 
-import { handStrength } from '../solver/evaluate';
-import { parseCards } from '../solver/cards';
+import { handStrength } from '../cards/evaluate';
+import { parseCards } from '../cards/cards';
 import { cardsShownOn, splitCards, streets, type Street } from '../poker/vocabulary';
 import type { Actor, HandAction } from './actions';
 
