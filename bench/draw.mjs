@@ -1,5 +1,5 @@
 // Draw benchmark, in Chromium on the local store with the fixture hand database: the time from a
-// draw's start to the root node and the hand's whole game tree in memory. Prints figures only.
+// draw's start to the hand picked and to its whole game tree in memory. Prints figures only.
 //
 //   npm run bench:draw [-- --draws 50 --rounds 5]
 import { cpus, loadavg } from 'node:os';

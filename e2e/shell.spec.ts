@@ -90,7 +90,7 @@ test.describe('tabs', () => {
     await expect(selection.heading).toHaveCount(0);
     await main.expectCurrent('Postflop Trainer');
     expect((await training.seeDecision()).heroPos).toBe('BTN');
-    expect(training.handsDealt()).toBe(1);
+    expect(await training.handsDealt()).toBe(1);
   });
 
   test('during a hand: its own tab changes nothing; leaving drops the hand and coming back deals a new one', async ({ page }) => {
@@ -105,7 +105,7 @@ test.describe('tabs', () => {
     // The speed-play message shows that the tap before it has been handled.
     await training.speedplay.tap();
     await expect(training.message).toHaveText('Speed play turned OFF.');
-    expect(training.handsDealt()).toBe(1);
+    expect(await training.handsDealt()).toBe(1);
     expect(await training.position()).toEqual(first);
 
     await main.select('Player Statistics');
@@ -114,7 +114,8 @@ test.describe('tabs', () => {
     await main.select('Postflop Trainer');
     await training.waitForDecision(first);
     expect((await training.position()).hand).not.toBe(first.hand);
-    expect(training.handsDealt()).toBe(2);
+    // A new training screen, with its first hand.
+    expect(await training.handsDealt()).toBe(1);
     await expect(training.title).toHaveText('Cash Game');
     expect((await training.seeDecision()).heroPos).toBe('BTN');
     // A new screen starts with speed play on again.

@@ -208,7 +208,7 @@ test.describe('training a fixture hand', () => {
     expect(await training.position()).toEqual({ hand, playerBets: '' });
     const { tapped: _t, evs: _e, correct: _c, tappedCorrect: _tc, feedback: _f, ...rootSeen } = first;
     expect(await training.seeDecision()).toEqual(rootSeen);
-    expect(training.handsDealt()).toBe(1);
+    expect(await training.handsDealt()).toBe(1);
 
     const replay = await training.playHand(lastMove);
     await expect(training.handEndDialog).toContainText(messageFor(mistakesIn(replay)));
@@ -237,7 +237,7 @@ test.describe('training a fixture hand', () => {
     await training.waitForDecision(ended);
     await expect(training.handEndDialog).toBeHidden();
     expect((await training.position()).hand).not.toBe(hand);
-    expect(training.handsDealt()).toBe(2);
+    expect(await training.handsDealt()).toBe(2);
 
     // Another hand, then the back action: the dialog closes and the next hand is dealt.
     const second = await training.playHand(lastMove);
@@ -246,7 +246,7 @@ test.describe('training a fixture hand', () => {
     await training.waitForDecision(secondEnd);
     await expect(training.handEndDialog).toBeHidden();
     await expect(training.reviewPrompt).toBeHidden();
-    expect(training.handsDealt()).toBe(3);
+    expect(await training.handsDealt()).toBe(3);
     await expect(training.title).toHaveText('Cash Game');
 
     // The counters on this device go on from hand to hand.

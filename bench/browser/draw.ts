@@ -1,12 +1,12 @@
 // Benchmark page: draws random spots of the fixture through the local store and loads each drawn
 // hand's game tree, as the training screen does at the start of a hand. Driven by
 // scripts/bench-draw.mjs through `globalThis.drawBench`.
-import { createGameTreeCache } from '../../src/spots/cache';
+import { GameTreeCache } from '../../src/spots/cache';
 import { dataFetcher } from '../../src/spots/fetcher';
 import { createLocalStore, type LocalStore } from '../../src/store/local';
 
 export interface DrawTiming {
-  /** From the draw's start to the root node read. */
+  /** From the draw's start to the hand picked. */
   draw: number;
   /** From the draw's start to the hand's whole tree in the cache. */
   total: number;
@@ -41,24 +41,22 @@ const pageStore = newStore();
 
 const consoleLog = (line: string) => console.log(line);
 const quiet = () => undefined;
-const caches = { logging: createGameTreeCache(consoleLog), quiet: createGameTreeCache(quiet) };
 
 const bench: DrawBench = {
   async run(draws, fresh, logLines) {
     const log = logLines ? consoleLog : quiet;
-    const cache = logLines ? caches.logging : caches.quiet;
     const s = selection;
     const timings: DrawTiming[] = [];
     for (let i = 0; i < draws; i++) {
       const store = fresh ? newStore() : pageStore;
       const fetcher = dataFetcher({ store, newRandom: () => ({ next: Math.random }), log });
+      const cache = new GameTreeCache(store, log);
       const t0 = performance.now();
       const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(s.gameMode, s.positions, s.stackDepths);
       const t1 = performance.now();
-      const nodes = await cache.fetchDataWithUniqueID(store, s.collection, result.documentID, result.mainDocumentId, result.documentID);
+      const hand = await cache.load({ collection: s.collection, mainId: result.mainDocumentId, handId: result.documentID });
       const t2 = performance.now();
-      if (!cache.searchCachedData('', String(result.data.board))) throw new Error(`no root in the cache for ${result.documentID}`);
-      timings.push({ draw: t1 - t0, total: t2 - t0, nodes, hand: result.documentID });
+      timings.push({ draw: t1 - t0, total: t2 - t0, nodes: hand.size, hand: result.documentID });
     }
     return timings;
   },

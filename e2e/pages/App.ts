@@ -25,7 +25,7 @@ export class FeltruneApp {
     this.loading = new LoadingScreen(page);
     this.main = new MainScreen(page);
     this.selection = new SelectionPage(page);
-    this.training = new TrainingPage(page, this.console);
+    this.training = new TrainingPage(page);
     this.menu = new MenuPage(page);
     this.faq = new FaqPage(page);
     this.profile = new ProfilePage(page);

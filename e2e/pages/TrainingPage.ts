@@ -71,10 +71,7 @@ export class TrainingPage {
   readonly lookAtRangesButton: Locator;
   readonly reviewPrompt: Locator;
 
-  constructor(
-    readonly page: Page,
-    private readonly consoleLines: string[],
-  ) {
+  constructor(readonly page: Page) {
     this.root = page.getByTestId('playing-page');
     this.title = this.root.locator('.playing-title-bar').getByRole('heading');
     this.speedplay = page.getByRole('checkbox', { name: 'Speedplay' });
@@ -90,9 +87,9 @@ export class TrainingPage {
     this.reviewPrompt = page.getByRole('dialog', { name: 'Enjoying Feltrune?' });
   }
 
-  /** How many hands the screen has dealt or replayed since the page loaded (each new id is logged). */
-  handsDealt(): number {
-    return this.consoleLines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
+  /** How many hands this training screen has dealt (a replay deals none). */
+  async handsDealt(): Promise<number> {
+    return Number(await this.root.getAttribute('data-hands-dealt'));
   }
 
   async position(): Promise<HandPosition> {

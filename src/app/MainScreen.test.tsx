@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureDeps, type FixtureDeps } from '../training/testing/trainingFixture';
+import { fixtureDeps } from '../training/testing/trainingFixture';
 import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { BackDispatcher } from '../navigation/systemBack';
@@ -15,7 +15,7 @@ async function settle() {
 }
 
 const tab = (label: string) => within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: label });
-const newHandLines = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
+const handOnScreen = () => screen.getByTestId('playing-page').dataset.hand;
 
 function servicesOf(deps: FixtureDeps, getUserId: () => Promise<string>): AppServices {
   const { store, timers, log, preferences, now, storePageUrl } = deps;
@@ -79,10 +79,10 @@ describe('start-up', () => {
 
 describe('MainScreen tabs', () => {
   it('leaving the training tab drops the hand; coming back deals a new one with the same selection', async () => {
-    const { deps } = await openApp();
+    await openApp();
     await startCashTraining();
     expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
-    const before = newHandLines(deps);
+    const before = handOnScreen();
 
     fireEvent.click(tab('Player Statistics'));
     await vi.waitFor(
@@ -99,16 +99,19 @@ describe('MainScreen tabs', () => {
     fireEvent.click(tab('Postflop Trainer'));
     await settle();
     expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
-    expect(newHandLines(deps)).toBe(before + 1);
+    expect(handOnScreen()).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(handOnScreen()).not.toBe(before);
+    expect(screen.getByTestId('playing-page').dataset.handsDealt).toBe('1');
   });
 
   it('a tap on the current tab changes nothing, even during a hand', async () => {
-    const { deps } = await openApp();
+    await openApp();
     await startCashTraining();
-    const before = newHandLines(deps);
+    const before = handOnScreen();
     fireEvent.click(tab('Postflop Trainer'));
     await settle();
-    expect(newHandLines(deps)).toBe(before);
+    expect(handOnScreen()).toBe(before);
+    expect(screen.getByTestId('playing-page').dataset.handsDealt).toBe('1');
     expect(tab('Postflop Trainer')).toHaveAttribute('aria-current', 'page');
   });
 

@@ -1,10 +1,10 @@
 // The one place the app is put together: the platform services, the document store, and from them
 // what each screen and the training session take (each only what it uses).
 import type { MenuDeps } from '../screens/menu/menuDeps';
-import { cachedData, type GameTreeCache } from '../spots/cache';
+import { GameTreeCache } from '../spots/cache';
 import { dataFetcher } from '../spots/fetcher';
 import { DealtHands } from '../spots/dealtHands';
-import { offlineAwareDraw } from '../spots/keptHands';
+import { offlineAwareDeal } from '../spots/keptHands';
 import {
   browserIsOnline, browserPreferences, browserTimers, createRandom, keptHandFileUrls, preferencesIdentity, storeIdentity,
   systemClock, webTrackingStatus, type Services, type Timers,
@@ -54,7 +54,7 @@ export async function createAppServices(settings: StoreSettings = settingsFromEn
 
 export function composeApp(services: Services, store: DocumentStore, options: ComposeOptions = {}): AppServices {
   const log = options.log ?? ((line: string) => console.log(line));
-  const cache = options.cache ?? cachedData;
+  const cache = options.cache ?? new GameTreeCache(store, log);
   const { timers, preferences } = services;
   const now = () => services.clock.now();
   const getUserId = () => services.identity.getUserId();
@@ -63,8 +63,8 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
   const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(preferences, (e) => log(`Could not note the dealt hand (${e instanceof Error ? e.message : String(e)})`)),
   });
   // Offline, hands this device kept are dealt instead of failing on files it never fetched.
-  const drawSpot = offlineAwareDraw(fetcher.fetchRandomDataWithEmptyPlayerBets, {
-    store,
+  const dealHand = offlineAwareDeal(fetcher.fetchRandomDataWithEmptyPlayerBets, {
+    load: (ref, keptHands) => cache.load(ref, keptHands),
     newRandom: createRandom,
     listKeptFiles: options.listKeptFiles ?? keptHandFileUrls,
     isOnline: options.isOnline ?? browserIsOnline,
@@ -78,9 +78,7 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
       now,
       preferences,
       log,
-      drawSpot,
-      loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
-      searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
+      dealHand,
       storePageUrl,
       openUrl: options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer')),
     },

@@ -13,8 +13,8 @@ import {
   correctGreen,
   incorrectRed,
   cardSurface,
-  type Spot,
 } from './grading';
+import { moveOf, type Move } from './hand';
 
 describe('numbers as text', () => {
   test.each([
@@ -40,16 +40,14 @@ describe('numbers as text', () => {
     { move: 'Bet 5', pot: 0, percent: 0, text: '' },
     { move: 'Bet 12 (all-in 97.5)', pot: 6, percent: 200, text: ' (200% of pot)' },
   ])('$move in a pot of $pot is $percent%', ({ move, pot, percent, text }) => {
-    expect(potPercentage(move, pot)).toBe(percent);
-    expect(potPercentageText(move, pot)).toBe(text);
+    const { amount } = moveOf(move, 0, true);
+    expect(potPercentage(amount, pot)).toBe(percent);
+    expect(potPercentageText(amount, pot)).toBe(text);
   });
 });
 
-const spot = (moves: string[], correct: boolean[], evs: number[]): Spot => ({
-  possibleMoves: moves,
-  correctActions: correct,
-  evMoves: evs,
-});
+const spot = (texts: string[], correct: boolean[], evs: number[]): Move[] => texts.map((t, i) => moveOf(t, evs[i], correct[i]));
+const flags = (correct: boolean[]) => correct.map((c) => ({ correct: c, ev: 0 }));
 
 describe('feedback', () => {
   test.each([
@@ -59,7 +57,7 @@ describe('feedback', () => {
     { name: 'incorrect', i: 1, correct: [true, false], evs: [1.2, 0.4], text: feedbackTexts.incorrect },
     { name: 'incorrect, a hair under the best EV', i: 1, correct: [true, false], evs: [1.2, 1.1999999], text: feedbackTexts.incorrect },
   ])('$name', ({ i, correct, evs, text }) => {
-    expect(feedbackFor(i, { correctActions: correct, evMoves: evs })).toBe(text);
+    expect(feedbackFor(i, spot(correct.map(() => 'Check'), correct, evs))).toBe(text);
   });
 });
 
@@ -70,7 +68,7 @@ describe('continuation choice', () => {
     { name: 'nothing tapped yet', last: null, correct: [false, false, true], c: 2 },
     { name: 'no correct move at all', last: 1, correct: [false, false], c: 1 },
   ])('$name', ({ last, correct, c }) => {
-    expect(continuationIndex(last, correct)).toBe(c);
+    expect(continuationIndex(last, flags(correct))).toBe(c);
   });
 });
 
@@ -81,22 +79,22 @@ describe('gradePick', () => {
     expect(g.correct).toBe(true);
     expect([...g.state.selectedIndices].sort()).toEqual([1, 2]);
     expect(g.state).toMatchObject({ answered: true, showEv: true, lastTappedIndex: 2, feedbackText: feedbackTexts.correctMixed });
-    expect(g.continuation).toEqual({ action: 'Bet', amount: 6.5 });
+    expect(g.continuation).toMatchObject({ kind: 'bet', amount: 6.5 });
     expect(g.state.userActionWord).toBe('');
-    expect(continuationIndex(g.state.lastTappedIndex, s.correctActions)).toBe(2);
+    expect(continuationIndex(g.state.lastTappedIndex, s)).toBe(2);
   });
 
   test('an incorrect pick reports the first correct move, colours red and green', () => {
     const s = spot(['Fold', 'Call', 'Raise 12'], [false, true, true], [0, 2.25, 2.0]);
     const g = gradePick(initialPanelState, 0, s);
     expect(g.correct).toBe(false);
-    expect(g.continuation).toEqual({ action: 'Call', amount: 0 });
+    expect(g.continuation).toMatchObject({ kind: 'call', amount: 0 });
     expect(g.state).toMatchObject({ userActionWord: 'Fold', correctMoveWords: ['Call'], continuationAction: 'Call' });
     expect(g.maxEv).toBe(2.25);
     expect(g.userEv).toBe(0);
-    const colours = s.possibleMoves.map((_, i) => moveColour(i, g.state.selectedIndices, s.correctActions));
+    const colours = s.map((_, i) => moveColour(i, g.state.selectedIndices, s));
     expect(colours).toEqual([incorrectRed, correctGreen, correctGreen]);
-    expect(continuationIndex(g.state.lastTappedIndex, s.correctActions)).toBe(1);
+    expect(continuationIndex(g.state.lastTappedIndex, s)).toBe(1);
   });
 
   test('an incorrect pick at the best EV records the best EV as the user EV', () => {
@@ -121,6 +119,6 @@ describe('gradePick', () => {
     expect(on.feedbackText).toBe(feedbackTexts.speedPlayHint);
     expect(on).toMatchObject({ lastTappedIndex: 1, userActionWord: 'Bet', correctMoveWords: ['Check'] });
     expect(clearedAfterContinuation(graded, false).feedbackText).toBe('');
-    expect(moveColour(0, on.selectedIndices, s.correctActions)).toBe(cardSurface);
+    expect(moveColour(0, on.selectedIndices, s)).toBe(cardSurface);
   });
 });

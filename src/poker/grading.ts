@@ -2,7 +2,7 @@
 // panel shows. A move is correct exactly when its `correct_actions` entry is true; EVs only pick the
 // feedback wording and the EV that is recorded.
 
-import { actionWordOf, moveAmountOf } from './vocabulary';
+import { moveWord, type Move } from './hand';
 
 export const correctGreen = '#4A7E67';
 export const incorrectRed = '#C96376';
@@ -45,64 +45,59 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /** A move's amount as a whole percentage of the pot; 0 when there is no amount or no pot. */
-export function potPercentage(moveText: string, potSize: number): number {
+export function potPercentage(amount: number, potSize: number): number {
   if (!(potSize > 0)) return 0;
-  const percent = roundHalfAwayFromZero((moveAmountOf(moveText) / potSize) * 100);
+  const percent = roundHalfAwayFromZero((amount / potSize) * 100);
   return Number.isFinite(percent) ? percent : 0;
 }
 
 /** " (25% of pot)" after a move text, or nothing when the percentage is 0. */
-export function potPercentageText(moveText: string, potSize: number): string {
-  const percent = potPercentage(moveText, potSize);
+export function potPercentageText(amount: number, potSize: number): string {
+  const percent = potPercentage(amount, potSize);
   return percent === 0 ? '' : ` (${percent}% of pot)`;
 }
 
 // ---------------------------------------------------------------- lookups over a spot
 
-export interface Spot {
-  possibleMoves: readonly string[];
-  correctActions: readonly boolean[];
-  evMoves: readonly number[];
+type Moves = readonly Pick<Move, 'correct' | 'ev'>[];
+
+export function firstCorrectIndex(moves: Moves): number {
+  return moves.findIndex((m) => m.correct);
 }
 
-export function firstCorrectIndex(correctActions: readonly boolean[]): number {
-  return correctActions.indexOf(true);
-}
-
-export function maxEvOf(evMoves: readonly number[]): number {
-  return evMoves.length === 0 ? 0 : Math.max(...evMoves);
+export function maxEvOf(moves: Moves): number {
+  return moves.length === 0 ? 0 : Math.max(...moves.map((m) => m.ev));
 }
 
 /** The tapped move's EV, never above the spot's best EV. */
-export function userEvOf(evMoves: readonly number[], index: number): number {
-  const max = maxEvOf(evMoves);
-  const own = evMoves[index];
+export function userEvOf(moves: Moves, index: number): number {
+  const max = maxEvOf(moves);
+  const own = moves[index]?.ev;
   return own === undefined ? max : Math.min(own, max);
 }
 
-export function feedbackFor(index: number, spot: Pick<Spot, 'correctActions' | 'evMoves'>): string {
-  const correct = spot.correctActions[index] === true;
-  if (correct) {
-    const n = spot.correctActions.filter(Boolean).length;
+export function feedbackFor(index: number, moves: Moves): string {
+  if (moves[index]?.correct === true) {
+    const n = moves.filter((m) => m.correct).length;
     return n > 1 ? feedbackTexts.correctMixed : feedbackTexts.correctSingle;
   }
-  return spot.evMoves[index] === maxEvOf(spot.evMoves) ? feedbackTexts.incorrectNoLoss : feedbackTexts.incorrect;
+  return moves[index]?.ev === maxEvOf(moves) ? feedbackTexts.incorrectNoLoss : feedbackTexts.incorrect;
 }
 
 /**
  * The move the hand goes on with: the user's own when it was correct, else the first correct one. A
  * spot without any correct move (never offered) goes on with the tapped move.
  */
-export function continuationIndex(lastTappedIndex: number | null, correctActions: readonly boolean[]): number {
-  if (lastTappedIndex !== null && correctActions[lastTappedIndex] === true) return lastTappedIndex;
-  const first = firstCorrectIndex(correctActions);
+export function continuationIndex(lastTappedIndex: number | null, moves: Moves): number {
+  if (lastTappedIndex !== null && moves[lastTappedIndex]?.correct === true) return lastTappedIndex;
+  const first = firstCorrectIndex(moves);
   return first >= 0 ? first : (lastTappedIndex ?? 0);
 }
 
 /** Card colour: green or red once coloured, the card surface otherwise. */
-export function moveColour(index: number, selected: ReadonlySet<number>, correctActions: readonly boolean[]): string {
+export function moveColour(index: number, selected: ReadonlySet<number>, moves: Moves): string {
   if (!selected.has(index)) return cardSurface;
-  return correctActions[index] === true ? correctGreen : incorrectRed;
+  return moves[index]?.correct === true ? correctGreen : incorrectRed;
 }
 
 // ---------------------------------------------------------------- panel state
@@ -142,35 +137,29 @@ export interface Grading {
   maxEv: number;
   userEv: number;
   /** Set at the first grading of a decision: the move the hand continues with. */
-  continuation: { action: string; amount: number } | null;
+  continuation: Move | null;
 }
 
-/** Grades move `index`: colours, EVs, feedback and the move to continue with, in one new state. */
-export function gradePick(state: PanelState, index: number, spot: Spot): Grading {
-  const correct = spot.correctActions[index] === true;
+/** Grades move `index` of `moves`: colours, EVs, feedback and the move to continue with, in one new state. */
+export function gradePick(state: PanelState, index: number, moves: readonly Move[]): Grading {
+  const tapped = moves[index];
+  const correct = tapped?.correct === true;
   const selectedIndices = new Set(state.selectedIndices);
   selectedIndices.add(index);
-  spot.correctActions.forEach((flag, i) => {
-    if (flag) selectedIndices.add(i);
+  moves.forEach((m, i) => {
+    if (m.correct) selectedIndices.add(i);
   });
   let next: PanelState = { ...state, selectedIndices, lastTappedIndex: index, answered: true, showEv: true };
 
-  let continuation: Grading['continuation'] = null;
-  if (state.continuationAmount === 0 && state.continuationAction === '') {
-    const tapped = spot.possibleMoves[index] ?? '';
-    if (correct) {
-      continuation = { action: actionWordOf(tapped), amount: moveAmountOf(tapped) };
-    } else {
-      const first = firstCorrectIndex(spot.correctActions);
-      const target = first >= 0 ? (spot.possibleMoves[first] ?? '') : tapped;
-      continuation = { action: actionWordOf(target), amount: moveAmountOf(target) };
-      next = { ...next, userActionWord: actionWordOf(tapped), correctMoveWords: target.split(' ') };
-    }
-    next = { ...next, continuationAction: continuation.action, continuationAmount: continuation.amount };
+  let continuation: Move | null = null;
+  if (tapped && state.continuationAmount === 0 && state.continuationAction === '') {
+    continuation = correct ? tapped : (moves[firstCorrectIndex(moves)] ?? tapped);
+    if (!correct) next = { ...next, userActionWord: moveWord(tapped.kind), correctMoveWords: continuation.text.split(' ') };
+    next = { ...next, continuationAction: moveWord(continuation.kind), continuationAmount: continuation.amount };
   }
 
-  next = { ...next, feedbackText: feedbackFor(index, spot) };
-  return { state: next, correct, maxEv: maxEvOf(spot.evMoves), userEv: userEvOf(spot.evMoves, index), continuation };
+  next = { ...next, feedbackText: feedbackFor(index, moves) };
+  return { state: next, correct, maxEv: maxEvOf(moves), userEv: userEvOf(moves, index), continuation };
 }
 
 /** The panel after the hand has gone on: no colours, no EVs, the hint or nothing under the list. */

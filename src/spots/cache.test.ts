@@ -1,6 +1,6 @@
 import { createMemoryStore } from '../store/memory';
 import type { CollectionRef, DocumentRef, DocumentStore, QuerySnapshot } from '../store/types';
-import { createGameTreeCache } from './cache';
+import { GameTreeCache, MISSING_ROOT_NODE, TreeLoadError, type DealtHand } from './cache';
 import { rootNodeFields, seedMatchup } from './testing/support';
 
 const MAIN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
@@ -54,13 +54,29 @@ function gatedStore(inner: DocumentStore) {
   return { store, gates, reads: () => reads };
 }
 
+const ref = (handId: string) => ({ collection: 'cg_hands_new', mainId: MAIN, handId });
+
+/** The ids a hand reaches along a list of 0-based move indices from its root. */
+function walk(hand: DealtHand, indices: number[]): string[] {
+  const ids = [hand.root.id];
+  let node = hand.root;
+  for (const i of indices) {
+    const next = hand.after(node, i);
+    if (next.kind !== 'found') return [...ids, next.kind];
+    node = next.node;
+    ids.push(node.id);
+  }
+  return ids;
+}
+
 describe('game-tree cache', () => {
-  it('loads a whole hand with one query and logs each step', async () => {
+  it('loads a whole hand with one query, read into typed nodes, and logs each step', async () => {
     const lines: string[] = [];
-    const cache = createGameTreeCache((l) => lines.push(l));
-    const n = await cache.fetchDataWithUniqueID(await seeded(), 'cg_hands_new', HAND, MAIN, HAND);
-    expect(n).toBe(4);
-    expect(cache.cachedData.map((d) => d.id)).toHaveLength(4);
+    const cache = new GameTreeCache(await seeded(), (l) => lines.push(l));
+    const hand = await cache.load(ref(HAND));
+    expect(hand).toMatchObject({ handId: HAND, mainId: MAIN, size: 4 });
+    expect(hand.root).toMatchObject({ id: `${HAND}_flop_turn_river`, playerBets: '', street: 'flop' });
+    expect(cache.current).toBe(hand);
     expect(lines).toEqual([
       `Fetching data for uniqueID: ${HAND} from collection: cg_hands_new`,
       `Main document reference obtained: cg_hands_new/${MAIN}`,
@@ -70,68 +86,74 @@ describe('game-tree cache', () => {
     ]);
   });
 
-  it('replaces the whole list when another hand is loaded', async () => {
-    const store = await seeded();
-    const cache = createGameTreeCache(() => {});
-    await cache.fetchDataWithUniqueID(store, 'cg_hands_new', HAND, MAIN, HAND);
-    await cache.fetchDataWithUniqueID(store, 'cg_hands_new', OTHER, MAIN, OTHER);
-    expect(cache.cachedData.every((d) => d.id.startsWith(OTHER))).toBe(true);
-    expect(cache.searchCachedData('', 'Ks7d2c9h3s')).toBeUndefined();
-  });
-
-  it('finds nodes by path and board, and replays from the root without a store request', async () => {
+  it('finds each next node by the hero\'s moves with no further store request', async () => {
     const gated = gatedStore(await seeded());
-    const lines: string[] = [];
-    const cache = createGameTreeCache((l) => lines.push(l));
-    const loading = cache.fetchDataWithUniqueID(gated.store, 'cg_hands_new', HAND, MAIN, HAND);
+    const loading = new GameTreeCache(gated.store).load(ref(HAND));
     gated.gates[0].release();
-    await loading;
+    const hand = await loading;
     const readsAfterLoad = gated.reads();
-
-    expect(cache.searchCachedData('21', 'Ks7d2c9h3s')?.id).toBe(`${HAND}_flop02_turn01_river`);
-    expect(cache.searchCachedData('2', 'Ks7d2c9h3s')?.id).toBe(`${HAND}_flop02_turn0_river`);
-    lines.length = 0;
-    expect(cache.searchCachedData('', 'Ks7d2c9h3s')?.id).toBe(`${HAND}_flop_turn_river`);
-    // The walk stops at the first match, and logs each node on the way.
-    const rootAt = cache.cachedData.findIndex((d) => d.id === `${HAND}_flop_turn_river`);
-    expect(lines).toHaveLength(rootAt + 1);
-    expect(lines.at(-1)).toContain(`${HAND}_flop_turn_river`);
+    expect(walk(hand, [1, 0])).toEqual([`${HAND}_flop_turn_river`, `${HAND}_flop02_turn0_river`, `${HAND}_flop02_turn01_river`]);
+    expect(walk(hand, [0])).toEqual([`${HAND}_flop_turn_river`, `${HAND}_flop01_turn_river`]);
+    // Move 3 has no node; neither does a move after a node the tree ends at.
+    expect(walk(hand, [2])).toEqual([`${HAND}_flop_turn_river`, 'missing']);
+    expect(walk(hand, [0, 0])).toEqual([`${HAND}_flop_turn_river`, `${HAND}_flop01_turn_river`, 'missing']);
     expect(gated.reads()).toBe(readsAfterLoad);
   });
 
-  it.each([
-    ['a path no node has', '3', 'Ks7d2c9h3s'],
-    ['the right path on another board', '1', 'Ah8h4d5c2s'],
-    ['a path that is only a prefix', '2 ', 'Ks7d2c9h3s'],
-  ])('finds nothing for %s, after logging every node', async (_why, bets, board) => {
-    const lines: string[] = [];
-    const cache = createGameTreeCache((l) => lines.push(l));
-    await cache.fetchDataWithUniqueID(await seeded(), 'cg_hands_new', HAND, MAIN, HAND);
-    lines.length = 0;
-    expect(cache.searchCachedData(bets, board)).toBeUndefined();
-    expect(lines).toHaveLength(4);
+  it('never reaches a node of another board, and keeps the first of two nodes with one path', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', MAIN, 1, [
+      {
+        number: 1,
+        nodes: {
+          [`${HAND}_flop_turn_river`]: rootNodeFields('btn', 'bb'),
+          [`${HAND}_flop01_turn_river`]: rootNodeFields('btn', 'bb', { player_bets: '1', board: 'Ah8h4d5c2s' }),
+          [`${HAND}_flop02_turn_river`]: rootNodeFields('btn', 'bb', { player_bets: '2' }),
+          [`${HAND}_flop02x_turn_river`]: rootNodeFields('btn', 'bb', { player_bets: '2' }),
+        },
+      },
+    ]);
+    const hand = await new GameTreeCache(store).load(ref(HAND));
+    expect(walk(hand, [0])).toEqual([`${HAND}_flop_turn_river`, 'missing']);
+    expect(walk(hand, [1])).toEqual([`${HAND}_flop_turn_river`, `${HAND}_flop02_turn_river`]);
   });
 
-  it('keeps the cache when the query fails', async () => {
+  it('answers a damaged node where the hand reaches it; a tree without a readable root fails to load', async () => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', MAIN, 2, [
+      { number: 1, nodes: { [`${HAND}_flop_turn_river`]: rootNodeFields('btn', 'bb'), [`${HAND}_flop01_turn_river`]: rootNodeFields('btn', 'bb', { player_bets: '1', street: 'preflop' }) } },
+      { number: 2, nodes: { [`${OTHER}_flop0_turn_river`]: rootNodeFields('btn', 'bb', { player_bets: '1' }) } },
+    ]);
+    const hand = await new GameTreeCache(store).load(ref(HAND));
+    const next = hand.after(hand.root, 0);
+    expect(next.kind === 'damaged' && next.error.message).toContain('unknown street "preflop"');
+    const load = new GameTreeCache(store).load(ref(OTHER));
+    await expect(load).rejects.toThrow(MISSING_ROOT_NODE);
+    await expect(load).rejects.toBeInstanceOf(TreeLoadError);
+  });
+
+  it('a failed query fails the load and keeps the hand loaded before', async () => {
     const inner = await seeded();
-    const cache = createGameTreeCache(() => {});
-    await cache.fetchDataWithUniqueID(inner, 'cg_hands_new', HAND, MAIN, HAND);
     const gated = gatedStore(inner);
-    const loading = cache.fetchDataWithUniqueID(gated.store, 'cg_hands_new', OTHER, MAIN, OTHER);
-    gated.gates[0].fail(new Error('offline'));
+    const cache = new GameTreeCache(gated.store);
+    const first = cache.load(ref(HAND));
+    gated.gates[0].release();
+    const hand = await first;
+    const loading = cache.load(ref(OTHER));
+    gated.gates[1].fail(new Error('offline'));
     await expect(loading).rejects.toThrow('offline');
-    expect(cache.searchCachedData('', 'Ks7d2c9h3s')?.id).toBe(`${HAND}_flop_turn_river`);
+    expect(cache.current).toBe(hand);
   });
 
   it('keeps the later hand when an earlier load answers last', async () => {
     const gated = gatedStore(await seeded());
-    const cache = createGameTreeCache(() => {});
-    const first = cache.fetchDataWithUniqueID(gated.store, 'cg_hands_new', HAND, MAIN, HAND);
-    const second = cache.fetchDataWithUniqueID(gated.store, 'cg_hands_new', OTHER, MAIN, OTHER);
+    const cache = new GameTreeCache(gated.store);
+    const first = cache.load(ref(HAND));
+    const second = cache.load(ref(OTHER));
     gated.gates[1].release();
     await second;
     gated.gates[0].release();
     await first;
-    expect(cache.cachedData.every((d) => d.id.startsWith(OTHER))).toBe(true);
+    expect(cache.current?.handId).toBe(OTHER);
   });
 });

@@ -3,20 +3,21 @@ import type { DocumentStore } from '../store/types';
 import { mainDocumentId, villainCandidates8, type GameModeKey } from '../poker/vocabulary';
 import {
   MISSING_MAIN_DOCUMENT,
-  MISSING_ROOT_NODE,
   dataFetcher,
   fetchRandomDataWithEmptyPlayerBets,
   villainCandidates,
+  yieldToPage,
 } from './fetcher';
-import { rootNodeFields, scriptedRandom, seedMatchup, seededFactory } from './testing/support';
+import { scriptedRandom, seedMatchup, seededFactory } from './testing/support';
 
 const CASH: GameModeKey = 'cash';
 const MTT: GameModeKey = 'mtt';
 const BTN_BB = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 
-function recorder() {
-  const lines: string[] = [];
-  return { lines, log: (line: string) => lines.push(line) };
+/** A pause between hand numbers that counts the numbers that found no hand. */
+function countingPause() {
+  const counted = { misses: 0, pause: () => (counted.misses++, yieldToPage()) };
+  return counted;
 }
 
 /** Every matchup of a mode at one depth, one hand each, so any draw finds its spot. */
@@ -33,7 +34,7 @@ async function villainsDrawn(store: DocumentStore, mode: GameModeKey, hero: stri
   const seen = new Set<string>();
   for (let i = 0; i < draws; i++) {
     const result = await fetcher.fetchRandomDataWithEmptyPlayerBets(mode, [hero], [depth]);
-    seen.add(String(result.data.villain_pos));
+    seen.add(/vs([a-z0-9]+)_/.exec(result.mainDocumentId)?.[1] ?? '?');
   }
   return [...seen].sort();
 }
@@ -64,33 +65,22 @@ describe('who meets whom', () => {
 });
 
 describe('fetchRandomDataWithEmptyPlayerBets', () => {
-  it('reads the button against the big blind in cash, logging each step', async () => {
+  it('picks the button against the big blind in cash', async () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
-    const { lines, log } = recorder();
-    const result = await fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), log, CASH, ['btn'], [100]);
-    expect(result.mainDocumentId).toBe(BTN_BB);
-    expect(result.documentID).toBe(`${BTN_BB}_1`);
-    expect(result.data).toEqual(rootNodeFields('btn', 'bb'));
-    expect(result.rootNodeId).toMatch(new RegExp(`^${BTN_BB}_1_flop`));
-    expect(lines).toEqual([BTN_BB, 'Value of count: 1', 'Attempting with index: 1']);
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, CASH, ['btn'], [100]);
+    expect(result).toEqual({ mainDocumentId: BTN_BB, documentID: `${BTN_BB}_1` });
   });
 
   it('retries hand numbers that have no document and returns an existing hand', async () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 5, [{ number: 1 }, { number: 2 }, { number: 4 }]);
-    const { lines, log } = recorder();
     // hero, depth and villain, then hand numbers 3, 5 and 2.
     const random = scriptedRandom([0, 0, 0, 0.5, 0.9, 0.3]);
-    const result = await fetchRandomDataWithEmptyPlayerBets(store, () => random, log, CASH, ['btn'], [100]);
+    const counted = countingPause();
+    const result = await fetchRandomDataWithEmptyPlayerBets(store, () => random, () => {}, CASH, ['btn'], [100], counted.pause);
     expect(result.documentID).toBe(`${BTN_BB}_2`);
-    expect(lines.slice(2)).toEqual([
-      'Attempting with index: 3',
-      'No document found for index 3. Trying again...',
-      'Attempting with index: 5',
-      'No document found for index 5. Trying again...',
-      'Attempting with index: 2',
-    ]);
+    expect(counted.misses).toBe(2);
   });
 
   it('on a count no hands answer, tries a bounded number of hands and lets the page run between tries', async () => {
@@ -100,27 +90,26 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     const tick = () => setTimeout(() => (pageTurns++, pending && tick()), 0);
     let pending = true;
     tick();
-    const lines: string[] = [];
+    const counted = countingPause();
     // Numbers that miss hand 1 every time.
-    const draw = fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: () => 0.5 }), (l) => lines.push(l), CASH, ['btn'], [100]);
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: () => 0.5 }), () => {}, CASH, ['btn'], [100], counted.pause);
     await expect(draw).rejects.toThrow(`No hand document found in ${BTN_BB} after 200 attempts (count 100000)`);
     pending = false;
-    expect(lines.filter((l) => l.startsWith('Attempting'))).toHaveLength(200);
+    expect(counted.misses).toBe(200);
     expect(pageTurns).toBeGreaterThanOrEqual(100);
   });
 
   it('gives up with a clear message once the retry bound is reached', async () => {
     const store = createMemoryStore();
     await seedMatchup(store, 'cg_hands_new', BTN_BB, 2, []);
-    const { lines, log } = recorder();
-    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(3), log, CASH, ['btn'], [100]);
+    const counted = countingPause();
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(3), () => {}, CASH, ['btn'], [100], counted.pause);
     await expect(draw).rejects.toThrow(`No hand document found in ${BTN_BB} after 58 attempts (count 2)`);
-    expect(lines.filter((l) => l.startsWith('Attempting'))).toHaveLength(58);
+    expect(counted.misses).toBe(58);
   });
 
   it.each([
     ['main document missing', async () => {}, MISSING_MAIN_DOCUMENT],
-    ['no root node', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 1, [{ number: 1, nodes: { x_flop0_turn_river: rootNodeFields('btn', 'bb', { player_bets: '1' }) } }]), MISSING_ROOT_NODE],
     ['count of 0', (s: DocumentStore) => seedMatchup(s, 'cg_hands_new', BTN_BB, 0, []), 'has count 0; it must be a whole number from 1 to 100000'],
     ['count as text', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: '3' }), 'has count "3"'],
     ['count not whole', (s: DocumentStore) => s.collection('cg_hands_new').doc(BTN_BB).set({ count: 2.5 }), 'has count 2.5'],

@@ -1,6 +1,6 @@
-// Draws one random solved spot that fits the user's selection and returns its root node.
+// Draws one random solved spot that fits the user's selection: the matchup, then a hand of it.
 
-import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../store/types';
+import type { DocumentStore, QueryDocumentSnapshot } from '../store/types';
 import { handCountOf } from '../poker/handCount';
 import { browserTimers, delay } from '../platform/timers';
 import type { Random } from '../platform/random';
@@ -20,16 +20,11 @@ export type RandomFactory = () => Random;
 
 export type LogLine = (line: string) => void;
 
+/** The hand a draw picked; its tree is read afterwards, whole, by the game-tree cache. */
 export interface DrawResult {
-  /** All fields of the hand's root node. */
-  data: DocumentData;
   /** Id of the drawn hand document. */
   documentID: string;
   mainDocumentId: string;
-  /** Id of the root node itself, so the root's history can name real range documents. */
-  rootNodeId: string;
-  /** Set when the hand came from those kept on this device (offline): how many of them fit. */
-  keptHands?: number;
 }
 
 export class DrawError extends Error {
@@ -40,7 +35,6 @@ export class DrawError extends Error {
 }
 
 export const MISSING_MAIN_DOCUMENT = 'The document does not exist in the main collection';
-export const MISSING_ROOT_NODE = 'No documents found with empty player_bets in subcollection';
 
 // In cash games every seat but the big blind is drawn against the big blind.
 const CASH_SEATS_FACING_BB: readonly string[] = ['sb', 'btn', 'hj', 'lj', 'co'];
@@ -152,10 +146,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
     }
   }
 
-  const roots = await hands.doc(hand.id).collection('gametree').where('player_bets', '==', '').get();
-  if (roots.empty) throw new DrawError(MISSING_ROOT_NODE);
-
-  return { data: roots.docs[0].data(), documentID: hand.id, mainDocumentId: mainId, rootNodeId: roots.docs[0].id };
+  return { documentID: hand.id, mainDocumentId: mainId };
 }
 
 export interface DataFetcherOptions {

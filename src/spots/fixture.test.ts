@@ -6,9 +6,10 @@ import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
 import { folderLoader } from '../store/node/handfileWriter';
 import { DOCUMENT_ID, type DocumentStore } from '../store/types';
-import { decodeNode, NodeFormatError, type GameTreeNode } from '../poker/node';
+import type { HandNode } from '../poker/hand';
+import { NodeFormatError } from '../poker/node';
 import { gameModes, type GameModeKey } from '../poker/vocabulary';
-import { createGameTreeCache, type GameTreeCache } from './cache';
+import { GameTreeCache, type DealtHand } from './cache';
 import { dataFetcher } from './fetcher';
 import { scriptedRandom, seededFactory } from './testing/support';
 
@@ -19,19 +20,20 @@ function fixtureStore(loadText = folderLoader(FIXTURE)) {
   return createLocalStore({ dbName: `fixture-${++dbCounter}`, loadText });
 }
 
-/** Follows every correct move from the root, as training does, decoding each node on the way. */
-function walkTree(cache: GameTreeCache, root: GameTreeNode): GameTreeNode[] {
-  const seen: GameTreeNode[] = [];
-  const visit = (node: GameTreeNode) => {
+/** Follows every correct move from the root, as training does; a damaged node throws its error. */
+function walkTree(hand: DealtHand): HandNode[] {
+  const seen: HandNode[] = [];
+  const visit = (node: HandNode) => {
     seen.push(node);
-    node.correct_actions.forEach((ok, i) => {
-      if (!ok) return;
-      const next = cache.searchCachedData(node.player_bets + String(i + 1), root.board);
-      if (!next) throw new Error(`${node.id}: correct move ${i} has no node`);
-      visit(decodeNode(next.id, next.data));
+    node.moves.forEach((move, i) => {
+      if (!move.correct) return;
+      const next = hand.after(node, i);
+      if (next.kind === 'missing') throw new Error(`${node.id}: correct move ${i} has no node`);
+      if (next.kind === 'damaged') throw next.error;
+      visit(next.node);
     });
   };
-  visit(root);
+  visit(hand.root);
   return seen;
 }
 
@@ -41,10 +43,8 @@ async function drawAndLoad(store: DocumentStore, mode: GameModeKey, hero: string
   const random = scriptedRandom(numbers);
   const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
   const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets(mode, [hero], [depth]);
-  const cache = createGameTreeCache(() => {});
-  await cache.fetchDataWithUniqueID(store, info.collection, draw.documentID, draw.mainDocumentId, draw.documentID);
-  const root = decodeNode(draw.documentID, draw.data);
-  return { draw, cache, root };
+  const hand = await new GameTreeCache(store).load({ collection: info.collection, mainId: draw.mainDocumentId, handId: draw.documentID });
+  return { draw, hand };
 }
 
 describe('the fixture hand database through the local store', () => {
@@ -68,16 +68,15 @@ describe('the fixture hand database through the local store', () => {
     ['mtt', 'co', 100, 0.95, 0.2, '2bet_covsbtn_100bb_1ante_0rake_0cap_1'],
     ['mtt', 'co', 100, 0.95, 0.7, '2bet_covsbtn_100bb_1ante_0rake_0cap_2'],
   ] as const)('draws %s hero %s at %ibb and walks the whole tree of the hand it lands on', async (mode, hero, depth, villainR, handR, handId) => {
-    const { draw, cache, root } = await drawAndLoad(fixtureStore(), mode, hero, depth, [0, 0, villainR, handR]);
+    const { draw, hand } = await drawAndLoad(fixtureStore(), mode, hero, depth, [0, 0, villainR, handR]);
     expect(draw.documentID).toBe(handId);
-    expect(root.player_bets).toBe('');
-    const nodes = walkTree(cache, root);
+    expect(hand.root.playerBets).toBe('');
+    expect(hand.root.id.startsWith(`${handId}_flop`)).toBe(true);
+    const nodes = walkTree(hand);
     // Every stored node is reached, every street has a decision, and the hand ends somewhere.
-    expect(nodes).toHaveLength(cache.cachedData.length);
-    expect(new Set(nodes.filter((n) => !n.isEndNode).map((n) => n.street))).toEqual(new Set(['flop', 'turn', 'river']));
-    expect(nodes.some((n) => n.isEndNode)).toBe(true);
-    // Replaying finds the same root in the cache.
-    expect(cache.searchCachedData('', root.board)?.data).toEqual(draw.data);
+    expect(nodes).toHaveLength(hand.size);
+    expect(new Set(nodes.filter((n) => !n.isEnd).map((n) => n.street))).toEqual(new Set(['flop', 'turn', 'river']));
+    expect(nodes.some((n) => n.isEnd)).toBe(true);
   });
 
   it('has a spot for every cash seat, so any cash selection can be trained', async () => {
@@ -93,13 +92,13 @@ describe('the fixture hand database through the local store', () => {
 
   it('skips the missing hand number of the gapped matchup', async () => {
     const store = fixtureStore();
-    const lines: string[] = [];
+    let misses = 0;
     // hero, depth, villain, then hand numbers 2 (missing) and 3.
     const random = scriptedRandom([0, 0, 0, 0.5, 0.9]);
-    const fetcher = dataFetcher({ store, newRandom: () => random, log: (l) => lines.push(l) });
+    const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {}, pause: async () => void misses++ });
     const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
     expect(draw.documentID).toBe('2bet_btnvsbb_100bb_0ante_1rake_1cap_3');
-    expect(lines).toContain('No document found for index 2. Trying again...');
+    expect(misses).toBe(1);
   });
 
   it('holds range documents for the first hand, found by document id', async () => {
@@ -147,10 +146,8 @@ describe('a malformed node in the hand files', () => {
     const random = scriptedRandom([0, 0, 0, 0]);
     const fetcher = dataFetcher({ store, newRandom: () => random, log: () => {} });
     const draw = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
-    const cache = createGameTreeCache(() => {});
-    await cache.fetchDataWithUniqueID(store, 'cg_hands_new', draw.documentID, draw.mainDocumentId, draw.documentID);
-    const root = decodeNode(draw.documentID, draw.data);
-    const walking = () => walkTree(cache, root);
+    const hand = await new GameTreeCache(store).load({ collection: 'cg_hands_new', mainId: draw.mainDocumentId, handId: draw.documentID });
+    const walking = () => walkTree(hand);
     expect(walking).toThrow(NodeFormatError);
     expect(walking).toThrow(`Game-tree node "${brokenId}": field "ev_moves" has ${moves - 1} entries but possible_moves has ${moves}`);
   });

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../store/memory';
+import { GameTreeCache } from './cache';
 import { DrawError, type DrawResult } from './fetcher';
-import { keptHandsFor, keptHandsFromUrls, offlineAwareDraw } from './keptHands';
+import { keptHandsFor, keptHandsFromUrls, offlineAwareDeal } from './keptHands';
+import { rootNodeFields } from './testing/support';
 
 const CASH_BTN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 const url = (collection: string, main: string, hand: string, file = 'gametree.json') => `http://127.0.0.1/handdb/${collection}/${main}/hands/${hand}/${file}`;
@@ -23,16 +25,17 @@ test('kept game trees name their hands, and only those of the selection are draw
   expect(keptHandsFor(hands, 'mtt', ['btn'], [30])).toHaveLength(0);
 });
 
-describe('offlineAwareDraw', () => {
+describe('offlineAwareDeal', () => {
   async function storeWithKeptHand() {
     const store = createMemoryStore();
-    const hand = store.collection('cg_hands_new').doc(CASH_BTN).collection('hands').doc(`${CASH_BTN}_2`);
-    await hand.collection('gametree').doc(`${CASH_BTN}_2_flop_turn_river`).set({ player_bets: '', street: 'flop' });
+    const main = store.collection('cg_hands_new').doc(CASH_BTN);
+    await main.collection('hands').doc(`${CASH_BTN}_2`).collection('gametree').doc(`${CASH_BTN}_2_flop_turn_river`).set(rootNodeFields('btn', 'bb'));
+    await main.collection('hands').doc('online').collection('gametree').doc('online_flop_turn_river').set(rootNodeFields('btn', 'bb'));
     return store;
   }
   // Always the first hand left: hand 1, whose tree the store lacks, then hand 2.
   const random = () => ({ next: () => 0 });
-  const online: DrawResult = { data: {}, documentID: 'online', mainDocumentId: 'm', rootNodeId: 'r' };
+  const online: DrawResult = { documentID: 'online', mainDocumentId: CASH_BTN };
 
   test.each<[string, boolean, () => Promise<DrawResult>, string | number]>([
     ['online: the usual draw', true, async () => online, 'online'],
@@ -40,19 +43,20 @@ describe('offlineAwareDraw', () => {
     ['online but the database cannot be reached', true, () => Promise.reject(new TypeError('Failed to fetch')), 2],
   ])('%s', async (_label, isOnline, draw, expected) => {
     const store = await storeWithKeptHand();
-    const drawSpot = offlineAwareDraw(draw, { store, newRandom: random, listKeptFiles: async () => kept, isOnline: () => isOnline });
-    const result = await drawSpot('cash', ['btn'], [100]);
-    if (expected === 'online') expect(result).toBe(online);
-    else {
-      expect(result).toMatchObject({ documentID: `${CASH_BTN}_2`, rootNodeId: `${CASH_BTN}_2_flop_turn_river`, keptHands: expected });
-    }
+    const trees = new GameTreeCache(store);
+    const deal = offlineAwareDeal(draw, { load: (ref, n) => trees.load(ref, n), newRandom: random, listKeptFiles: async () => kept, isOnline: () => isOnline });
+    const hand = await deal('cash', ['btn'], [100]);
+    if (expected === 'online') expect(hand).toMatchObject({ handId: 'online', keptHands: undefined });
+    else expect(hand).toMatchObject({ handId: `${CASH_BTN}_2`, root: { id: `${CASH_BTN}_2_flop_turn_river` }, keptHands: expected });
   });
 
   test('a damaged database is not hidden behind kept hands; offline with none kept says so', async () => {
     const store = await storeWithKeptHand();
-    const damaged = offlineAwareDraw(() => Promise.reject(new DrawError('count is 0')), { store, newRandom: random, listKeptFiles: async () => kept, isOnline: () => true });
+    const trees = new GameTreeCache(store);
+    const load = (ref: Parameters<typeof trees.load>[0], n?: number) => trees.load(ref, n);
+    const damaged = offlineAwareDeal(() => Promise.reject(new DrawError('count is 0')), { load, newRandom: random, listKeptFiles: async () => kept, isOnline: () => true });
     await expect(damaged('cash', ['btn'], [100])).rejects.toThrow('count is 0');
-    const none = offlineAwareDraw(async () => online, { store, newRandom: random, listKeptFiles: async () => [], isOnline: () => false });
+    const none = offlineAwareDeal(async () => online, { load, newRandom: random, listKeptFiles: async () => [], isOnline: () => false });
     await expect(none('cash', ['btn'], [100])).rejects.toThrow('Offline: no hands of this selection are kept on this device');
   });
 });

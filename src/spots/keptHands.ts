@@ -2,10 +2,10 @@
 // draw over the whole database fails at the first file it never fetched; the hands whose game trees
 // the service worker kept can still be played, so the draw takes one of them instead.
 
-import type { DocumentStore } from '../store/types';
 import { StoreError } from '../store/types';
 import { collectionOf, type GameModeKey } from '../poker/vocabulary';
-import { DrawError, MISSING_ROOT_NODE, villainCandidates, type DrawResult, type RandomFactory } from './fetcher';
+import { TreeLoadError, type DealtHand, type HandRef } from './cache';
+import { DrawError, villainCandidates, type DrawResult, type RandomFactory } from './fetcher';
 
 export interface KeptHand {
   collection: string;
@@ -49,24 +49,18 @@ export function keptHandsFor(kept: readonly KeptHand[], mode: GameModeKey, posit
 /** The most kept hands one draw tries before giving up. */
 export const MAX_KEPT_ATTEMPTS = 20;
 
-/** The root node of a random kept hand; a hand whose files are no longer all there is skipped. */
-export async function drawKeptHand(store: DocumentStore, newRandom: RandomFactory, kept: readonly KeptHand[]): Promise<DrawResult> {
+/** Reads a hand's whole tree (the game-tree cache's load). */
+export type LoadTree = (ref: HandRef, keptHands?: number) => Promise<DealtHand>;
+
+/** A random kept hand, its tree read; a hand whose files are no longer all there is skipped. */
+export async function drawKeptHand(load: LoadTree, newRandom: RandomFactory, kept: readonly KeptHand[]): Promise<DealtHand> {
   const random = newRandom();
   const left = [...kept];
   let lastError: unknown = new DrawError('No hands of this selection are kept on this device');
   for (let attempt = 0; attempt < MAX_KEPT_ATTEMPTS && left.length > 0; attempt++) {
     const [hand] = left.splice(Math.min(left.length - 1, Math.floor(random.next() * left.length)), 1);
     try {
-      const roots = await store
-        .collection(hand.collection)
-        .doc(hand.mainId)
-        .collection('hands')
-        .doc(hand.handId)
-        .collection('gametree')
-        .where('player_bets', '==', '')
-        .get();
-      if (roots.empty) throw new DrawError(MISSING_ROOT_NODE);
-      return { data: roots.docs[0].data(), documentID: hand.handId, mainDocumentId: hand.mainId, rootNodeId: roots.docs[0].id };
+      return await load(hand, kept.length);
     } catch (e) {
       lastError = e;
     }
@@ -76,13 +70,24 @@ export async function drawKeptHand(store: DocumentStore, newRandom: RandomFactor
 
 /** A failure to reach the hand database (offline, server gone), as opposed to a damaged file. */
 export function isUnreachable(e: unknown): boolean {
+  if (e instanceof TreeLoadError) return isUnreachable(e.cause);
   return e instanceof TypeError || (e instanceof StoreError && e.code === 'unavailable');
 }
 
 export type Draw = (mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]) => Promise<DrawResult>;
+/** A draw with its tree read: the hand ready to play. */
+export type Deal = (mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]) => Promise<DealtHand>;
+
+/** Draws a hand and reads its tree. */
+export function dealFrom(draw: Draw, load: LoadTree): Deal {
+  return async (mode, positions, stackDepths) => {
+    const drawn = await draw(mode, positions, stackDepths);
+    return load({ collection: collectionOf(mode), mainId: drawn.mainDocumentId, handId: drawn.documentID });
+  };
+}
 
 export interface OfflineDrawOptions {
-  store: DocumentStore;
+  load: LoadTree;
   newRandom: RandomFactory;
   /** Addresses of the hand files this device keeps (none where nothing is kept). */
   listKeptFiles: () => Promise<string[]>;
@@ -91,16 +96,17 @@ export interface OfflineDrawOptions {
 }
 
 /**
- * Online, the usual draw; offline, or when the database cannot be reached, a kept hand of the
- * selection. A kept draw says how many kept hands it chose from (`keptHands`).
+ * Online, the usual deal; offline, or when the database cannot be reached, a kept hand of the
+ * selection. A kept hand says how many kept hands it was chosen from (`keptHands`).
  */
-export function offlineAwareDraw(draw: Draw, options: OfflineDrawOptions): Draw {
+export function offlineAwareDeal(draw: Draw, options: OfflineDrawOptions): Deal {
+  const deal = dealFrom(draw, options.load);
   return async (mode, positions, stackDepths) => {
     const online = options.isOnline();
     let failure: unknown;
     if (online) {
       try {
-        return await draw(mode, positions, stackDepths);
+        return await deal(mode, positions, stackDepths);
       } catch (e) {
         if (!isUnreachable(e)) throw e;
         failure = e;
@@ -116,6 +122,6 @@ export function offlineAwareDraw(draw: Draw, options: OfflineDrawOptions): Draw 
       if (failure) throw failure;
       throw new DrawError('Offline: no hands of this selection are kept on this device');
     }
-    return { ...(await drawKeptHand(options.store, options.newRandom, kept)), keptHands: kept.length };
+    return drawKeptHand(options.load, options.newRandom, kept);
   };
 }

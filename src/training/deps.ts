@@ -1,6 +1,5 @@
 // What a training session needs from the outside world, in one place, so tests can hand in fakes.
-import type { DrawResult } from '../spots/fetcher';
-import type { CachedNodeDocument } from '../spots/cache';
+import type { DealtHand } from '../spots/cache';
 import type { Preferences } from '../platform/preferences';
 import type { Timers } from '../platform/timers';
 import type { GameModeKey } from '../poker/vocabulary';
@@ -18,9 +17,8 @@ export interface TrainingDeps {
   now: () => number;
   preferences: TrainingPreferences;
   log: (line: string) => void;
-  drawSpot(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DrawResult>;
-  loadGameTree(collection: string, handDocumentId: string, mainDocumentId: string, uniqueID: string): Promise<unknown>;
-  searchGameTree(playerBets: string, board: string): CachedNodeDocument | undefined;
+  /** Draws a random spot of the selection and reads its whole game tree. */
+  dealHand(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DealtHand>;
   /** Web address of the app's store page, when there is one; "Rate It Now" opens it. */
   storePageUrl?: string;
   openUrl?: (url: string) => void;

@@ -1,23 +1,22 @@
 // The table pictures the session sets: the fields one picture changes, the hero's move before the
 // villain answers, and what the step that reached an end node read from it.
+import type { HandNode, Move } from '../poker/hand';
 import { flopPot } from '../poker/pot';
 import type { GameModeKey } from '../poker/vocabulary';
 import type { HandAction } from './actions';
-import type { NodeView } from './nodeView';
 import { frameAfter, type Frame, type HandContext } from './scene';
-import type { EndNodeView, SessionState } from './state';
+import { labelOf, type EndNodeView, type SessionState } from './state';
 
 /** The table with the hero's move the hand goes on with, before the villain answers. */
-export function heroMoveFrame(s: SessionState, word: string, amount: number): Frame {
+export function heroMoveFrame(s: SessionState, { kind, amount }: Pick<Move, 'kind' | 'amount'>): Frame {
   const { hand, table, decision } = s;
-  const kind = word === 'Bet' ? 'bet' : word === 'Raise' ? 'raise' : word === 'Call' ? 'call' : word === 'Fold' ? 'fold' : 'check';
   const move: HandAction = {
     street: table.street,
     ordinal: decision?.ordinal ?? 0,
     actor: 'hero',
     position: table.heroPos,
     kind,
-    amount: kind === 'check' || kind === 'fold' ? 0 : amount,
+    amount,
     forced: false,
     nodeId: '',
   };
@@ -32,14 +31,14 @@ export function heroMoveFrame(s: SessionState, word: string, amount: number): Fr
   });
 }
 
-export function handContext(view: NodeView, board: string, gameMode: GameModeKey): HandContext {
+export function handContext(node: HandNode, gameMode: GameModeKey): HandContext {
   return {
-    board,
-    stackSize: view.stackSize,
-    raiseSize: view.raiseSize,
-    flopPot: flopPot(view.raiseSize, view.heroPos, view.villainPos, gameMode),
-    heroHand: view.heroHand,
-    villainHand: view.villainHand,
+    board: node.board,
+    stackSize: node.stackSize,
+    raiseSize: node.raiseSize,
+    flopPot: flopPot(node.raiseSize, node.heroPos, node.villainPos, gameMode),
+    heroHand: node.heroHand,
+    villainHand: node.villainHand,
   };
 }
 
@@ -56,18 +55,18 @@ export function tableOf(frame: Frame) {
   };
 }
 
-export function endNodeView(view: NodeView): EndNodeView {
+export function endNodeView(node: HandNode, uniqueIdRange: string): EndNodeView {
   return {
-    uniqueIdRange: view.uniqueIdRange,
-    street: view.street,
-    heroInPosition: view.heroInPosition,
-    heroHand: view.heroHand,
-    boardCards: view.boardCards,
-    heroPos: view.heroPos,
-    villainPos: view.villainPos,
-    raiseSize: view.raiseSize,
-    betSizesFlop: view.betSizesFlop,
-    betSizesTurn: view.betSizesTurn,
-    betSizesRiver: view.betSizesRiver,
+    uniqueIdRange,
+    street: node.street,
+    heroInPosition: node.heroInPosition,
+    heroHand: node.heroHand,
+    boardCards: [...node.boardCards],
+    heroPos: labelOf(node.heroPos),
+    villainPos: labelOf(node.villainPos),
+    raiseSize: node.raiseSize,
+    betSizesFlop: [...node.bets.flop],
+    betSizesTurn: [...node.bets.turn],
+    betSizesRiver: [...node.bets.river],
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cardSurface, correctGreen, feedbackTexts, incorrectRed, moveColour } from '../poker/grading';
 import type { DocumentData } from '../store/types';
+import { indexTree } from '../spots/cache';
 import { TrainingSession } from './session';
 import type { SessionState } from './state';
 import { fixtureDeps, type FixtureDeps } from './testing/trainingFixture';
@@ -37,12 +38,8 @@ async function settle() {
 
 async function start(speedPlay: boolean) {
   const deps: FixtureDeps = await fixtureDeps({
-    drawSpot: async () => ({ data: nodes[0][1], documentID: handId, mainDocumentId: handId.replace(/_h9$/, ''), rootNodeId: nodes[0][0] }),
-    loadGameTree: async () => undefined,
-    searchGameTree: (playerBets, board) => {
-      const found = nodes.find(([, d]) => d.player_bets === playerBets && d.board === board);
-      return found && { id: found[0], data: found[1] };
-    },
+    dealHand: async () =>
+      indexTree({ collection: 'cg_hands_new', mainId: handId.replace(/_h9$/, ''), handId }, nodes.map(([id, data]) => ({ id, data }))),
   });
   const session = new TrainingSession(deps, {
     gameMode: 'cash',
@@ -57,8 +54,10 @@ async function start(speedPlay: boolean) {
   await settle();
   if (!speedPlay) session.toggleSpeedPlay();
   const s = () => session.state;
-  const colours = () => s().decision!.possibleMoves.map((_, i) => moveColour(i, s().panel.selectedIndices, s().decision!.correctActions));
-  const moves = () => s().decision?.possibleMoves ?? [];
+  const colours = () => s().decision!.moves.map((_, i) => moveColour(i, s().panel.selectedIndices, s().decision!.moves));
+  /** Per street, the best EVs and the user's EVs of the graded decisions, summed. */
+  const evsOn = (street: string) =>
+    s().hand.decisions.filter((d) => d.street === street).reduce(([best, own], d) => [best + d.maxEv, own + d.userEv], [0, 0]);
   const played = () => s().hand.playerBets;
   /** Lets the hand walk on, a second at a time, to the next decision or the end; gives the seconds. */
   const playOn = async () => {
@@ -69,7 +68,7 @@ async function start(speedPlay: boolean) {
     }
     throw new Error('the hand stands still');
   };
-  return { session, deps, s, colours, moves, played, seen, playOn };
+  return { session, deps, s, colours, evsOn, played, seen, playOn };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -84,13 +83,13 @@ describe('grading a tap', () => {
   });
 
   test('a wrong pick turns red, the correct moves green, and the hand is set to go on with the first correct move', async () => {
-    const { session, s, colours, deps } = await start(false);
+    const { session, s, colours, deps, evsOn } = await start(false);
     session.tapMove(0);
     expect(colours()).toEqual([incorrectRed, correctGreen, correctGreen]);
     expect(s().panel.showEv).toBe(true);
     expect(s().panel.feedbackText).toBe(feedbackTexts.incorrect);
     expect(s().table).toMatchObject({ playedAction: 'Bet', playedAmount: 2.5 });
-    expect(s().evTotals.flop).toEqual([1.25, 0.5]);
+    expect(evsOn('flop')).toEqual([1.25, 0.5]);
     expect(s().hand.mistakes).toBe(1);
     expect(deps.lines).toContain('Mistakes in hand: 1');
     expect(s().hand.decisions).toEqual([
@@ -103,7 +102,7 @@ describe('grading a tap', () => {
   });
 
   test('speed play off: the next tap goes on once; taps while the hand moves are ignored', async () => {
-    const { session, s, colours, played, playOn } = await start(false);
+    const { session, s, colours, played, playOn, evsOn } = await start(false);
     session.tapMove(2);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
     expect(colours()[0]).toBe(cardSurface);
@@ -121,20 +120,20 @@ describe('grading a tap', () => {
     session.tapMove(1);
     expect(await playOn()).toBe(2);
     expect(played()).toBe('3');
-    expect(s().decision?.possibleMoves[0]).toBe('Fold');
-    expect(s().evTotals.turn).toEqual([0, 0]);
+    expect(s().decision?.moves[0].text).toBe('Fold');
+    expect(evsOn('turn')).toEqual([0, 0]);
 
     session.tapMove(1);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctSingle);
-    expect(s().evTotals).toMatchObject({ flop: [1.25, 1.25], turn: [2, 2] });
+    expect([evsOn('flop'), evsOn('turn')]).toEqual([[1.25, 1.25], [2, 2]]);
   });
 
   test('a double tap at the first tap grades once and goes on once, with the first correct move', async () => {
-    const { session, s, played } = await start(false);
+    const { session, s, played, evsOn } = await start(false);
     session.tapMove(0);
     session.tapMove(1);
     session.tapMove(1);
-    expect(s().evTotals.flop).toEqual([1.25, 0.5]);
+    expect(evsOn('flop')).toEqual([1.25, 0.5]);
     expect(s().hand.mistakes).toBe(1);
     expect(played()).toBe('2');
   });
@@ -162,7 +161,7 @@ describe('grading a tap', () => {
   });
 
   test('a wrong pick at the best EV gets the balance feedback', async () => {
-    const { session, s, playOn } = await start(false);
+    const { session, s, playOn, evsOn } = await start(false);
     for (const i of [1, 1, 1, 1]) {
       session.tapMove(i);
       if (!s().panel.answered) await playOn();
@@ -170,7 +169,7 @@ describe('grading a tap', () => {
     expect(s().table.street).toBe('river');
     session.tapMove(1);
     expect(s().panel.feedbackText).toBe(feedbackTexts.incorrectNoLoss);
-    expect(s().evTotals.river).toEqual([0.7, 0.7]);
+    expect(evsOn('river')).toEqual([0.7, 0.7]);
   });
 
   test('closing during the speed-play second goes on no more', async () => {

@@ -1,20 +1,21 @@
 // One training session: it deals hands, shows each of the hero's decisions, grades a tap, has the
 // decision recorded, moves the hand on along the solver's tree, pauses where a street or the hand
 // ends and finishes the hand. Views subscribe to its state and call one method per user action.
-import { tryDecodeNode, type GameTreeNode } from '../poker/node';
+import { moveWord, type HandNode } from '../poker/hand';
+import { toUniqueIdRange } from '../poker/ids';
+import { NodeFormatError } from '../poker/node';
 import { calculatePotSize } from '../poker/pot';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
-import { actionWordOf, collectionOf, gameModeText, isActionWord } from '../poker/vocabulary';
+import { collectionOf, gameModeText } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
-import type { DrawResult } from '../spots/fetcher';
+import { TreeLoadError, type DealtHand } from '../spots/cache';
 import { handActions, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { readNode } from './nodeView';
 import { endNodeView, handContext, heroMoveFrame, tableOf } from './pictures';
 import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
 import { generateRandomId } from './randomId';
-import { addEvValues, StateHolder, type SessionState, type Step } from './state';
+import { labelOf, StateHolder, type SessionState, type Step } from './state';
 
 /** How long a failure stays at the bottom of the screen. */
 export const failureMessageMs = 4000;
@@ -49,6 +50,9 @@ export class TrainingSession {
   private continuationSeq = 0;
   /** The kind of the latest deal, which "Try again" repeats. */
   private lastDeal: 'first' | 'next' = 'first';
+  /** The hand being played and its node in view. */
+  private dealt: DealtHand | null = null;
+  private node: HandNode | null = null;
 
   constructor(
     private readonly deps: TrainingDeps,
@@ -72,11 +76,9 @@ export class TrainingSession {
     this.holder.dispose();
   }
 
-  /** Opening the screen: the prompt's counters, two prefetches, the stored counters, the first hand. */
+  /** Opening the screen: the prompt's counters, the stored counters, the first hand. */
   open(): void {
     this.reviewPrompt.init().catch((e: unknown) => this.deps.log(`Error reading the review prompt state: ${errorText(e)}`));
-    void this.fetchHandsToQueue();
-    void this.fetchHandsToQueue();
     this.completion.loadCounters();
     void this.continueHand({ kind: 'first' });
   }
@@ -93,7 +95,7 @@ export class TrainingSession {
     const decision = s.decision;
     if (!decision || s.panel.pending === 'continuing') return;
     if (!s.panel.answered && !s.panel.selectedIndices.has(index)) {
-      if (index < 0 || index >= decision.possibleMoves.length) return;
+      if (index < 0 || index >= decision.moves.length) return;
       this.grade(index);
       return;
     }
@@ -131,12 +133,7 @@ export class TrainingSession {
   tryAgain = (): void => {
     if (this.holder.state.stuck?.action !== 'retry') return;
     this.holder.update({ stuck: null });
-    const kind = this.lastDeal;
-    void (async () => {
-      // A next hand needs a prefetched one; the failure may have been that none was there.
-      if (kind === 'next' && this.holder.state.handQueue.length === 0) await this.fetchHandsToQueue();
-      await this.continueHand({ kind });
-    })();
+    void this.continueHand({ kind: this.lastDeal });
   };
 
   /** "Next hand" after a hand that could not go on. */
@@ -179,21 +176,16 @@ export class TrainingSession {
     const s = holder.state;
     const decision = s.decision;
     if (!decision) return;
-    const grading = gradePick(s.panel, index, decision);
+    const grading = gradePick(s.panel, index, decision.moves);
     const street = s.table.street;
-    const moveText = decision.possibleMoves[index] ?? '';
+    const move = decision.moves[index];
     holder.update((st) => {
       let table = { ...st.table };
-      if (grading.continuation) {
-        const word = grading.continuation.action;
-        table.playedAction = isActionWord(word) ? word : '';
-        table.playedAmount = grading.continuation.amount;
-        table = { ...table, ...tableOf(heroMoveFrame(st, word, grading.continuation.amount)) };
-      }
+      const next = grading.continuation;
+      if (next) table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, ...tableOf(heroMoveFrame(st, next)) };
       return {
         panel: { ...grading.state, pending: st.speedPlay ? 'waiting' : 'none' },
         table,
-        evTotals: addEvValues(st.evTotals, street, grading.maxEv, grading.userEv),
         hand: {
           ...st.hand,
           mistakes: st.hand.mistakes + (grading.correct ? 0 : 1),
@@ -203,7 +195,7 @@ export class TrainingSession {
               street,
               ordinal: decision.ordinal,
               nodeId: st.hand.nodeId,
-              move: moveText,
+              move: move.text,
               index,
               correct: grading.correct,
               maxEv: grading.maxEv,
@@ -232,7 +224,7 @@ export class TrainingSession {
         street,
       },
       {
-        useraction: actionWordOf(moveText),
+        useraction: moveWord(move.kind),
         correct: grading.correct,
         maxEv: grading.maxEv,
         userEv: grading.userEv,
@@ -265,7 +257,7 @@ export class TrainingSession {
     this.clearSpeedPlayTimer();
     const s = this.holder.state;
     if (!s.decision) return;
-    const index = continuationIndex(s.panel.lastTappedIndex, s.decision.correctActions);
+    const index = continuationIndex(s.panel.lastTappedIndex, s.decision.moves);
     const seq = ++this.continuationSeq;
     this.holder.update({ panel: { ...clearedAfterContinuation(s.panel, speedPlay), pending: 'continuing' } });
     try {
@@ -278,20 +270,6 @@ export class TrainingSession {
   }
 
   // ------------------------------------------------------------ the hand's steps
-
-  fetchHandsToQueue = async (): Promise<void> => {
-    try {
-      const result = await this.draw();
-      this.holder.update((s) => ({ handQueue: [...s.handQueue, result] }));
-    } catch (e) {
-      this.deps.log(`Error fetching hand: ${errorText(e)}`);
-    }
-  };
-
-  private draw(): Promise<DrawResult> {
-    const i = this.inputs;
-    return this.deps.drawSpot(i.gameMode, i.positions, i.stackSizes);
-  }
 
   /** A deal that failed: its message stays, with "Try again". */
   private fail(text: string): void {
@@ -315,39 +293,32 @@ export class TrainingSession {
   private newHandId(): void {
     const uniqueHand = generateRandomId(this.deps.random);
     // The old hand's moves stay out of reach while the new one is dealt.
-    this.holder.update((s) => ({ hand: { ...s.hand, playerBets: '', uniqueHand, decisions: [], actions: [] }, decision: null }));
+    this.holder.update((s) => ({
+      hand: { ...s.hand, playerBets: '', uniqueHand, decisions: [], actions: [] },
+      decision: null,
+      handsDealt: s.handsDealt + 1,
+    }));
     this.deps.log(`Endrer uniqueHand til: ${uniqueHand}`);
   }
 
-  /** Draws a spot and loads its tree; undefined when either failed (already logged and shown). */
-  private async drawAndLoad(): Promise<{ result: DrawResult; node: GameTreeNode } | undefined> {
+  /** Deals a hand with its tree read; undefined when that failed (already logged and shown). */
+  private async deal(): Promise<DealtHand | undefined> {
     const { log } = this.deps;
-    let result: DrawResult;
+    const { gameMode, positions, stackSizes } = this.inputs;
     try {
-      result = await this.draw();
+      const hand = await this.deps.dealHand(gameMode, positions, stackSizes);
+      return this.holder.alive ? hand : undefined;
     } catch (e) {
       log(`Error fetching data: ${errorText(e)}`);
-      log(collectionOf(this.inputs.gameMode));
-      if (this.holder.alive) this.fail(`Could not deal a hand: ${errorText(e)}`);
+      if (!this.holder.alive) return undefined;
+      if (e instanceof NodeFormatError) this.fail(`Could not read the hand: ${e.message}`);
+      else if (e instanceof TreeLoadError) this.fail(`Could not load the hand: ${e.message}`);
+      else {
+        log(collectionOf(gameMode));
+        this.fail(`Could not deal a hand: ${errorText(e)}`);
+      }
       return undefined;
     }
-    if (!this.holder.alive) return undefined;
-    try {
-      await this.deps.loadGameTree(collectionOf(this.inputs.gameMode), result.documentID, result.mainDocumentId, result.documentID);
-    } catch (e) {
-      log(`Error fetching data: ${errorText(e)}`);
-      if (this.holder.alive) this.fail(`Could not load the hand: ${errorText(e)}`);
-      return undefined;
-    }
-    if (!this.holder.alive) return undefined;
-    const decoded = tryDecodeNode(result.documentID, result.data);
-    if (!decoded.node) {
-      log(`Error fetching data: ${decoded.error.message}`);
-      this.fail(`Could not read the hand: ${decoded.error.message}`);
-      return undefined;
-    }
-    this.holder.patchTable({ board: decoded.node.board });
-    return { result, node: decoded.node };
   }
 
   /** Moves the hand: a new hand, a replay from the root, or on along move `index` of the decision. */
@@ -357,88 +328,84 @@ export class TrainingSession {
     if (!holder.alive) return;
     holder.update({ isLoading: true });
 
-    let node: GameTreeNode;
-    // The id the screen hands on (empty for the first root, the hand's id for a later root)...
+    let node: HandNode;
+    // The id the screen hands on: empty for the first root, the hand's id for a later root.
     let rangeId: string;
-    // ...and the node's own document id, for the hand's actions.
-    let nodeId: string;
     if (step.kind === 'first' || step.kind === 'next') {
       this.lastDeal = step.kind;
       holder.update({ stuck: null });
       if (step.kind === 'next' && this.reviewPrompt.shouldOpenDialog()) holder.update({ reviewPromptOpen: true });
       this.newHandId();
-      if (step.kind === 'next' && holder.state.handQueue.length === 0) {
-        log('Error: hand queue is empty');
-        this.fail('No hand is ready to be dealt.');
-        return;
-      }
-      const drawn = await this.drawAndLoad();
-      if (!drawn) return;
-      if (drawn.result.keptHands !== undefined) this.showMessage(`Offline: ${drawn.result.keptHands} hands on this device`);
-      node = drawn.node;
-      if (step.kind === 'next') log(drawn.result.documentID);
-      rangeId = step.kind === 'next' ? drawn.result.documentID : '';
-      nodeId = drawn.result.rootNodeId;
+      const dealt = await this.deal();
+      if (!dealt) return;
+      this.dealt = dealt;
+      if (dealt.keptHands !== undefined) this.showMessage(`Offline: ${dealt.keptHands} hands on this device`);
+      node = dealt.root;
+      if (step.kind === 'next') log(dealt.handId);
+      rangeId = step.kind === 'next' ? dealt.handId : '';
     } else {
-      if (step.kind === 'move') holder.patchHand((h) => ({ playerBets: h.playerBets + String(step.index + 1) }));
-      const found = deps.searchGameTree(holder.state.hand.playerBets, holder.state.table.board);
-      if (!found) {
+      const { dealt, node: from } = this;
+      if (!dealt || !from) return;
+      const found = step.kind === 'replay' ? ({ kind: 'found', node: dealt.root } as const) : dealt.after(from, step.index);
+      if (found.kind === 'missing') {
         log('no matching document is found');
         this.endStuckHand('its next decision is not in the hand database.');
         return;
       }
-      const decoded = tryDecodeNode(found.id, found.data);
-      if (!decoded.node) {
-        log(`Error fetching data: ${decoded.error.message}`);
-        this.endStuckHand(decoded.error.message);
+      if (found.kind === 'damaged') {
+        log(`Error fetching data: ${found.error.message}`);
+        this.endStuckHand(found.error.message);
         return;
       }
-      node = decoded.node;
-      rangeId = found.id;
-      nodeId = found.id;
+      node = found.node;
+      rangeId = node.id;
     }
     if (!holder.alive) return;
-    await this.showNode(node, rangeId, nodeId, step);
+    this.node = node;
+    await this.showNode(node, rangeId, step);
   };
 
-  private async showNode(node: GameTreeNode, rangeId: string, nodeId: string, step: Step): Promise<void> {
+  private async showNode(node: HandNode, rangeId: string, step: Step): Promise<void> {
     const { holder, deps } = this;
-    const view = readNode(node, rangeId);
-    deps.log(`UNIQUE ID RANGE ${view.uniqueIdRange}`);
+    const uniqueIdRange = toUniqueIdRange(rangeId);
+    deps.log(`UNIQUE ID RANGE ${uniqueIdRange}`);
     deps.log(JSON.stringify(node));
     const streetBefore = holder.state.table.street;
+    const heroPos = labelOf(node.heroPos);
+    const villainPos = labelOf(node.villainPos);
 
     // Actions already on view: those of the node left, and the hero's move that left it.
     const shown = step.kind === 'move' ? holder.state.hand.actions.length + 1 : 0;
     const actions = handActions({
-      nodeId,
-      bets: { flop: node.bet_size_flop, turn: node.bet_size_turn, river: node.bet_size_river },
-      heroInPosition: view.heroInPosition,
-      heroPos: view.heroPos,
-      villainPos: view.villainPos,
+      nodeId: node.id,
+      bets: node.bets,
+      heroInPosition: node.heroInPosition,
+      heroPos,
+      villainPos,
       heroDecisions: holder.state.hand.decisions,
-      isEndNode: node.isEndNode,
-      stackSize: node.stacksize,
-      raiseSize: node.raise_size,
+      isEndNode: node.isEnd,
+      stackSize: node.stackSize,
+      raiseSize: node.raiseSize,
     });
-    const ctx = handContext(view, node.board, this.inputs.gameMode);
+    const ctx = handContext(node, this.inputs.gameMode);
     holder.patchHand({
-      heroHand: view.heroHand,
-      villainHand: view.villainHand,
-      heroInPosition: view.heroInPosition,
-      stackSize: view.stackSize,
-      raiseSize: view.raiseSize,
-      nodeId,
+      playerBets: node.playerBets,
+      heroHand: node.heroHand,
+      villainHand: node.villainHand,
+      heroInPosition: node.heroInPosition,
+      stackSize: node.stackSize,
+      raiseSize: node.raiseSize,
+      nodeId: node.id,
       // The history tells the actions as the table shows them: up to the hero's move for now.
       actions: actions.slice(0, shown),
       flopPot: ctx.flopPot,
     });
-    const betLists = { betSizesFlop: view.betSizesFlop, betSizesTurn: view.betSizesTurn, betSizesRiver: view.betSizesRiver };
-    const positions = { heroPos: view.heroPos, villainPos: view.villainPos, heroCards: view.heroCards };
+    const betLists = { betSizesFlop: [...node.bets.flop], betSizesTurn: [...node.bets.turn], betSizesRiver: [...node.bets.river] };
+    const positions = { heroPos, villainPos, heroCards: [...node.heroCards], board: node.board };
 
     // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
-    const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEndNode ? null : node.street, ctx) : [];
-    const last = node.isEndNode ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
+    const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEnd ? null : node.street, ctx) : [];
+    const last = node.isEnd ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
     const show = (frame: Frame) => (s: SessionState) => ({
       table: { ...s.table, ...positions, ...betLists, ...tableOf(frame) },
       hand: { ...s.hand, actions: actions.slice(0, frame.actionCount) },
@@ -451,24 +418,19 @@ export class TrainingSession {
       if (!holder.alive) return;
     }
 
-    if (node.isEndNode) {
+    if (node.isEnd) {
       holder.update(show(last));
       await sleep(deps.timers, STREET_PAUSE_MS);
       if (!holder.alive) return;
       this.completion.finishHand({
-        endNode: endNodeView(view),
+        endNode: endNodeView(node, uniqueIdRange),
         outcome: outcomeOf(actions),
         decisions: holder.state.hand.decisions,
       });
     } else {
-      const newStreet = view.street !== streetBefore || step.kind !== 'move';
+      const newStreet = node.street !== streetBefore || step.kind !== 'move';
       holder.update((s) => ({
-        decision: {
-          possibleMoves: node.possible_moves,
-          correctActions: node.correct_actions,
-          evMoves: node.ev_moves,
-          ordinal: node[`bet_size_${view.street}`].length,
-        },
+        decision: { moves: node.moves, ordinal: node.bets[node.street].length },
         table: {
           ...s.table,
           ...positions,
@@ -477,16 +439,16 @@ export class TrainingSession {
           // The hero's move of this street stays on view until the street changes.
           ...(newStreet ? { playedAction: '' as const, playedAmount: 0 } : {}),
           pot: calculatePotSize({
-            raiseSize: view.raiseSize,
-            street: view.street,
-            betSizesFlop: view.betSizesFlop,
-            betSizesTurn: view.betSizesTurn,
-            heroPos: view.heroPos,
-            villainPos: view.villainPos,
+            raiseSize: node.raiseSize,
+            street: node.street,
+            betSizesFlop: node.bets.flop,
+            betSizesTurn: node.bets.turn,
+            heroPos,
+            villainPos,
             gameMode: this.inputs.gameMode,
           }),
         },
-        hand: { ...s.hand, uniqueIdRange: view.uniqueIdRange, actions },
+        hand: { ...s.hand, uniqueIdRange, actions },
       }));
     }
     holder.update({ isLoading: false });

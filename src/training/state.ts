@@ -1,7 +1,7 @@
 // The state of a training session: one object, changed only through patches applied together, so a
 // view redraws from a consistent picture and the session, which awaits between steps, always reads
 // the latest fields.
-import type { DrawResult } from '../spots/fetcher';
+import type { Move } from '../poker/hand';
 import type { PanelState } from '../poker/grading';
 import { initialPanelState } from '../poker/grading';
 import type { ActionWord, PositionCode, Street } from '../poker/vocabulary';
@@ -11,11 +11,12 @@ import type { TableScene } from './scene';
 /** A position as shown ("BTN"); empty before the first hand. */
 export type PositionLabel = Uppercase<PositionCode> | '';
 
+export function labelOf(code: PositionCode): PositionLabel {
+  return code.toUpperCase() as PositionLabel;
+}
+
 /** What the hand does next. */
 export type Step = { kind: 'first' } | { kind: 'next' } | { kind: 'replay' } | { kind: 'move'; index: number };
-
-/** Per street: [sum of best EVs, sum of the user's EVs]. */
-export type EvTotals = Record<Street, [number, number]>;
 
 /** What the table draws. */
 export interface TableState {
@@ -39,11 +40,9 @@ export interface TableState {
   scene: TableScene | null;
 }
 
-/** The decision in view: parallel lists, entry i of each belongs to move i. */
+/** The decision in view. */
 export interface DecisionState {
-  possibleMoves: string[];
-  correctActions: boolean[];
-  evMoves: number[];
+  moves: readonly Move[];
   /** Place of the hero's move among the actions of the decision's street. */
   ordinal: number;
 }
@@ -143,11 +142,11 @@ export interface SessionState {
   decision: DecisionState | null;
   panel: PanelView;
   hand: HandState;
-  evTotals: EvTotals;
   counters: Counters;
   isLoading: boolean;
+  /** How many hands this screen has dealt, each under a new id. */
+  handsDealt: number;
   speedPlay: boolean;
-  handQueue: DrawResult[];
   handEnd: HandEndState | null;
   reviewPromptOpen: boolean;
   message: SessionMessage | null;
@@ -190,11 +189,10 @@ export function initialSessionState(): SessionState {
       decisions: [],
       mistakes: 0,
     },
-    evTotals: { flop: [0, 0], turn: [0, 0], river: [0, 0] },
     counters: { handCounter: 0, misplayedHandsCount: 0, errorData: [], correctData: [] },
     isLoading: false,
+    handsDealt: 0,
     speedPlay: true,
-    handQueue: [],
     handEnd: null,
     reviewPromptOpen: false,
     message: null,
@@ -246,10 +244,4 @@ export class StateHolder {
     this.disposedFlag = true;
     this.listener = undefined;
   }
-}
-
-/** Adds one graded decision's EVs to its street. */
-export function addEvValues(totals: EvTotals, street: Street, bestEv: number, userEv: number): EvTotals {
-  const [best, user] = totals[street];
-  return { ...totals, [street]: [best + bestEv, user + userEv] };
 }

@@ -6,6 +6,7 @@ import { PlayingPage } from './PlayingPage';
 import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureNodes, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
 import type { TrainingDeps } from '../../training/deps';
 import type { DocumentData } from '../../store/types';
+import { indexTree, TreeLoadError } from '../../spots/cache';
 
 async function advance(ms: number) {
   await act(async () => {
@@ -66,6 +67,8 @@ async function userDoc(deps: FixtureDeps) {
 }
 
 const treeLoads = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Fetching data for uniqueID')).length;
+/** The id of the hand on the screen. */
+const handOnScreen = () => screen.getByTestId('playing-page').dataset.hand;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -126,13 +129,13 @@ describe('PlayingPage with speed play on', () => {
 
     // Replay: the root again from the cache, same hand id, no store request.
     const loadsBefore = treeLoads(deps);
-    const handIdLine = deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length;
+    const handBefore = handOnScreen();
     fireEvent.click(within(dialog!).getByRole('button', { name: 'Replay Hand' }));
     await settle();
     expect(handEndDialog()).not.toBeInTheDocument();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     expect(treeLoads(deps)).toBe(loadsBefore);
-    expect(deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: ')).length).toBe(handIdLine);
+    expect(handOnScreen()).toBe(handBefore);
 
     // Check behind: the turn card comes, then the villain's check; the turn bet is answered by a
     // fold, the table settles and the dialog follows.
@@ -159,15 +162,15 @@ describe('PlayingPage with speed play on', () => {
     await playOn();
     fireEvent.click(move('Bet 3'));
     await playOn();
-    const ids = () => deps.lines.filter((l) => l.startsWith('Endrer uniqueHand til: '));
-    expect(ids()).toHaveLength(1);
+    const first = handOnScreen();
+    expect(first).toMatch(/^[A-Za-z0-9]{10}$/);
 
     fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
     await settle();
     expect(screen.getByRole('dialog', { name: 'Enjoying Feltrune?' })).toBeInTheDocument();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
-    expect(ids()).toHaveLength(2);
-    expect(ids()[1]).not.toBe(ids()[0]);
+    expect(handOnScreen()).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(handOnScreen()).not.toBe(first);
     expect(deps.lines).toContain(`UNIQUE ID RANGE ${fixtureHandId}`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Rate It Now' }));
@@ -252,9 +255,8 @@ describe('PlayingPage failures', () => {
   it('a failed first draw is logged and keeps its message with "Try again", which deals the hand', async () => {
     const base = await fixtureDeps();
     let calls = 0;
-    // The two prefetches and the first draw fail; the draws after them work.
-    const { deps } = await open({ drawSpot: (...args) => (++calls <= 3 ? Promise.reject(new Error('store offline')) : base.drawSpot(...args)) });
-    expect(deps.lines).toContain('Error fetching hand: store offline');
+    // The first draw fails; the draws after it work.
+    const { deps } = await open({ dealHand: (...args) => (++calls <= 1 ? Promise.reject(new Error('store offline')) : base.dealHand(...args)) });
     expect(deps.lines).toContain('Error fetching data: store offline');
     expect(deps.lines).toContain(fixtureCollection);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -267,7 +269,7 @@ describe('PlayingPage failures', () => {
   });
 
   it('a failed tree load leaves the screen as it was', async () => {
-    const { deps } = await open({ loadGameTree: () => Promise.reject(new Error('no tree')) });
+    const { deps } = await open({ dealHand: () => Promise.reject(new TreeLoadError('no tree')) });
     expect(deps.lines).toContain('Error fetching data: no tree');
     expect(screen.getByText('Could not load the hand: no tree')).toBeInTheDocument();
     expect(moves()).toEqual([]);
@@ -275,21 +277,19 @@ describe('PlayingPage failures', () => {
   });
 
   // A deeper node that is missing or damaged ends the hand; the decision before it is stored once.
-  const brokenNext: Array<[string, (bets: string, found: DocumentData | undefined) => DocumentData | undefined, string]> = [
+  const brokenNext: Array<[string, (found: DocumentData) => DocumentData | undefined, string]> = [
     ['missing', () => undefined, 'its next decision is not in the hand database.'],
-    ['without possible_moves', (_b, d) => d && Object.fromEntries(Object.entries(d).filter(([k]) => k !== 'possible_moves')), 'field "possible_moves" is missing'],
-    ['with no correct move', (_b, d) => d && { ...d, correct_actions: (d.correct_actions as boolean[]).map(() => false) }, 'marks no move as correct'],
+    ['without possible_moves', (d) => Object.fromEntries(Object.entries(d).filter(([k]) => k !== 'possible_moves')), 'field "possible_moves" is missing'],
+    ['with no correct move', (d) => ({ ...d, correct_actions: (d.correct_actions as boolean[]).map(() => false) }), 'marks no move as correct'],
   ];
   it.each(brokenNext)('a next node %s ends the hand with its reason and "Next hand"', async (_label, damage, reason) => {
-    const { deps } = await open({
-      searchGameTree: (bets, board) => {
-        const node = fixtureNodes.find(([, d]) => d.player_bets === bets && d.board === board);
-        const found = node && { id: fixtureHandId + node[0], data: node[1] };
-        if (bets === '') return found;
-        const data = damage(bets, found?.data);
-        return data && found ? { ...found, data } : undefined;
-      },
+    // The fixture hand with every node after the root damaged (or gone).
+    const docs = fixtureNodes.flatMap(([suffix, d]) => {
+      const data = d.player_bets === '' ? d : damage(d);
+      return data ? [{ id: fixtureHandId + suffix, data }] : [];
     });
+    const ref = { collection: fixtureCollection, mainId: fixtureHandId.replace(/_h1$/, ''), handId: fixtureHandId };
+    const { deps } = await open({ dealHand: async () => indexTree(ref, docs) });
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     fireEvent.click(move('Check'));
     await playOn();
@@ -308,33 +308,11 @@ describe('PlayingPage failures', () => {
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 
-  it('with both prefetches failed, "Next hand" reports the empty queue', async () => {
+  it('a failed next-hand draw keeps the old table on view with no playable moves; "Try again" deals afresh', async () => {
     let calls = 0;
     const base = await fixtureDeps();
     const { deps } = await open({
-      drawSpot: (...args) => (++calls <= 2 ? Promise.reject(new Error('busy')) : base.drawSpot(...args)),
-    });
-    expect(deps.lines.filter((l) => l === 'Error fetching hand: busy')).toHaveLength(2);
-    fireEvent.click(move('Check'));
-    await playOn();
-    fireEvent.click(move('Bet 3'));
-    await playOn();
-    fireEvent.click(within(handEndDialog()!).getByRole('button', { name: 'Next hand' }));
-    await settle();
-    expect(deps.lines).toContain('Error: hand queue is empty');
-    expect(screen.getByRole('alert')).toHaveTextContent('No hand is ready to be dealt.');
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    // "Try again" fetches a hand into the queue first, then deals it.
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
-    expect(moves()).toEqual(['Check', 'Bet 2.5']);
-  });
-
-  it('a failed next-hand draw keeps the old table on view with no playable moves', async () => {
-    let calls = 0;
-    const base = await fixtureDeps();
-    const { deps } = await open({
-      drawSpot: (...args) => (++calls >= 4 ? Promise.reject(new Error('gone')) : base.drawSpot(...args)),
+      dealHand: (...args) => (++calls === 2 ? Promise.reject(new Error('gone')) : base.dealHand(...args)),
     });
     fireEvent.click(move('Bet 2.5'));
     await playOn();
@@ -348,5 +326,9 @@ describe('PlayingPage failures', () => {
     expect(moves()).toEqual([]);
     expect(screen.getByTestId('poker-table').textContent).toBe(potBefore);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(moves()).toEqual(['Check', 'Bet 2.5']);
   });
 });

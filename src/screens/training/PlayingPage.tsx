@@ -84,6 +84,7 @@ export function PlayingPage(props: PlayingPageProps) {
       data-testid="playing-page"
       // Where the hand stands, for browser tests and benchmarks that wait on a step.
       data-hand={hand.uniqueHand}
+      data-hands-dealt={state.handsDealt}
       data-player-bets={hand.playerBets}
       data-loading={state.isLoading}
     >

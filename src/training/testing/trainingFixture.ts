@@ -3,8 +3,9 @@
 // are correct; after the flop bet only the turn check is, after the flop check only the turn bet, so
 // the tree has a street change after a bet and after a check, and end nodes after each.
 import { vi } from 'vitest';
-import { createGameTreeCache } from '../../spots/cache';
+import { GameTreeCache } from '../../spots/cache';
 import { fetchRandomDataWithEmptyPlayerBets } from '../../spots/fetcher';
+import { dealFrom } from '../../spots/keptHands';
 import { createMemoryStore } from '../../store/memory';
 import type { DocumentData, DocumentStore } from '../../store/types';
 import type { TrainingDeps, TrainingPreferences } from '../deps';
@@ -100,7 +101,7 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
   await loadFixture(store);
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const cache = createGameTreeCache(log);
+  const cache = new GameTreeCache(store, log);
   const random = seededRandom();
   const prefs = new MemoryPreferences();
   return {
@@ -113,9 +114,10 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
     now: () => Date.now(),
     preferences: prefs,
     log,
-    drawSpot: (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, mode, positions, depths),
-    loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
-    searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
+    dealHand: dealFrom(
+      (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, mode, positions, depths),
+      (ref) => cache.load(ref),
+    ),
     storePageUrl: fixtureStorePageUrl,
     openUrl: vi.fn(),
     ...overrides,

@@ -1,8 +1,9 @@
 import { evText, potPercentageText } from '../../../poker/grading';
+import type { Move } from '../../../poker/hand';
 
 interface MoveCardProps {
   index: number;
-  moveText: string;
+  move: Move;
   potSize: number;
   colour: string;
   /** Shown only once the decision has been graded. */
@@ -11,8 +12,8 @@ interface MoveCardProps {
 }
 
 /** One move of the decision panel: its text, its share of the pot and, after grading, its EV. */
-export function MoveCard({ index, moveText, potSize, colour, ev, onTap }: MoveCardProps) {
-  const share = potPercentageText(moveText, potSize);
+export function MoveCard({ index, move, potSize, colour, ev, onTap }: MoveCardProps) {
+  const share = potPercentageText(move.amount, potSize);
   return (
     <li className="quiz-move">
       <button
@@ -22,7 +23,7 @@ export function MoveCard({ index, moveText, potSize, colour, ev, onTap }: MoveCa
         data-index={index}
         onClick={() => onTap(index)}
       >
-        <span className="quiz-move-text">{moveText}</span>
+        <span className="quiz-move-text">{move.text}</span>
         {share !== '' && <span className="quiz-move-share">{share}</span>}
         <span className="quiz-move-gap" />
         {ev !== undefined && <span className="quiz-move-ev">{evText(ev)}</span>}

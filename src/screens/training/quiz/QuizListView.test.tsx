@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { cardSurface, correctGreen, incorrectRed } from '../../../poker/grading';
+import { moveOf } from '../../../poker/hand';
 import { QuizListView } from './QuizListView';
 
 const decision = {
-  possibleMoves: ['Check', 'Bet 2.5', 'Bet 6.5'],
-  correctActions: [false, true, true],
-  evMoves: [0.5, 1.25, 1.25],
+  moves: [moveOf('Check', 0.5, false), moveOf('Bet 2.5', 1.25, true), moveOf('Bet 6.5', 1.25, true)],
   ordinal: 1,
 };
 

@@ -20,14 +20,14 @@ export function QuizListView({ decision, panel, potSize, onTapMove }: QuizListVi
   return (
     <div className="quiz-list-view">
       <ul className="quiz-moves">
-        {decision?.possibleMoves.map((move, i) => (
+        {decision?.moves.map((move, i) => (
           <MoveCard
             key={i}
             index={i}
-            moveText={move}
+            move={move}
             potSize={potSize}
-            colour={moveColour(i, panel.selectedIndices, decision.correctActions)}
-            ev={panel.showEv ? decision.evMoves[i] : undefined}
+            colour={moveColour(i, panel.selectedIndices, decision.moves)}
+            ev={panel.showEv ? move.ev : undefined}
             onTap={onTapMove}
           />
         ))}
