@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureDeps } from '../training/testing/trainingFixture';
+import { fixtureDeps, type FixtureDeps } from '../training/testing/trainingFixture';
 import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { BackDispatcher } from '../navigation/systemBack';

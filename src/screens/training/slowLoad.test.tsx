@@ -6,8 +6,9 @@ import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PageStackHost } from '../../navigation/PageStack';
 import { createLocalStore } from '../../store/local';
 import { fetchLoader } from '../../store/handfiles/reader';
-import { createGameTreeCache } from '../../spots/cache';
+import { GameTreeCache } from '../../spots/cache';
 import { fetchRandomDataWithEmptyPlayerBets } from '../../spots/fetcher';
+import { dealFrom } from '../../spots/keptHands';
 import { fixtureDeps, seededRandom } from '../../training/testing/trainingFixture';
 import { PlayingPage } from './PlayingPage';
 
@@ -35,12 +36,13 @@ it('a hand-file request that never answers says it is still loading, then times 
   }) as unknown as typeof fetch;
   const store = createLocalStore({ dbName: 'slow-load', loadText: fetchLoader('/handdb/', fakeFetch) });
   const random = seededRandom();
-  const cache = createGameTreeCache(() => undefined);
+  const cache = new GameTreeCache(store);
   const deps = await fixtureDeps({
     store,
-    drawSpot: (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), () => undefined, mode, positions, depths),
-    loadGameTree: (collection, handId, mainId, uniqueId) => cache.fetchDataWithUniqueID(store, collection, handId, mainId, uniqueId),
-    searchGameTree: (playerBets, board) => cache.searchCachedData(playerBets, board),
+    dealHand: dealFrom(
+      (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), () => undefined, mode, positions, depths),
+      (ref) => cache.load(ref),
+    ),
   });
   render(
     <BackContext.Provider value={new BackDispatcher()}>
