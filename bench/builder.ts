@@ -1,14 +1,17 @@
-// npm run bench:builder -- [--target 0.2] [--storage 32] [--rounds 2] [--spots 15] [--deals 2] [--sides ours,theirs]
+// npm run bench:builder -- [--target 0.2] [--storage 16] [--rounds 2] [--spots 15] [--deals 2] [--sides ours,theirs] [--memory-gib N]
 // Library-build throughput: the benchmark's builder flops solved all at once, one process and one
 // thread each, by our solver and (with ANCHOR_HARNESS set to the public solver's harness) by the
 // public one, alternating batch by batch. Whole processes count: start-up, tree, solve and, on our
-// side, the documents with the EVs the library stores.
+// side, the documents with the EVs the library stores. When the solves would not fit in the memory
+// the machine has free (or --memory-gib), as many run at once as fit, largest first, as a build with
+// fewer workers would.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildSync } from 'esbuild';
+import { describeTree } from '../src/solver/solve';
 import { benchSpots, spotConfig } from './builder-spots';
 import { median } from './median';
 
@@ -18,7 +21,7 @@ const flag = (name: string, fallback: string) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const target = Number(flag('--target', '0.2'));
-const storage = flag('--storage', '32');
+const storage = flag('--storage', '16');
 const rounds = Number(flag('--rounds', '2'));
 const deals = flag('--deals', '2');
 const sides = flag('--sides', 'ours,theirs').split(',');
@@ -41,6 +44,7 @@ interface Batch {
   makespan: number;
   peakAllMiB: number;
   load: [number, number];
+  atOnce: number;
 }
 
 const out = join('test-results', 'bench-builder');
@@ -54,6 +58,15 @@ const configs = spots.map((s, i) => {
   writeFileSync(join(out, 'configs', `${i}.job.json`), JSON.stringify({ spot: s, config }));
   return file;
 });
+
+// Storage of each solve plus what a process costs beside it (runtime, tree, scratch), in MiB.
+const needMiB = spots.map((s) => describeTree(spotConfig(s, target, storage === '16')).memoryBytes / 2 ** 20 + 150);
+
+function availableMiB(): number {
+  const m = /MemAvailable:\s+(\d+) kB/.exec(readFileSync('/proc/meminfo', 'utf8'));
+  return m ? Number(m[1]) / 1024 : Infinity;
+}
+const budgetMiB = args.includes('--memory-gib') ? Number(flag('--memory-gib', '0')) * 1024 : undefined;
 
 function harnessPath(): string | undefined {
   const path = process.env.ANCHOR_HARNESS;
@@ -105,6 +118,28 @@ function lastJson(text: string): Record<string, unknown> | undefined {
   }
 }
 
+async function solveOne(side: string, i: number, live: Set<number>): Promise<Solve> {
+  const spot = spots[i];
+  const r =
+    side === 'ours'
+      ? await run(process.execPath, [join(out, 'builder-run.js'), join(out, 'configs', `${i}.job.json`), deals], live)
+      : await run(harness!, [configs[i], '--threads', '1', '--storage', storage, '--targets', String(target), '--check-every', '10', '--quiet'], live);
+  const j = lastJson(r.stdout);
+  if (r.code !== 0 || !j) {
+    const why = (r.stderr.trim().split('\n').pop() ?? '') || `exit code ${r.code}`;
+    return { name: spot.name, ok: false, error: why, wallSeconds: r.seconds, iterations: NaN, exploitability: NaN, ev: [], peakRssMiB: NaN };
+  }
+  return {
+    name: spot.name,
+    ok: true,
+    wallSeconds: r.seconds,
+    iterations: Number(j.iterations),
+    exploitability: Number(j.exploitability),
+    ev: j.ev as number[],
+    peakRssMiB: Number(j.peakRssMiB),
+  };
+}
+
 async function batch(side: string): Promise<Batch> {
   const before = loadavg()[0];
   const live = new Set<number>();
@@ -114,38 +149,41 @@ async function batch(side: string): Promise<Batch> {
     for (const pid of live) sum += rssMiB(pid);
     peakAll = Math.max(peakAll, sum);
   }, 250);
+  const budget = budgetMiB ?? availableMiB() * 0.85;
+  const solves: Solve[] = new Array(spots.length);
+  let running = 0;
+  let most = 0;
+  let inUse = 0;
+  const queue = spots.map((_, i) => i).sort((a, b) => needMiB[b] - needMiB[a]);
   const started = performance.now();
-  const solves = await Promise.all(
-    spots.map(async (spot, i): Promise<Solve> => {
-      const r =
-        side === 'ours'
-          ? await run(process.execPath, [join(out, 'builder-run.js'), join(out, 'configs', `${i}.job.json`), deals], live)
-          : await run(harness!, [configs[i], '--threads', '1', '--storage', storage, '--targets', String(target), '--check-every', '10', '--quiet'], live);
-      const j = lastJson(r.stdout);
-      if (r.code !== 0 || !j) {
-        const why = (r.stderr.trim().split('\n').pop() ?? '') || `exit code ${r.code}`;
-        return { name: spot.name, ok: false, error: why, wallSeconds: r.seconds, iterations: NaN, exploitability: NaN, ev: [], peakRssMiB: NaN };
+  await new Promise<void>((resolve) => {
+    const next = () => {
+      if (!queue.length && running === 0) return resolve();
+      // Largest first; a solve waits while it would not fit beside those running (one always runs).
+      while (queue.length && (running === 0 || inUse + needMiB[queue[0]] <= budget)) {
+        const i = queue.shift()!;
+        running++;
+        most = Math.max(most, running);
+        inUse += needMiB[i];
+        void solveOne(side, i, live).then((r) => {
+          solves[i] = r;
+          running--;
+          inUse -= needMiB[i];
+          next();
+        });
       }
-      return {
-        name: spot.name,
-        ok: true,
-        wallSeconds: r.seconds,
-        iterations: Number(j.iterations),
-        exploitability: Number(j.exploitability),
-        ev: j.ev as number[],
-        peakRssMiB: Number(j.peakRssMiB),
-      };
-    }),
-  );
+    };
+    next();
+  });
   clearInterval(sampler);
-  return { side, solves, makespan: (performance.now() - started) / 1000, peakAllMiB: peakAll, load: [before, loadavg()[0]] };
+  return { side, solves, makespan: (performance.now() - started) / 1000, peakAllMiB: peakAll, load: [before, loadavg()[0]], atOnce: most };
 }
 
 const name = (side: string) => (side === 'ours' ? 'ours' : 'public');
 const perHour = (b: Batch) => {
   const ok = b.solves.filter((s) => s.ok);
-  // The builder keeps every worker busy, so throughput is workers over the mean process time.
-  return ok.length ? (spots.length * 3600) / (ok.reduce((a, s) => a + s.wallSeconds, 0) / ok.length) : NaN;
+  // A build keeps every core busy with one-thread solves: cores over the mean process time.
+  return ok.length ? (availableParallelism() * 3600) / (ok.reduce((a, s) => a + s.wallSeconds, 0) / ok.length) : NaN;
 };
 
 function report(b: Batch): void {
@@ -154,7 +192,7 @@ function report(b: Batch): void {
     console.log(`${name(b.side)} solver failed on every flop: ${failed[0].error}`);
     return;
   }
-  console.log(`${name(b.side)}: ${spots.length} flops at once, load average ${b.load[0].toFixed(1)} before, ${b.load[1].toFixed(1)} after`);
+  console.log(`${name(b.side)}: ${spots.length} flops, at most ${b.atOnce} at once, load average ${b.load[0].toFixed(1)} before, ${b.load[1].toFixed(1)} after`);
   for (const s of b.solves) {
     if (!s.ok) console.log(`  ${s.name.padEnd(22)} failed: ${s.error}`);
     else
@@ -165,12 +203,15 @@ function report(b: Batch): void {
   const ok = b.solves.filter((s) => s.ok);
   if (!ok.length) return;
   console.log(
-    `  flops per hour ${perHour(b).toFixed(0)} (last done after ${b.makespan.toFixed(0)} s); iterations ${ok.reduce((a, s) => a + s.iterations, 0)} in all, median ${median(ok.map((s) => s.iterations))}; ` +
+    `  flops per hour on ${availableParallelism()} cores ${perHour(b).toFixed(0)} (last done after ${b.makespan.toFixed(0)} s); iterations ${ok.reduce((a, s) => a + s.iterations, 0)} in all, median ${median(ok.map((s) => s.iterations))}; ` +
       `peak RSS per solve median ${median(ok.map((s) => s.peakRssMiB)).toFixed(0)} / max ${Math.max(...ok.map((s) => s.peakRssMiB)).toFixed(0)} MiB, all at once ${b.peakAllMiB.toFixed(0)} MiB`,
   );
 }
 
 console.log(`builder throughput: ${spots.length} flops to ${target} %, ${storage}-bit storage, one thread each, ${rounds} round(s)`);
+console.log(
+  `memory: about ${needMiB.reduce((a, b) => a + b, 0).toFixed(0)} MiB for all at once; ${budgetMiB ? `--memory-gib ${budgetMiB / 1024}` : `${availableMiB().toFixed(0)} MiB available now, 85 % of it the budget of each batch`}`,
+);
 let order = sides.filter((s) => s === 'ours' || (s === 'theirs' && harness));
 const pairs: Partial<Record<string, Batch>>[] = [];
 for (let r = 0; r < rounds; r++) {
