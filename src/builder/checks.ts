@@ -26,7 +26,7 @@ export interface TreeCheck {
   problems: TreeProblem[];
 }
 
-function potAt(node: GameTreeNode, collection: string): number {
+export function potAt(node: GameTreeNode, collection: string): number {
   const mode = gameModeOfCollection(collection) ?? 'mtt';
   return calculatePotSize({
     raiseSize: node.raise_size,
