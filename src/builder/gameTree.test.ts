@@ -27,6 +27,7 @@ describe('buildHandTree', () => {
       possible_moves: ['Check', 'Bet 5'],
       correct_actions: [true, true],
       ev_moves: [6, 6.2],
+      move_frequencies: [0.3, 0.7],
       hand_player_1: 'QsQh',
       hand_player_2: 'JsJh',
       board: 'AsKd7h2c3s',

@@ -165,7 +165,9 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       const correct = correctFlags(strategy, evs, closeToBest(pot));
       const best = Math.max(...evs);
       if (strategy.some((p, i) => p >= CORRECT_FREQUENCY && evs[i] < best - farBelowBest(pot))) out.loose++;
-      out.nodes[docId] = stored(node.street, s, node.actions.map((a) => moveText(node, a)), correct, evs);
+      // How often the solver plays each move with this hand: the panel says when a correct move is
+      // one it does not play (as good as the best, within the tolerance).
+      out.nodes[docId] = { ...stored(node.street, s, node.actions.map((a) => moveText(node, a)), correct, evs), move_frequencies: strategy.map((p) => sig3(p)) };
       node.actions.forEach((a, i) => {
         if (correct[i]) walk(a.child, advance(s, node.street, i, betEntry(node, a), i + 1));
       });
