@@ -28,6 +28,7 @@ describe('buildHandTree', () => {
       correct_actions: [true, true],
       ev_moves: [6, 6.2],
       move_frequencies: [0.3, 0.7],
+      ev_base: 'decision',
       hand_player_1: 'QsQh',
       hand_player_2: 'JsJh',
       board: 'AsKd7h2c3s',

@@ -106,8 +106,9 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
 
   const heroPos = positionCode(ctx.heroPos);
   const villainPos = positionCode(ctx.villainPos);
-  const stored = (street: Street, s: PathState, moves: string[], correct: boolean[], evs: number[]): DocumentData =>
-    encodeNode({
+  // `ev_base` tells readers the EVs count from the decision (the first library's, without it, from the flop).
+  const stored = (street: Street, s: PathState, moves: string[], correct: boolean[], evs: number[]): DocumentData => ({
+    ...encodeNode({
       player_bets: s.playerBets,
       board,
       street,
@@ -123,7 +124,9 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
       possible_moves: moves,
       correct_actions: correct,
       ev_moves: evs,
-    });
+    }),
+    ev_base: 'decision',
+  });
 
   const lastStreet = (s: PathState): Street => [...STREETS].reverse().find((st) => s.bets[st].length > 0) ?? 'flop';
 
