@@ -10,6 +10,7 @@ import type { ResultRecord, SpotRecord } from '../poker/mistakes';
 import { filterDataForAggregated, generateUniqueId } from './aggregate';
 import { addClassTally, coachingFields, type DecisionCoaching } from './coaching';
 import { runForUser } from './userQueue';
+import { commitInGeneration, GENERATION_FIELD } from './generation';
 
 export type StoredSpotRecord = SpotRecord<ServerTimestampValue>;
 
@@ -28,10 +29,19 @@ function asDocument(record: object): DocumentData {
   return { ...record } as DocumentData;
 }
 
+/** The user document's fields that a write under the generation it knows carries (none without one). */
+function generationFields(generation: number | undefined): DocumentData {
+  return generation === undefined ? {} : { [GENERATION_FIELD]: generation };
+}
+
 /** Adds one graded decision to the user's counters (creating the user document on the first one). */
-export function updateUserCounts(store: DocumentStore, batch: WriteBatch, userId: string, error: boolean): void {
+export function updateUserCounts(store: DocumentStore, batch: WriteBatch, userId: string, error: boolean, generation?: number): void {
   const inc = (by: number) => store.increment(by);
-  batch.set(userDoc(store, userId), { totalSituationsPlayed: inc(1), situationsPlayedCorrectly: inc(error ? 0 : 1) }, { merge: true });
+  batch.set(
+    userDoc(store, userId),
+    { totalSituationsPlayed: inc(1), situationsPlayedCorrectly: inc(error ? 0 : 1), ...generationFields(generation) },
+    { merge: true },
+  );
 }
 
 /** The writes of one graded decision, as one batch. */
@@ -43,12 +53,13 @@ export function decisionBatch(
   result: ResultRecord,
   error: boolean,
   coaching?: DecisionCoaching,
+  generation?: number,
 ): WriteBatch {
   const inc = (by: number) => store.increment(by);
   const user = userDoc(store, userId);
   const hand = user.collection('hands').doc(uniqueHand);
   const batch = store.batch();
-  updateUserCounts(store, batch, userId, error);
+  updateUserCounts(store, batch, userId, error, generation);
 
   // The spot fields follow the latest decision; the six sums grow by this decision's share.
   batch.set(
@@ -91,7 +102,7 @@ export async function saveToFirestore(
   // In the user's queue, so that a statistics reset never runs halfway through it.
   await runForUser(store, userId, async () => {
     try {
-      await decisionBatch(store, userId, uniqueHand, spot, result, error, coaching).commit();
+      await commitInGeneration(store, userId, (generation) => decisionBatch(store, userId, uniqueHand, spot, result, error, coaching, generation));
     } catch (e) {
       console.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
       throw e;
@@ -104,5 +115,12 @@ export function recordHandFinished(store: DocumentStore, userId: string, playedC
   const inc = (by: number) => store.increment(by);
   const changes: DocumentData = { handsFinished: inc(1) };
   if (playedCorrectly) changes.handsFinishedCorrectly = inc(1);
-  return runForUser(store, userId, () => userDoc(store, userId).set(changes, { merge: true }));
+  return runForUser(store, userId, () =>
+    commitInGeneration(
+      store,
+      userId,
+      (generation) => store.batch().set(userDoc(store, userId), { ...changes, ...generationFields(generation) }, { merge: true }),
+      'this hand',
+    ),
+  );
 }

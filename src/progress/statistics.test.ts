@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, test, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../store/memory';
+import { createMemoryStore } from '../store/memory';
 import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentStore } from '../store/types';
@@ -8,6 +8,7 @@ import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from 
 import { saveToFirestore } from './saveToFirestore';
 import { fetchCorrectData, fetchErrorData, fetchHandStatistics, resetStatistics } from './statistics';
 import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { GenerationRulesBackend, generationStore } from './testing/generationStore';
 
 const NOW = () => 1_700_000_000_000;
 let dbCounter = 0;
@@ -84,15 +85,16 @@ describe.each(stores)('statistics reads and reset on the $kind store', ({ make }
     await save(store, 'h1', wrong);
     await save(store, 'h1', right);
     await save(store, 'h2', wrong, 'u1', 'river');
-    await save(store, 'x1', wrong, 'u2');
+    // An id that starts with the reset user's id must not be caught by a prefix.
+    await save(store, 'x1', wrong, 'u10');
     expect((await pathsUnder(store)).length).toBe(1 + 3 + 2 + 3);
 
     const seen: number[] = [];
     const done = await resetStatistics(store, 'u1', (p) => seen.push(p.deleted));
     expect(await pathsUnder(store)).toEqual([]);
     expect(done.deleted).toBe(9);
-    expect(seen).toEqual([3, 5, 8, 9]);
-    expect((await pathsUnder(store, 'u2')).length).toBe(4);
+    expect(seen).toEqual([9]);
+    expect((await pathsUnder(store, 'u10')).length).toBe(4);
   });
 
   test('a save started just before the reset finishes first and is deleted; one started after it writes on an empty user', async () => {
@@ -112,26 +114,49 @@ describe.each(stores)('statistics reads and reset on the $kind store', ({ make }
   });
 });
 
-describe('a failed deletion', () => {
-  test('stops the reset there, keeps what was deleted, and leaves the parents so a second reset finds the rest', async () => {
-    const store: MemoryStore = createMemoryStore({ now: NOW });
+describe('a reset on a store without a one-step delete (Firestore)', () => {
+  test('goes step by step and leaves the user document with its new generation only', async () => {
+    const store = generationStore(new GenerationRulesBackend());
     await save(store, 'h1', wrong);
     await save(store, 'h2', right);
-    const modify = store.backend.modify.bind(store.backend);
-    const spy = vi.spyOn(store.backend, 'modify').mockImplementation((changes) =>
+    const seen: number[] = [];
+    expect((await resetStatistics(store, 'u1', (p) => seen.push(p.deleted))).deleted).toBe(7);
+    expect(seen).toEqual([2, 4, 6, 7]);
+    expect(await pathsUnder(store)).toEqual(['users/u1']);
+    expect((await user(store).get()).data()).toEqual({ generation: 1 });
+    expect(await fetchHandStatistics(store, 'u1')).toEqual({ handsPlayed: 0, handsErrors: 0 });
+  });
+
+  test('a failed deletion stops it there, saves stay refused, and a second reset finds the rest', async () => {
+    const backend = new GenerationRulesBackend();
+    const store = generationStore(backend);
+    await save(store, 'h1', wrong);
+    await save(store, 'h2', right);
+    const modify = backend.modify.bind(backend);
+    const spy = vi.spyOn(backend, 'modify').mockImplementation((changes) =>
       changes.some((c) => c.path === 'users/u1/hands/h2') ? Promise.reject(new Error('disk full')) : modify(changes),
     );
 
     await expect(resetStatistics(store, 'u1')).rejects.toThrow('disk full');
     const left = await pathsUnder(store);
-    expect(left).toContain('users/u1');
     expect(left).toContain('users/u1/hands/h2');
     expect(left.filter((p) => p.includes('/correct/') || p.includes('/errors/'))).toEqual([]);
     // The hand documents go in one batch: none of them is deleted.
     expect(left).toContain('users/u1/hands/h1');
+    await expect(save(store, 'h3', wrong)).rejects.toThrow('Your statistics are being reset on another tab or device: this decision was not saved');
 
     spy.mockRestore();
     await resetStatistics(store, 'u1');
-    expect(await pathsUnder(store)).toEqual([]);
+    expect(await pathsUnder(store)).toEqual(['users/u1']);
+    await save(store, 'h3', wrong);
+    expect((await user(store).get()).data()).toEqual({ generation: 2, totalSituationsPlayed: 1, situationsPlayedCorrectly: 0 });
+  });
+
+  test('a user document from before generations counts as generation 0', async () => {
+    const backend = new GenerationRulesBackend();
+    const store = generationStore(backend);
+    await user(store).set({ totalSituationsPlayed: 3, situationsPlayedCorrectly: 1, handsFinished: 1 });
+    await save(store, 'h1', right);
+    expect((await user(store).get()).data()).toEqual({ generation: 0, totalSituationsPlayed: 4, situationsPlayedCorrectly: 2, handsFinished: 1 });
   });
 });

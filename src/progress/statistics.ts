@@ -6,6 +6,7 @@ import { drawableRecords, handStatistics, type AggregateRecord, type HandStatist
 import { runForUser } from './userQueue';
 import { CLASSES } from './coaching';
 import { REVIEW } from './reviewQueue';
+import { GENERATION_FIELD, RESETTING_FIELD, readGeneration, rememberGeneration } from './generation';
 
 function userDoc(store: DocumentStore, userId: string) {
   return store.collection('users').doc(userId);
@@ -68,13 +69,15 @@ async function refsIn(collection: CollectionRef): Promise<DocumentRef[]> {
 }
 
 /**
- * Deletes every document stored under the user: each hand's "correct" and "errors" records, then the
- * hand documents, then the aggregates, the class tallies and the review list, the user document last. A failure stops it there (batches
- * already committed stay deleted), and since parents go after their children, running it again finds
- * whatever is left.
+ * Deletes every document stored under the user, as one step where the store can (memory, local: one
+ * transaction, which saves of other tabs cannot cut into). Elsewhere (Firestore) it first raises the
+ * user document's generation and marks the reset under way, which makes the rules refuse every save
+ * of any tab or device until it is done; then each hand's "correct" and "errors" records, the hand
+ * documents, the aggregates, the class tallies and the review list go; last the user document keeps
+ * only its new generation (its counters read as 0). A failure stops it there; running it again
+ * finds whatever is left.
  *
- * Runs in the user's write queue: a save started before the reset lands first, one started after it
- * lands on an empty user.
+ * Runs in the user's write queue, so this tab's own saves never interleave with it either.
  */
 export function resetStatistics(
   store: DocumentStore,
@@ -84,6 +87,14 @@ export function resetStatistics(
   return runForUser(store, userId, async () => {
     const progress: ResetProgress = { deleted: 0 };
     const user = userDoc(store, userId);
+    if (store.deleteTree) {
+      progress.deleted = await store.deleteTree(user);
+      onProgress({ ...progress });
+      return progress;
+    }
+    const generation = (await readGeneration(store, userId)).generation + 1;
+    await user.set({ [GENERATION_FIELD]: generation, [RESETTING_FIELD]: store.serverTimestamp() }, { merge: true });
+    rememberGeneration(store, userId, generation);
     const hands = await refsIn(user.collection('hands'));
     // Two listings per hand: run a few at once, as one after another they take most of the time.
     const records: DocumentRef[] = [];
@@ -98,7 +109,9 @@ export function resetStatistics(
     await deleteAll(store, await refsIn(user.collection('situations')), progress, onProgress);
     await deleteAll(store, await refsIn(user.collection(CLASSES)), progress, onProgress);
     await deleteAll(store, await refsIn(user.collection(REVIEW)), progress, onProgress);
-    await deleteAll(store, [user], progress, onProgress);
+    await user.set({ [GENERATION_FIELD]: generation });
+    progress.deleted += 1;
+    onProgress({ ...progress });
     return progress;
   });
 }

@@ -53,6 +53,8 @@ export interface Backend {
    * throws nothing is written. A path may appear more than once; each change sees the one before.
    */
   modify(changes: PathChange[]): Promise<void>;
+  /** Removes the document at `path` and everything below it in one step; how many were removed. */
+  deleteTree?(path: string): Promise<number>;
 }
 
 export interface EngineOptions {
@@ -108,7 +110,19 @@ export class EngineStore implements DocumentStore {
     this.backend = backend;
     this.now = options.now ?? (() => Date.now());
     this.random = options.random ?? cryptoRandom;
+    const tree = backend.deleteTree?.bind(backend);
+    // Only a backend that can do it in one step offers it; callers fall back to their own way.
+    if (tree) {
+      this.deleteTree = (ref) => {
+        if (!(ref instanceof Document) || ref.owner !== this) {
+          return Promise.reject(new StoreError('invalid-argument', `deleteTree takes a reference of its own store (${ref.path})`));
+        }
+        return tree(ref.path);
+      };
+    }
   }
+
+  readonly deleteTree?: (ref: DocumentRef) => Promise<number>;
 
   collection(name: string): CollectionRef {
     return new Collection(this, checkId(name, 'collection'));
@@ -125,6 +139,7 @@ export class EngineStore implements DocumentStore {
   batch(): WriteBatch {
     return new Batch(this);
   }
+
 
   /** The write's time, taken once so every server-time field of one write is equal. */
   writeTime(): Timestamp {

@@ -113,6 +113,24 @@ export class IndexedDbBackend implements Backend {
     await tx.done;
   }
 
+  /**
+   * One read-write transaction over the document and the key range of everything below it: saves of
+   * other tabs land wholly before it (and are deleted) or wholly after it.
+   */
+  async deleteTree(path: string): Promise<number> {
+    const db = await this.open();
+    const tx = db.transaction('docs', 'readwrite');
+    // Keys below `path` are exactly those from "path/" up to, not including, "path0" ('0' follows '/').
+    type Range = Parameters<typeof tx.store.delete>[0];
+    const ranges = (globalThis as unknown as { IDBKeyRange: { bound(a: string, b: string, o1: boolean, o2: boolean): Range } }).IDBKeyRange;
+    const below = ranges.bound(`${path}/`, `${path}0`, false, true);
+    const [self, count] = await Promise.all([tx.store.count(path), tx.store.count(below)]);
+    void tx.store.delete(path);
+    void tx.store.delete(below);
+    await tx.done;
+    return self + count;
+  }
+
   async close(): Promise<void> {
     if (this.db) (await this.db).close();
     this.db = undefined;
@@ -170,6 +188,11 @@ class LocalBackend implements Backend {
     const hand = changes.find((c) => isHandPath(c.path));
     if (hand) throw readOnly(hand.path);
     return this.user.modify(changes);
+  }
+
+  deleteTree(path: string): Promise<number> {
+    if (isHandPath(path)) throw readOnly(path);
+    return this.user.deleteTree(path);
   }
 }
 

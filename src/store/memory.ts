@@ -28,6 +28,17 @@ export class MemoryBackend implements Backend {
     for (const [path, value] of next) this.put(path, value);
   }
 
+  async deleteTree(path: string): Promise<number> {
+    let deleted = 0;
+    for (const doc of this.paths()) {
+      if (doc === path || doc.startsWith(`${path}/`)) {
+        this.put(doc, null);
+        deleted++;
+      }
+    }
+    return deleted;
+  }
+
   private put(path: string, next: StoredMap | null): void {
     const parent = parentOf(path);
     const id = idOf(path);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { createMemoryStore } from './memory';
+import { createMemoryStore, type MemoryStore } from './memory';
+import { EngineStore } from './engine';
+import { GenerationRulesBackend, generationStore } from '../progress/testing/generationStore';
 import type { DocumentStore } from './types';
 import { recordHandFinished, saveToFirestore } from '../progress/saveToFirestore';
 import { resultRecord, spotRecord, type DecisionContext } from '../poker/mistakes';
@@ -41,9 +43,14 @@ const reviewSpot = {
 };
 
 describe('firestore.rules and the documents the app writes', () => {
-  test('every field the app writes is one the rules allow, in every collection it writes', async () => {
-    const store = createMemoryStore();
+  // The memory store stands for the local ones; the other writes as on Firestore (generation fields).
+  test.each([
+    ['memory', () => createMemoryStore()],
+    ['Firestore-like', () => generationStore(new GenerationRulesBackend())],
+  ])('every field the app writes is one the rules allow, in every collection it writes (%s)', async (_kind, make) => {
+    const store = make();
     await writeEverything(store);
+    const backend = store instanceof EngineStore && store.backend instanceof GenerationRulesBackend ? store.backend.inner : (store as MemoryStore).backend;
     const byRule: Record<string, string> = {
       users: 'userDocument',
       'users/*/situations': 'aggregate',
@@ -54,12 +61,12 @@ describe('firestore.rules and the documents the app writes', () => {
       'users/*/hands/*/errors': 'decisionRecord',
     };
     const seen = new Set<string>();
-    for (const path of store.backend.paths()) {
+    for (const path of backend.paths()) {
       const collection = path.split('/').slice(0, -1).map((p, i) => (i % 2 ? '*' : p)).join('/');
       const rule = byRule[collection];
       expect(rule, `the rules have no collection for ${path}`).toBeDefined();
       seen.add(collection);
-      const data = (await store.backend.get(path))!;
+      const data = (await backend.get(path))!;
       for (const field of Object.keys(data)) expect(allowedFields(rule), `${path}: ${field}`).toContain(field);
     }
     expect([...seen].sort()).toEqual(Object.keys(byRule).sort());

@@ -110,6 +110,12 @@ export interface DocumentStore {
   /** A field value that adds `by` (a finite number) to the stored one, atomically. */
   increment(by: number): IncrementValue;
   batch(): WriteBatch;
+  /**
+   * Deletes the document and every document below its path as one step, so no write of another tab
+   * lands halfway through; resolves to how many were deleted. Only stores that can do it in one
+   * step have it (memory, local); Firestore has no such operation.
+   */
+  deleteTree?(ref: DocumentRef): Promise<number>;
 }
 
 export class StoreError extends Error {
