@@ -110,14 +110,15 @@ export class EngineStore implements DocumentStore {
     this.backend = backend;
     this.now = options.now ?? (() => Date.now());
     this.random = options.random ?? cryptoRandom;
-    const tree = backend.deleteTree?.bind(backend);
     // Only a backend that can do it in one step offers it; callers fall back to their own way.
-    if (tree) {
-      this.deleteTree = (ref) => {
+    if (backend.deleteTree) {
+      this.deleteTree = async (ref) => {
         if (!(ref instanceof Document) || ref.owner !== this) {
-          return Promise.reject(new StoreError('invalid-argument', `deleteTree takes a reference of its own store (${ref.path})`));
+          throw new StoreError('invalid-argument', `deleteTree takes a reference of its own store (${ref.path})`);
         }
-        return tree(ref.path);
+        const tree = this.backend.deleteTree;
+        if (!tree) throw new StoreError('unimplemented', 'This store cannot delete a tree in one step');
+        return tree.call(this.backend, ref.path);
       };
     }
   }

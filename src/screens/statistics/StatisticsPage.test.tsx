@@ -209,18 +209,16 @@ describe('resetting the statistics', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('a failed deletion says so and the screen reloads to show what is left', async () => {
+  it('a failed deletion says so and the screen reloads to show what is left (all of it: a reset is one step)', async () => {
     const store = await seeded();
-    const modify = store.backend.modify.bind(store.backend);
-    vi.spyOn(store.backend, 'modify').mockImplementation((changes) =>
-      changes.some((c) => c.path.includes('/situations/')) ? Promise.reject(new Error('permission denied')) : modify(changes),
-    );
+    const before = store.backend.paths();
+    vi.spyOn(store.backend, 'deleteTree').mockRejectedValue(new Error('permission denied'));
     await openReset();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(await screen.findByText('Reset failed: permission denied', {}, slow)).toBeInTheDocument();
     await loaded();
     expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 2 hands, and made errors in 1 of them.');
-    expect(store.backend.paths().filter((p) => p.includes('/hands/'))).toEqual([]);
+    expect(store.backend.paths()).toEqual(before);
   });
 });
