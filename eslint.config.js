@@ -8,7 +8,7 @@ import { fencesPlugin } from './tools/eslint-fences.mjs';
 // A layer with `allow` imports itself and those only; one with `deny` anything but those. Every
 // src/ layer has an allow-list, and each src/*/README.md says the same in its "May import" line
 // (scripts/readme-fences.test.ts compares them).
-const browserLayers = ['src/navigation', 'src/training', 'src/spots', 'src/progress', 'src/statistics', 'src/store', 'src/platform', 'src/poker', 'src/styles'];
+const browserLayers = ['src/navigation', 'src/training', 'src/spots', 'src/progress', 'src/records', 'src/statistics', 'src/store', 'src/platform', 'src/poker', 'src/styles'];
 export const fenceTable = {
   nobodyImports: { 'src/app': { except: ['src/main'], why: 'only the entry (src/main.tsx) imports the app' } },
   // Node tools may import a path they compute; nothing in src/ may (it would pass the fences unseen).
@@ -16,15 +16,16 @@ export const fenceTable = {
   fences: {
     'src/cards': { allow: [], why: 'cards and the hand evaluator import nothing' },
     'src/poker': { allow: [], why: 'pure poker logic imports only pure poker logic' },
-    'src/statistics': { allow: ['src/poker'], why: 'statistics maths imports only pure poker logic' },
+    'src/records': { allow: ['src/poker'], why: 'the stored records are plain data over pure poker logic' },
+    'src/statistics': { allow: ['src/poker', 'src/records'], why: 'statistics maths imports only pure logic' },
     'src/solver': { allow: ['src/cards'], why: 'the solver core imports nothing app-side' },
     'src/solver/node': { allow: ['src/solver', 'src/cards'], why: 'the solver imports nothing app-side' },
     'src/solver/browser': { allow: ['src/solver', 'src/cards'], why: 'the browser worker bundles what it imports: the core only' },
-    'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
+    'src/store': { allow: ['src/poker'], testsMayImport: ['src/store/node', 'src/progress', 'src/records'], why: 'the store sits under everything; its Node-only code stays in src/store/node' },
     'src/store/node': { allow: ['src/store', 'src/poker'], why: 'the store sits under everything' },
     'src/platform': { allow: [], testsMayImport: ['src/store'], why: 'platform services are the ground floor: they import nothing of the app' },
     'src/spots': { allow: ['src/poker', 'src/platform', 'src/store'], testsMayImport: ['src/store/node'], why: 'drawing spots needs only the store, the services and pure logic' },
-    'src/progress': { allow: ['src/poker', 'src/statistics', 'src/store'], why: 'progress records need only the store and pure logic' },
+    'src/progress': { allow: ['src/poker', 'src/records', 'src/statistics', 'src/store'], why: 'progress records need only the store and pure logic' },
     'src/training': {
       allow: ['src/poker', 'src/cards', 'src/statistics', 'src/spots', 'src/progress', 'src/platform', 'src/store'],
       why: 'training imports no screens, pages or app',
@@ -114,6 +115,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/cards/**/*.ts'], ignores: ['src/cards/**/*.test.ts'], rules: pureRestrictions },
+  { files: ['src/records/**/*.ts'], ignores: ['src/records/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/poker/**/*.ts'], ignores: ['src/poker/**/*.test.ts'], rules: pureRestrictions },
   { files: ['src/statistics/**/*.ts'], ignores: ['src/statistics/**/*.test.ts'], rules: pureRestrictions },
   {

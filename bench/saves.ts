@@ -8,7 +8,8 @@ import { createLocalStore } from '../src/store/local';
 import { mapLoader } from '../src/store/handfiles/reader';
 import type { DocumentStore } from '../src/store/types';
 import { recordDecision } from '../src/progress/recordDecision';
-import type { DecisionContext, GradedPick } from '../src/poker/mistakes';
+import type { GradedPick } from '../src/records/decision';
+import type { DecisionContext } from '../src/records/hand';
 import { median } from './median';
 
 const ctx: DecisionContext = {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { mistakeNames } from '../src/poker/mistakes';
+import { mistakeNames } from '../src/records/mistakes';
 import { determinePlayerProfile, profileCounts } from '../src/statistics/profile';
 import type { AggregateRecord, Strategy } from '../src/statistics/records';
 import { FeltruneApp } from './pages/App';

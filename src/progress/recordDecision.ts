@@ -1,6 +1,7 @@
 // Builds the two records of a graded decision and starts storing them; the caller does not wait.
 
-import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
+import { resultRecord, type GradedPick } from '../records/decision';
+import { spotRecord, type DecisionContext } from '../records/hand';
 import type { DocumentStore } from '../store/types';
 import { saveToFirestore } from './saveToFirestore';
 

@@ -6,8 +6,9 @@ import { handCollections, isStreet, type Street } from '../poker/vocabulary';
 import type { DocumentData, DocumentStore } from '../store/types';
 import { dueEntries, evictions, REVIEW_LIMIT, REVIEW_STEPS, scheduleAnswer, scheduleMistake, type ReviewSchedule } from './reviewSchedule';
 import { runForUser } from './userQueue';
+import { REVIEW, USERS } from '../records/collections';
 
-export const REVIEW = 'review';
+export { REVIEW } from '../records/collections';
 
 /** Where the decision is: enough to deal it again and to find it a sibling. */
 export interface ReviewSpot {
@@ -27,7 +28,7 @@ export interface ReviewEntry extends ReviewSpot, ReviewSchedule {
   id: string;
 }
 
-const userDoc = (store: DocumentStore, userId: string) => store.collection('users').doc(userId);
+const userDoc = (store: DocumentStore, userId: string) => store.collection(USERS).doc(userId);
 const reviewCollection = (store: DocumentStore, userId: string) => userDoc(store, userId).collection(REVIEW);
 
 function entryDocument(spot: ReviewSpot, s: ReviewSchedule): DocumentData {

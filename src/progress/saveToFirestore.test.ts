@@ -4,9 +4,10 @@ import { createMemoryStore } from '../store/memory';
 import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentData, DocumentStore } from '../store/types';
-import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
+import { resultRecord, type GradedPick } from '../records/decision';
+import { spotRecord, type DecisionContext } from '../records/hand';
 import { recordHandFinished, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { cashBtnVsBbDecision } from '../records/testing/decisions';
 
 const NOW = () => 1_700_000_000_000;
 let dbCounter = 0;

@@ -6,9 +6,12 @@
 // closed mid-save leaves either the whole decision or none of it.
 
 import type { DocumentData, DocumentStore, FieldValue, ServerTimestampValue, WriteBatch } from '../store/types';
-import type { ResultRecord, SpotRecord } from '../poker/mistakes';
-import { filterDataForAggregated, generateUniqueId } from './aggregate';
-import { addClassTally, coachingFields, type DecisionCoaching } from './coaching';
+import { HANDS, SITUATIONS, USERS } from '../records/collections';
+import { decisionCollection, decisionDocument, type DecisionCoaching, type ResultRecord } from '../records/decision';
+import { handSums, type SpotRecord } from '../records/hand';
+import { situationDocument, situationId } from '../records/situation';
+import { decisionCounts, handCounts } from '../records/user';
+import { addClassTally } from './coaching';
 import { runForUser } from './userQueue';
 import { commitInGeneration, GENERATION_FIELD } from './generation';
 
@@ -22,7 +25,7 @@ export function numberField(value: FieldValue | undefined): number {
 }
 
 function userDoc(store: DocumentStore, userId: string) {
-  return store.collection('users').doc(userId);
+  return store.collection(USERS).doc(userId);
 }
 
 function asDocument(record: object): DocumentData {
@@ -34,14 +37,14 @@ function generationFields(generation: number | undefined): DocumentData {
   return generation === undefined ? {} : { [GENERATION_FIELD]: generation };
 }
 
+/** Each number as an increment the store adds at the commit. */
+function increments(store: DocumentStore, sums: Readonly<Record<string, number>>): DocumentData {
+  return Object.fromEntries(Object.entries(sums).map(([field, by]) => [field, store.increment(by)]));
+}
+
 /** Adds one graded decision to the user's counters (creating the user document on the first one). */
 export function updateUserCounts(store: DocumentStore, batch: WriteBatch, userId: string, error: boolean, generation?: number): void {
-  const inc = (by: number) => store.increment(by);
-  batch.set(
-    userDoc(store, userId),
-    { totalSituationsPlayed: inc(1), situationsPlayedCorrectly: inc(error ? 0 : 1), ...generationFields(generation) },
-    { merge: true },
-  );
+  batch.set(userDoc(store, userId), { ...increments(store, decisionCounts(error)), ...generationFields(generation) }, { merge: true });
 }
 
 /** The writes of one graded decision, as one batch. */
@@ -57,30 +60,17 @@ export function decisionBatch(
 ): WriteBatch {
   const inc = (by: number) => store.increment(by);
   const user = userDoc(store, userId);
-  const hand = user.collection('hands').doc(uniqueHand);
+  const hand = user.collection(HANDS).doc(uniqueHand);
   const batch = store.batch();
   updateUserCounts(store, batch, userId, error, generation);
 
   // The spot fields follow the latest decision; the six sums grow by this decision's share.
-  batch.set(
-    hand,
-    {
-      ...asDocument(spot),
-      correctUserEv: inc(error ? 0 : result.userEv),
-      correctMaxEv: inc(error ? 0 : result.maxEv),
-      correctCount: inc(error ? 0 : 1),
-      errorUserEv: inc(error ? result.userEv : 0),
-      errorMaxEv: inc(error ? result.maxEv : 0),
-      errorCount: inc(error ? 1 : 0),
-    },
-    { merge: true },
-  );
-  // The coaching fields come after the record's own, which stay as they always were.
-  batch.add(hand.collection(error ? 'errors' : 'correct'), { ...asDocument(result), ...(coaching ? coachingFields(coaching) : {}) });
+  batch.set(hand, { ...asDocument(spot), ...increments(store, { ...handSums(result, error) }) }, { merge: true });
+  batch.add(hand.collection(decisionCollection(error)), asDocument(decisionDocument(result, coaching)));
 
   // Every descriptive field of an aggregate follows from its id, so writing them again changes nothing.
-  const first = filterDataForAggregated(spot, result, error);
-  const aggregate = user.collection('situations').doc(generateUniqueId(spot, result, error));
+  const first = situationDocument(spot, result, error);
+  const aggregate = user.collection(SITUATIONS).doc(situationId(spot, result, error));
   batch.set(aggregate, { ...asDocument(first), maxEv: inc(result.maxEv), userEv: inc(result.userEv), count: inc(1) }, { merge: true });
   if (coaching) addClassTally(store, batch, user, result, coaching);
   return batch;
@@ -112,9 +102,7 @@ export async function saveToFirestore(
 
 /** Adds one finished hand to the user's totals; creates the user document if no decision made it yet. */
 export function recordHandFinished(store: DocumentStore, userId: string, playedCorrectly: boolean): Promise<void> {
-  const inc = (by: number) => store.increment(by);
-  const changes: DocumentData = { handsFinished: inc(1) };
-  if (playedCorrectly) changes.handsFinishedCorrectly = inc(1);
+  const changes = increments(store, handCounts(playedCorrectly));
   return runForUser(store, userId, () =>
     commitInGeneration(
       store,

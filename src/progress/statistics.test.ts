@@ -4,10 +4,11 @@ import { createMemoryStore } from '../store/memory';
 import { createLocalStore } from '../store/local';
 import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentStore } from '../store/types';
-import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
+import { resultRecord, type GradedPick } from '../records/decision';
+import { spotRecord, type DecisionContext } from '../records/hand';
 import { saveToFirestore } from './saveToFirestore';
 import { fetchCorrectData, fetchErrorData, fetchHandStatistics, resetStatistics } from './statistics';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { cashBtnVsBbDecision } from '../records/testing/decisions';
 import { GenerationRulesBackend, generationStore } from './testing/generationStore';
 
 const NOW = () => 1_700_000_000_000;

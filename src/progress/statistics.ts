@@ -3,17 +3,16 @@
 
 import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
 import { drawableRecords, handStatistics, type AggregateRecord, type HandStatistics } from '../statistics/records';
+import { HANDS, handCollections, SITUATIONS, userCollections, USERS } from '../records/collections';
 import { runForUser } from './userQueue';
-import { CLASSES } from './coaching';
-import { REVIEW } from './reviewQueue';
 import { GENERATION_FIELD, RESETTING_FIELD, readGeneration, rememberGeneration } from './generation';
 
 function userDoc(store: DocumentStore, userId: string) {
-  return store.collection('users').doc(userId);
+  return store.collection(USERS).doc(userId);
 }
 
 async function fetchSituations(store: DocumentStore, userId: string, error: boolean, log: (line: string) => void): Promise<AggregateRecord[]> {
-  const snap = await userDoc(store, userId).collection('situations').where('error', '==', error).get();
+  const snap = await userDoc(store, userId).collection(SITUATIONS).where('error', '==', error).get();
   return drawableRecords(
     snap.docs.map((d) => ({ id: d.id, fields: d.data() })),
     error,
@@ -73,9 +72,9 @@ async function refsIn(collection: CollectionRef): Promise<DocumentRef[]> {
  * transaction, which saves of other tabs cannot cut into). Elsewhere (Firestore) it first raises the
  * user document's generation and marks the reset under way, which makes the rules refuse every save
  * of any tab or device until it is done; then each hand's "correct" and "errors" records, the hand
- * documents, the aggregates, the class tallies and the review list go; last the user document keeps
- * only its new generation (its counters read as 0). A failure stops it there; running it again
- * finds whatever is left.
+ * documents and the user's other collections (in the order `userCollections` gives) go; last the
+ * user document keeps only its new generation (its counters read as 0). A failure stops it there;
+ * running it again finds whatever is left.
  *
  * Runs in the user's write queue, so this tab's own saves never interleave with it either.
  */
@@ -95,20 +94,19 @@ export function resetStatistics(
     const generation = (await readGeneration(store, userId)).generation + 1;
     await user.set({ [GENERATION_FIELD]: generation, [RESETTING_FIELD]: store.serverTimestamp() }, { merge: true });
     rememberGeneration(store, userId, generation);
-    const hands = await refsIn(user.collection('hands'));
+    const hands = await refsIn(user.collection(HANDS));
     // Two listings per hand: run a few at once, as one after another they take most of the time.
     const records: DocumentRef[] = [];
     for (let i = 0; i < hands.length; i += LIST_AT_ONCE) {
       const lists = await Promise.all(
-        hands.slice(i, i + LIST_AT_ONCE).flatMap((hand) => [refsIn(hand.collection('correct')), refsIn(hand.collection('errors'))]),
+        hands.slice(i, i + LIST_AT_ONCE).flatMap((hand) => handCollections.map((name) => refsIn(hand.collection(name)))),
       );
       for (const list of lists) records.push(...list);
     }
     await deleteAll(store, records, progress, onProgress);
-    await deleteAll(store, hands, progress, onProgress);
-    await deleteAll(store, await refsIn(user.collection('situations')), progress, onProgress);
-    await deleteAll(store, await refsIn(user.collection(CLASSES)), progress, onProgress);
-    await deleteAll(store, await refsIn(user.collection(REVIEW)), progress, onProgress);
+    for (const name of userCollections) {
+      await deleteAll(store, name === HANDS ? hands : await refsIn(user.collection(name)), progress, onProgress);
+    }
     await user.set({ [GENERATION_FIELD]: generation });
     progress.deleted += 1;
     onProgress({ ...progress });

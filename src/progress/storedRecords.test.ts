@@ -2,8 +2,9 @@
 // the ids and fields of stored records must never change (older records would stop adding up).
 import { describe, expect, test } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../store/memory';
-import { resultRecord, spotRecord, type DecisionContext, type GradedPick } from '../poker/mistakes';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { resultRecord, type GradedPick } from '../records/decision';
+import { spotRecord, type DecisionContext } from '../records/hand';
+import { cashBtnVsBbDecision } from '../records/testing/decisions';
 import type { DecisionCoaching } from './coaching';
 import { noteMistake } from './reviewQueue';
 import { recordHandFinished, saveToFirestore } from './saveToFirestore';

@@ -5,8 +5,9 @@ import { EngineStore } from './engine';
 import { GenerationRulesBackend, generationStore } from '../progress/testing/generationStore';
 import type { DocumentStore } from './types';
 import { recordHandFinished, saveToFirestore } from '../progress/saveToFirestore';
-import { resultRecord, spotRecord, type DecisionContext } from '../poker/mistakes';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { resultRecord } from '../records/decision';
+import { spotRecord, type DecisionContext } from '../records/hand';
+import { cashBtnVsBbDecision } from '../records/testing/decisions';
 import { noteMistake } from '../progress/reviewQueue';
 
 const rules = readFileSync('firestore.rules', 'utf8');

@@ -4,8 +4,8 @@
 // the app writes without one.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, test } from 'vitest';
-import { spotRecord } from '../poker/mistakes';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { spotRecord } from '../records/hand';
+import { cashBtnVsBbDecision } from '../records/testing/decisions';
 
 const env = process.env;
 const configured = Boolean(env.FIRESTORE_EMULATOR_HOST) && env.FELTRUNE_RULES_EMULATOR === '1';

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { blindVsBlind, isErrorResult, mistakeNames, resultRecord, spotRecord } from './mistakes';
+import { decisionDocument, isErrorResult, resultRecord } from './decision';
+import { blindVsBlind, spotRecord } from './hand';
+import { mistakeKinds, mistakeNames, strategyTexts } from './mistakes';
 import { cashBtnVsBbDecision } from './testing/decisions';
 
 describe('mistake names', () => {
@@ -60,10 +62,21 @@ describe('records', () => {
 
   test('result records of a correct and an incorrect pick', () => {
     const correct = resultRecord('turn', { useraction: 'Check', correct: true, maxEv: 1.5, userEv: 1.5, userActionWord: '', correctMoveWords: [] });
-    expect(correct).toEqual({ useraction: 'Check', street: 'turn', maxEv: 1.5, userEv: 1.5 });
+    expect(decisionDocument(correct)).toEqual({ useraction: 'Check', street: 'turn', maxEv: 1.5, userEv: 1.5 });
     expect(isErrorResult(correct)).toBe(false);
     const wrong = resultRecord('flop', { useraction: 'Bet', correct: false, maxEv: 2, userEv: 1.25, userActionWord: 'Bet', correctMoveWords: ['Bet', '5'] });
-    expect(wrong).toEqual({ useraction: 'Bet', description: 'Wrong bet size', strategy: 'Wrong sizing', street: 'flop', maxEv: 2, userEv: 1.25 });
+    expect(decisionDocument(wrong)).toEqual({ useraction: 'Bet', description: 'Wrong bet size', strategy: 'Wrong sizing', street: 'flop', maxEv: 2, userEv: 1.25 });
     expect(isErrorResult(wrong)).toBe(true);
+    // A word that names no mistake still stores the two fields, empty.
+    const allIn = resultRecord('river', { useraction: 'Allin', correct: false, maxEv: 1, userEv: 0, userActionWord: 'Allin', correctMoveWords: ['Call'] });
+    expect(decisionDocument(allIn)).toEqual({ useraction: 'Allin', description: '', strategy: '', street: 'river', maxEv: 1, userEv: 0 });
   });
+});
+
+// Aggregate ids carry the codes; ids written by earlier builds were the initials of the stored texts,
+// so every code must stay exactly that.
+test('every mistake and strategy code is the initials of its stored text', () => {
+  const initials = (text: string) => text.split(' ').map((w) => w.charAt(0)).join('');
+  for (const [code, kind] of Object.entries(mistakeKinds)) expect(initials(kind.text)).toBe(code);
+  for (const [code, text] of Object.entries(strategyTexts)) expect(initials(text)).toBe(code);
 });

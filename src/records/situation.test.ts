@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { filterDataForAggregated, generateUniqueId, shortenString } from './aggregate';
-import { resultRecord, spotRecord } from '../poker/mistakes';
-import { cashBtnVsBbDecision } from '../poker/testing/decisions';
+import { resultRecord } from './decision';
+import { spotRecord } from './hand';
+import { situationDocument, situationId } from './situation';
+import { cashBtnVsBbDecision } from './testing/decisions';
 
 const spotAt = (over: Partial<Parameters<typeof spotRecord>[0]> = {}) =>
   spotRecord(
@@ -13,19 +14,6 @@ const wrongBet = (street = 'flop') =>
   resultRecord(street, { useraction: 'Bet', correct: false, maxEv: 1, userEv: 0.5, userActionWord: 'Bet', correctMoveWords: ['Check'] });
 const rightCheck = (street = 'flop') =>
   resultRecord(street, { useraction: 'Check', correct: true, maxEv: 1, userEv: 1, userActionWord: '', correctMoveWords: [] });
-
-describe('shortenString', () => {
-  test.each([
-    ['Bet when should have checked', 'Bwshc'],
-    ['Playing to aggressive', 'Pta'],
-    ['Wrong sizing', 'Ws'],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-  ])('%s → %s', (text, initials) => {
-    expect(shortenString(text)).toBe(initials);
-  });
-});
 
 describe('aggregate ids', () => {
   test.each([
@@ -46,13 +34,13 @@ describe('aggregate ids', () => {
       id: 'turn_0_Cash Game_BTN_37.5_BB_2bet_1_Bwshc_Pta',
     },
   ])('$name', ({ spot, result, error, id }) => {
-    expect(generateUniqueId(spot, result, error)).toBe(id);
+    expect(situationId(spot, result, error)).toBe(id);
   });
 });
 
 describe('first version of an aggregate', () => {
   test('an incorrect decision carries its mistake names', () => {
-    expect(filterDataForAggregated(spotAt(), wrongBet(), true)).toEqual({
+    expect(situationDocument(spotAt(), wrongBet(), true)).toEqual({
       blindVsBlind: false,
       gameMode: 'Cash Game',
       heroPos: 'BTN',
@@ -71,7 +59,7 @@ describe('first version of an aggregate', () => {
   });
 
   test('a correct decision has no mistake names', () => {
-    const doc = filterDataForAggregated(spotAt(), rightCheck(), false);
+    const doc = situationDocument(spotAt(), rightCheck(), false);
     expect(doc).not.toHaveProperty('description');
     expect(doc).not.toHaveProperty('strategy');
     expect(doc).toMatchObject({ error: false, count: 1, maxEv: 1, userEv: 1 });

@@ -1,4 +1,4 @@
-import type { DecisionContext } from '../mistakes';
+import type { DecisionContext } from '../hand';
 
 /** One cash BTN-vs-BB flop decision, the sample the store and progress tests record. */
 export const cashBtnVsBbDecision: DecisionContext = {
