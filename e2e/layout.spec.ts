@@ -60,10 +60,10 @@ for (const size of sizes) {
         const part = spots.slice(i, i + 40);
         found.push(
           ...(await page.evaluate((batch: { label: string; spot: TableSpot }[]) => {
-            const w = window as unknown as { tableHarness: { showParams(p: TableSpot): void }; tableFaults: () => string[] };
+            const w = window as unknown as { tableHarness: { showView(p: TableSpot): void }; tableFaults: () => string[] };
             const out: string[] = [];
             for (const { label, spot } of batch) {
-              w.tableHarness.showParams(spot);
+              w.tableHarness.showView(spot);
               for (const f of w.tableFaults()) out.push(`${label}: ${f}`);
             }
             return out;
@@ -75,7 +75,7 @@ for (const size of sizes) {
       // For a person to look at: a busy 8-seat table and a 6-seat one.
       mkdirSync(shots, { recursive: true });
       const busy = spots.find((s) => s.label === '8 seats, hero BB, villain UTG, river bets') ?? spots[0];
-      await page.evaluate((spot) => (window as unknown as { tableHarness: { showParams(p: TableSpot): void } }).tableHarness.showParams(spot), busy.spot);
+      await page.evaluate((spot) => (window as unknown as { tableHarness: { showView(p: TableSpot): void } }).tableHarness.showView(spot), busy.spot);
       await table.settle();
       await page.screenshot({ path: `${shots}/table-8-seats-${size.width}x${size.height}.png` });
       // On the phone the table was laid out for, everything is drawn at its own size.

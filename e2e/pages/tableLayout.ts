@@ -2,29 +2,24 @@
 // top of each other, something outside the table's box, a text without a background crossed by the
 // felt's rim line. Runs inside the page, so one call checks one drawn table.
 
+/** A table picture as the harness's `showView` takes it. */
 export interface TableSpot {
-  potText: string;
-  boardCards: string[];
+  seatCount: number;
   board: string;
+  boardCards: string[];
+  potText: string;
+  street: string;
   heroPos: string;
   villainPos: string;
-  betSizesFlop: number[];
-  betSizesTurn: number[];
-  betSizesRiver: number[];
-  street: string;
-  playedAmount: number;
-  playedAction: string;
   heroCards: string[];
-  heroStack: number;
-  villainStack: number;
-  seatCount: number;
-  scene?: { hero: PlayerScene; villain: PlayerScene } | null;
+  hero: PlayerScene;
+  villain: PlayerScene;
 }
 
 interface PlayerScene {
   amount: number;
   stack: number;
-  word: string;
+  word: '' | 'Bet' | 'Call' | 'Raise';
   sign: 'check' | 'fold' | null;
   shownCards: string[] | null;
   winner: boolean;
@@ -43,40 +38,36 @@ export const seatNames: Record<number, string[]> = {
  */
 export function everySeatPair(): { label: string; spot: TableSpot }[] {
   const out: { label: string; spot: TableSpot }[] = [];
+  const postflop = ['SB', 'BB', 'UTG', 'UTG1', 'LJ', 'HJ', 'CO', 'BTN'];
+  const player = (amount: number, stack: number, word: PlayerScene['word'], sign: PlayerScene['sign'] = null): PlayerScene => ({
+    amount,
+    stack,
+    word,
+    sign,
+    shownCards: null,
+    winner: false,
+  });
   for (const seatCount of [6, 8]) {
     for (const heroPos of seatNames[seatCount]) {
       for (const villainPos of seatNames[seatCount]) {
         if (heroPos === villainPos) continue;
-        const base = { heroPos, villainPos, seatCount, heroCards: ['Qh', 'Jh'], heroStack: 97.5, villainStack: 85.25, potText: '25.50' };
-        const none = { betSizesFlop: [], betSizesTurn: [], betSizesRiver: [] };
+        const heroInPosition = postflop.indexOf(heroPos) > postflop.indexOf(villainPos);
+        const base = { heroPos, villainPos, seatCount, heroCards: ['Qh', 'Jh'], potText: '25.50' };
+        const river = { street: 'river', board: 'Ah7d2cKs9h', boardCards: ['Ah', '7d', '2c', 'Ks', '9h'] };
+        const flop = { street: 'flop', board: 'Ah7d2c', boardCards: ['Ah', '7d', '2c'] };
+        const turn = { street: 'turn', board: 'Ah7d2cKs', boardCards: ['Ah', '7d', '2c', 'Ks'] };
         const moments: [string, TableSpot][] = [
-          [
-            'river bets',
-            { ...base, ...none, street: 'river', board: 'Ah7d2cKs9h', boardCards: ['Ah', '7d', '2c', 'Ks', '9h'], betSizesRiver: [12.5], playedAmount: 37.5, playedAction: 'Raise' },
-          ],
-          ['flop checks', { ...base, ...none, street: 'flop', board: 'Ah7d2c', boardCards: ['Ah', '7d', '2c'], playedAmount: 0, playedAction: 'Check' }],
-          [
-            'hero folds',
-            { ...base, ...none, street: 'turn', board: 'Ah7d2cKs', boardCards: ['Ah', '7d', '2c', 'Ks'], betSizesTurn: [3, 9], playedAmount: 0, playedAction: 'Fold' },
-          ],
-          [
-            'villain folds',
-            { ...base, ...none, street: 'flop', board: 'Ah7d2c', boardCards: ['Ah', '7d', '2c'], betSizesFlop: [2.5, 7.5, 0], playedAmount: 7.5, playedAction: 'Raise' },
-          ],
+          ['river bets', { ...base, ...river, hero: player(37.5, 60, 'Raise'), villain: player(12.5, 85.25, 'Bet') }],
+          ['flop checks', { ...base, ...flop, hero: player(0, 97.5, '', 'check'), villain: player(0, 85.25, '', heroInPosition ? 'check' : null) }],
+          ['hero folds', { ...base, ...turn, hero: player(3, 94.5, '', 'fold'), villain: player(9, 85.25, 'Raise') }],
+          ['villain folds', { ...base, ...flop, hero: player(7.5, 90, 'Raise'), villain: player(0, 85.25, '', 'fold') }],
           [
             'showdown, split pot',
             {
               ...base,
-              ...none,
-              street: 'river',
-              board: 'Ah7d2cKs9h',
-              boardCards: ['Ah', '7d', '2c', 'Ks', '9h'],
-              playedAmount: 0,
-              playedAction: '',
-              scene: {
-                hero: { amount: 0, stack: 110, word: '', sign: null, shownCards: null, winner: true },
-                villain: { amount: 0, stack: 98, word: '', sign: null, shownCards: ['Qd', 'Jd'], winner: true },
-              },
+              ...river,
+              hero: { amount: 0, stack: 110, word: '', sign: null, shownCards: null, winner: true },
+              villain: { amount: 0, stack: 98, word: '', sign: null, shownCards: ['Qd', 'Jd'], winner: true },
             },
           ],
         ];

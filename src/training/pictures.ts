@@ -3,24 +3,48 @@
 import type { HandNode, Move } from '../poker/hand';
 import { flopPot } from '../poker/pot';
 import type { GameModeKey } from '../poker/vocabulary';
-import type { HandAction } from './actions';
-import { frameAfter, type Frame, type HandContext } from './scene';
+import { seatCountOf, type Street } from '../poker/vocabulary';
+import type { TableView } from '../poker/tableView';
+import { handActions, type HandAction } from './actions';
+import { frameAfter, tableView, type Frame, type HandContext, type TableSeating } from './scene';
 import { labelOf, type EndNodeView, type SessionState } from './state';
 
+type PlayedMove = Pick<Move, 'kind' | 'amount'>;
+
+function heroAction(street: Street, ordinal: number, heroPos: string, { kind, amount }: PlayedMove): HandAction {
+  return { street, ordinal, actor: 'hero', position: heroPos, kind, amount, forced: false, nodeId: '' };
+}
+
+/** Who sits where at a node's table, and the hero's cards. */
+export function seatingOf(node: HandNode, gameMode: GameModeKey): TableSeating {
+  return { seatCount: seatCountOf(gameMode), board: node.board, heroPos: labelOf(node.heroPos), villainPos: labelOf(node.villainPos), heroCards: node.heroCards };
+}
+
+/**
+ * The table at a decision node, with the hero's move on it when one is given: the picture the
+ * session shows there (the table harness draws its spots with it too).
+ */
+export function decisionPicture(node: HandNode, gameMode: GameModeKey, heroMove?: PlayedMove): TableView {
+  const heroPos = labelOf(node.heroPos);
+  const actions = handActions({
+    nodeId: node.id,
+    bets: node.bets,
+    heroInPosition: node.heroInPosition,
+    heroPos,
+    villainPos: labelOf(node.villainPos),
+    heroDecisions: [],
+    isEndNode: false,
+    stackSize: node.stackSize,
+    raiseSize: node.raiseSize,
+  });
+  const played = heroMove ? [...actions, heroAction(node.street, node.bets[node.street].length, heroPos, heroMove)] : actions;
+  return tableView(frameAfter(played, played.length, node.street, handContext(node, gameMode)), seatingOf(node, gameMode));
+}
+
 /** The table with the hero's move the hand goes on with, before the villain answers. */
-export function heroMoveFrame(s: SessionState, { kind, amount }: Pick<Move, 'kind' | 'amount'>): Frame {
+export function heroMoveFrame(s: SessionState, move: PlayedMove): Frame {
   const { hand, table, decision } = s;
-  const move: HandAction = {
-    street: table.street,
-    ordinal: decision?.ordinal ?? 0,
-    actor: 'hero',
-    position: table.heroPos,
-    kind,
-    amount,
-    forced: false,
-    nodeId: '',
-  };
-  const actions = [...hand.actions, move];
+  const actions = [...hand.actions, heroAction(table.street, decision?.ordinal ?? 0, table.heroPos, move)];
   return frameAfter(actions, actions.length, table.street, {
     board: table.board,
     stackSize: hand.stackSize,
@@ -43,16 +67,8 @@ export function handContext(node: HandNode, gameMode: GameModeKey): HandContext 
 }
 
 /** The table fields one picture sets. */
-export function tableOf(frame: Frame) {
-  const { hero, villain } = frame.scene;
-  return {
-    street: frame.street,
-    boardCards: frame.boardCards,
-    pot: frame.pot,
-    scene: frame.scene,
-    heroStack: hero.stack + hero.amount,
-    villainStack: villain.stack,
-  };
+export function tableOf(frame: Frame, seating: TableSeating) {
+  return { street: frame.street, boardCards: frame.boardCards, pot: frame.pot, view: tableView(frame, seating) };
 }
 
 export function endNodeView(node: HandNode, uniqueIdRange: string): EndNodeView {

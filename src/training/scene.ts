@@ -1,25 +1,17 @@
 // What the table shows at each step of a hand, worked out from the hand's actions: each player's
 // chips on the street, the stacks behind, the pot, the visible board, the action words and signs,
-// and at the end the settled pot, the villain's cards at a showdown and the winner.
+// and at the end the settled pot, the villain's cards at a showdown and the winner. This is the only
+// place the table's picture is decided; the table view draws `tableView` as it is.
 
 import { handStrength } from '../cards/evaluate';
 import { parseCards } from '../cards/cards';
+import { formatPot } from '../poker/grading';
+import type { SeatScene, TableView } from '../poker/tableView';
 import { cardsShownOn, splitCards, streets, type Street } from '../poker/vocabulary';
 import type { Actor, HandAction } from './actions';
 
-export type SeatWord = '' | 'Bet' | 'Call' | 'Raise';
-
-export interface PlayerScene {
-  /** Chips in front of the player on the street. */
-  amount: number;
-  /** Stack behind, after the chips in front. */
-  stack: number;
-  word: SeatWord;
-  sign: 'check' | 'fold' | null;
-  /** Face-up hole cards (the villain's at a showdown); none otherwise. */
-  shownCards: string[] | null;
-  winner: boolean;
-}
+export type SeatWord = SeatScene['word'];
+export type PlayerScene = SeatScene;
 
 export interface TableScene {
   hero: PlayerScene;
@@ -157,4 +149,25 @@ export function framesBetween(actions: readonly HandAction[], from: number, to: 
   }
   if (endStreet && endStreet !== street) frames.push(frameAfter(actions, to, endStreet, ctx));
   return frames;
+}
+
+/** Who sits where and what the hero holds: the parts of the picture the actions do not change. */
+export interface TableSeating {
+  seatCount: number;
+  board: string;
+  heroPos: string;
+  villainPos: string;
+  heroCards: readonly string[];
+}
+
+/** The picture the table view draws for one frame. */
+export function tableView(frame: Frame, seating: TableSeating): TableView {
+  return { ...seating, boardCards: frame.boardCards, potText: formatPot(frame.pot), street: frame.street, hero: frame.scene.hero, villain: frame.scene.villain };
+}
+
+const nobody: SeatScene = { amount: 0, stack: 0, word: '', sign: null, shownCards: null, winner: false };
+
+/** The table before the first hand: every seat empty, no cards, no pot. */
+export function emptyTableView(seatCount: number): TableView {
+  return { seatCount, board: '', boardCards: [], potText: formatPot(0), street: 'flop', heroPos: '', villainPos: '', heroCards: [], hero: nobody, villain: nobody };
 }

@@ -187,7 +187,7 @@ describe('the hand in the session state', () => {
     session.tapMove(1);
     session.tapMove(1);
     await settle();
-    const look = () => `${s().table.boardCards.length} ${s().hand.actions.length} ${s().decision ? 'decision' : '-'} ${s().table.scene?.villain.word ?? ''}`;
+    const look = () => `${s().table.boardCards.length} ${s().hand.actions.length} ${s().decision ? 'decision' : '-'} ${s().table.view?.villain.word ?? ''}`;
     const seen = [look()];
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(1000);

@@ -12,7 +12,7 @@ import { TreeLoadError, type DealtHand } from '../spots/cache';
 import { handActions, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { endNodeView, handContext, heroMoveFrame, tableOf } from './pictures';
+import { endNodeView, handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
 import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
 import { generateRandomId } from './randomId';
 import { labelOf, StateHolder, type SessionState, type Step } from './state';
@@ -182,7 +182,9 @@ export class TrainingSession {
     holder.update((st) => {
       let table = { ...st.table };
       const next = grading.continuation;
-      if (next) table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, ...tableOf(heroMoveFrame(st, next)) };
+      if (next && this.node) {
+        table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, ...tableOf(heroMoveFrame(st, next), seatingOf(this.node, this.inputs.gameMode)) };
+      }
       return {
         panel: { ...grading.state, pending: st.speedPlay ? 'waiting' : 'none' },
         table,
@@ -400,14 +402,14 @@ export class TrainingSession {
       actions: actions.slice(0, shown),
       flopPot: ctx.flopPot,
     });
-    const betLists = { betSizesFlop: [...node.bets.flop], betSizesTurn: [...node.bets.turn], betSizesRiver: [...node.bets.river] };
-    const positions = { heroPos, villainPos, heroCards: [...node.heroCards], board: node.board };
+    const seating = seatingOf(node, this.inputs.gameMode);
+    const positions = { heroPos, villainPos, board: node.board };
 
     // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
     const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEnd ? null : node.street, ctx) : [];
     const last = node.isEnd ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
     const show = (frame: Frame) => (s: SessionState) => ({
-      table: { ...s.table, ...positions, ...betLists, ...tableOf(frame) },
+      table: { ...s.table, ...positions, ...tableOf(frame, seating) },
       hand: { ...s.hand, actions: actions.slice(0, frame.actionCount) },
       decision: null,
       isLoading: false,
@@ -429,24 +431,23 @@ export class TrainingSession {
       });
     } else {
       const newStreet = node.street !== streetBefore || step.kind !== 'move';
+      const pot = calculatePotSize({
+        raiseSize: node.raiseSize,
+        street: node.street,
+        betSizesFlop: node.bets.flop,
+        betSizesTurn: node.bets.turn,
+        heroPos,
+        villainPos,
+        gameMode: this.inputs.gameMode,
+      });
       holder.update((s) => ({
         decision: { moves: node.moves, ordinal: node.bets[node.street].length },
         table: {
           ...s.table,
           ...positions,
-          ...betLists,
-          ...tableOf(last),
+          ...tableOf({ ...last, pot }, seating),
           // The hero's move of this street stays on view until the street changes.
           ...(newStreet ? { playedAction: '' as const, playedAmount: 0 } : {}),
-          pot: calculatePotSize({
-            raiseSize: node.raiseSize,
-            street: node.street,
-            betSizesFlop: node.bets.flop,
-            betSizesTurn: node.bets.turn,
-            heroPos,
-            villainPos,
-            gameMode: this.inputs.gameMode,
-          }),
         },
         hand: { ...s.hand, uniqueIdRange, actions },
       }));

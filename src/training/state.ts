@@ -6,7 +6,7 @@ import type { PanelState } from '../poker/grading';
 import { initialPanelState } from '../poker/grading';
 import type { ActionWord, PositionCode, Street } from '../poker/vocabulary';
 import type { HandAction, HandOutcome } from './actions';
-import type { TableScene } from './scene';
+import type { TableView } from '../poker/tableView';
 
 /** A position as shown ("BTN"); empty before the first hand. */
 export type PositionLabel = Uppercase<PositionCode> | '';
@@ -18,26 +18,20 @@ export function labelOf(code: PositionCode): PositionLabel {
 /** What the hand does next. */
 export type Step = { kind: 'first' } | { kind: 'next' } | { kind: 'replay' } | { kind: 'move'; index: number };
 
-/** What the table draws. */
+/** The table in view. */
 export interface TableState {
   pot: number;
-  /** The hand's whole board text; it also tells the table when a new hand deals in. */
+  /** The hand's whole board text. */
   board: string;
-  boardCards: string[];
-  heroCards: string[];
+  boardCards: readonly string[];
   heroPos: PositionLabel;
   villainPos: PositionLabel;
-  heroStack: number;
-  villainStack: number;
   street: Street;
-  betSizesFlop: number[];
-  betSizesTurn: number[];
-  betSizesRiver: number[];
   /** The hero's move the hand continues with on this street (0 and "" until one is graded). */
   playedAction: ActionWord | '';
   playedAmount: number;
-  /** Each player's chips, stack, word and sign as the hand's actions give them; null before a hand. */
-  scene: TableScene | null;
+  /** The picture the table view draws; null before the first hand. */
+  view: TableView | null;
 }
 
 /** The decision in view. */
@@ -159,18 +153,12 @@ export function initialSessionState(): SessionState {
       pot: 0,
       board: '',
       boardCards: [],
-      heroCards: [],
       heroPos: '',
       villainPos: '',
-      heroStack: 50,
-      villainStack: 20,
       street: 'flop',
-      betSizesFlop: [],
-      betSizesTurn: [],
-      betSizesRiver: [],
       playedAction: '',
       playedAmount: 1,
-      scene: null,
+      view: null,
     },
     decision: null,
     panel: { ...initialPanelState, pending: 'none' },

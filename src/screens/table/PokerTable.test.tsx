@@ -1,25 +1,22 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TableParams } from '../../poker/tableState';
+import type { SeatScene, TableView } from '../../poker/tableView';
 import { PokerTable } from './PokerTable';
 import { PlayingCard } from './PlayingCard';
 
-const flop: TableParams = {
-  potText: '6.50',
-  boardCards: ['Ah', '7d', '2c'],
+const nothing: SeatScene = { amount: 0, stack: 97.5, word: '', sign: null, shownCards: null, winner: false };
+// Button against big blind on the flop: the big blind has checked.
+const flop: TableView = {
+  seatCount: 6,
   board: 'Ah7d2c',
+  boardCards: ['Ah', '7d', '2c'],
+  potText: '6.50',
+  street: 'flop',
   heroPos: 'BTN',
   villainPos: 'BB',
-  betSizesFlop: [],
-  betSizesTurn: [],
-  betSizesRiver: [],
-  street: 'flop',
-  playedAmount: 0,
-  playedAction: '',
   heroCards: ['Qh', 'Jh'],
-  heroStack: 97.5,
-  villainStack: 97.5,
-  seatCount: 6,
+  hero: nothing,
+  villain: { ...nothing, sign: 'check' },
 };
 
 function seatEl(name: string): HTMLElement {
@@ -43,8 +40,7 @@ describe('PokerTable', () => {
   });
 
   it('draws the spot: seats, cards, pot, chips and signs', () => {
-    render(<PokerTable {...flop} />);
-    expect(console.log).toHaveBeenCalledWith('PLAYERS: 6');
+    render(<PokerTable view={flop} />);
 
     expect(screen.getByTestId('pot')).toHaveTextContent('Pot: 6.50');
     expect(within(screen.getByTestId('board')).getAllByRole('img').map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -74,38 +70,37 @@ describe('PokerTable', () => {
   });
 
   it('places seats and chips at their fractions of the table', () => {
-    render(<PokerTable {...flop} seatCount={8} heroPos="UTG1" villainPos="SB" />);
+    render(<PokerTable view={{ ...flop, seatCount: 8, heroPos: 'UTG1', villainPos: 'SB' }} />);
     expect(seatEl('UTG1')).toHaveStyle({ left: 'calc(10% + -30px)', top: 'calc(30% + -30px)' });
     expect(marks('chips', 'SB')).toHaveStyle({ left: 'calc(67% + -62.5px)', top: 'calc(78% + -20.5px)' });
     expect(marks('sign', 'SB')).toHaveStyle({ left: 'calc(67% + -30px)', top: 'calc(78% + 25px)' });
   });
 
-  it('remembers across updates whether the bet lists moved, for the villain\'s action word', () => {
-    const { rerender } = render(<PokerTable {...flop} />);
-    const table = screen.getByTestId('poker-table');
-    expect(table).toHaveAttribute('data-villain-action', 'Check');
-
+  it('draws each picture as it is given, keeping nothing from the one before', () => {
+    const { rerender } = render(<PokerTable view={flop} />);
     // The hero bets 5 on the flop ...
-    rerender(<PokerTable {...flop} playedAmount={5} playedAction="Bet" />);
-    expect(table).toHaveAttribute('data-villain-action', 'Check');
+    rerender(<PokerTable view={{ ...flop, hero: { ...nothing, amount: 5, stack: 92.5, word: 'Bet' } }} />);
     expect(marks('chips', 'BTN')).toHaveTextContent('5.0');
     expect(seatEl('BTN')).toHaveTextContent('Bet92.5');
-
-    // ... and the next node's lists are longer with nothing more from the villain: a fold.
-    const after = { ...flop, street: 'turn', betSizesFlop: [0, 5], playedAmount: 5, playedAction: 'Bet' };
-    rerender(<PokerTable {...after} />);
-    expect(table).toHaveAttribute('data-villain-action', 'Fold');
+    expect(marks('sign', 'BB')).toBeVisible();
+    // ... and the villain folds to it.
+    rerender(<PokerTable view={{ ...flop, hero: { ...nothing, amount: 5, stack: 92.5, word: 'Bet' }, villain: { ...nothing, sign: 'fold' } }} />);
+    expect(marks('sign', 'BB')).toHaveTextContent('Fold!');
     expect(seatEl('BB')).toHaveTextContent('Villain97.5');
-
-    // A copy of the same parameters is no update; a real one clears the flag.
-    rerender(<PokerTable {...after} betSizesFlop={[0, 5]} />);
-    expect(table).toHaveAttribute('data-villain-action', 'Fold');
-    rerender(<PokerTable {...after} playedAmount={0} playedAction="" />);
-    expect(table).toHaveAttribute('data-villain-action', 'Check');
+    rerender(<PokerTable view={flop} />);
+    expect(marks('sign', 'BB')).toHaveTextContent('Check!');
+    expect(seatEl('BTN')).toHaveTextContent('Hero97.5');
   });
 
   it('writes the villain\'s bet on the seat and shows it as chips', () => {
-    render(<PokerTable {...flop} betSizesFlop={[2.5]} heroPos="BB" villainPos="BTN" playedAmount={7.5} playedAction="Raise" />);
+    const view: TableView = {
+      ...flop,
+      heroPos: 'BB',
+      villainPos: 'BTN',
+      hero: { ...nothing, amount: 7.5, stack: 90, word: 'Raise' },
+      villain: { ...nothing, amount: 2.5, word: 'Bet' },
+    };
+    render(<PokerTable view={view} />);
     expect(seatEl('BTN')).toHaveTextContent('Bet97.5');
     expect(marks('chips', 'BTN')).toHaveTextContent('2.5');
     expect(marks('chips', 'BB')).toHaveTextContent('7.5');
@@ -113,7 +108,7 @@ describe('PokerTable', () => {
   });
 
   it('draws no seats for a table size it has no places for', () => {
-    render(<PokerTable {...flop} seatCount={9} />);
+    render(<PokerTable view={{ ...flop, seatCount: 9 }} />);
     expect(document.querySelectorAll('[data-testid="seat"]')).toHaveLength(0);
     expect(screen.getByTestId('pot')).toHaveTextContent('Pot: 6.50');
   });

@@ -1,30 +1,11 @@
-// The table picture at the top of the training screen.
-//
-// Props (all given on every update; see TableParams for their meaning):
-//   potText                                  pot with two decimals ("6.50")
-//   boardCards, board                        cards shown on this street, and the node's board text, which
-//                                            is also the animation key: board and hole cards deal in
-//                                            again whenever it changes
-//   heroPos, villainPos                      position labels ("BTN", "BB")
-//   betSizesFlop, betSizesTurn, betSizesRiver the node's bet_size_flop / _turn / _river
-//   street                                   "flop", "turn" or "river"
-//   playedAmount, playedAction               the hero's move the hand continues with on this street
-//                                            (0 and "" until the decision panel reports one)
-//   heroCards                                the hero's two hole cards
-//   heroStack, villainStack                  stacks from the pot accounting
-//   seatCount                                6 or 8
-//   height                                   optional: the table's height in pixels; by default 35 % of
-//                                            the screen's height, but never so low that cards of
-//                                            neighbouring seats and the board meet (table.css).
-//                                            Its width is its parent's.
-//
-// The table keeps two things between updates: whether the last update changed the length of a bet
-// list, and the villain's last action word. An update whose values equal the last ones changes neither.
+// The table picture at the top of the training screen. It draws one `TableView` as given (the
+// training session's scene decides every chip, word and sign) and keeps nothing between draws.
+// `height` is optional: by default 35 % of the screen's height, but never so low that cards of
+// neighbouring seats and the board meet (table.css). Its width is its parent's.
 
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from '../../poker/tableSeats';
-import { initialTableMemory, updateTableMemory, type TableMemory, type TableParams } from '../../poker/tableState';
-import { getSeatNames } from '../../poker/seatLayout';
+import type { TableView } from '../../poker/tableView';
 import { BettingChips } from './BettingChips';
 import { CheckSign } from './CheckSign';
 import { PlayingCard } from './PlayingCard';
@@ -33,13 +14,9 @@ import { Seat } from './Seat';
 import { TablePainter, type RimGap } from './TablePainter';
 import './table.css';
 
-export interface PokerTableProps extends TableParams {
+export interface PokerTableProps {
+  view: TableView;
   height?: number;
-}
-
-function paramsOf(props: PokerTableProps): TableParams {
-  const { height: _height, ...params } = props;
-  return params;
 }
 
 /** A length at fraction `f` of the table's width or height, moved by `px` pixels. */
@@ -47,48 +24,35 @@ function at(f: number, px: number): string {
   return `calc(${+(f * 100).toFixed(4)}% + ${px}px)`;
 }
 
-export function PokerTable(props: PokerTableProps) {
-  const params = paramsOf(props);
-  const seatNames = getSeatNames(params.seatCount);
-  const [memory, setMemory] = useState<TableMemory>(() => initialTableMemory(params, seatNames));
-
-  // New parameters are folded into the memory before drawing, so this draw already uses them.
-  let current = memory;
-  const next = updateTableMemory(memory, params, seatNames);
-  if (next !== memory) {
-    current = next;
-    setMemory(next);
-  }
-
-  const seats = buildSeatViews(params, current.villainAction);
+export function PokerTable({ view, height }: PokerTableProps) {
+  const seats = buildSeatViews(view);
   const outer = useRef<HTMLDivElement>(null);
   const scale = useNarrowScale(outer);
 
   useEffect(() => {
-    console.log(`PLAYERS: ${props.seatCount}`);
-  }, [props.seatCount]);
+    console.log(`PLAYERS: ${view.seatCount}`);
+  }, [view.seatCount]);
 
   return (
     <div
       ref={outer}
       className="poker-table"
-      style={props.height === undefined ? undefined : { height: props.height }}
+      style={height === undefined ? undefined : { height }}
       data-testid="poker-table"
-      data-villain-action={current.villainAction}
     >
       <div
         className="poker-table-content"
         style={scale === 1 ? undefined : { width: `${100 / scale}%`, height: `${100 / scale}%`, transform: `scale(${scale})` }}
       >
         <TablePainter gaps={rimGaps(seats)} />
-        <SeatLayer seats={seats} params={params} />
+        <SeatLayer seats={seats} view={view} />
         <div className="table-pot-row">
-          <Pot potText={params.potText} />
+          <Pot potText={view.potText} />
         </div>
         <div className="board-row" data-testid="board">
-          {params.boardCards.map((card, i) => (
+          {view.boardCards.map((card, i) => (
             <div key={i} className="board-card">
-              <PlayingCard cardText={card} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={params.board} />
+              <PlayingCard cardText={card} width={30} textSize={12} letterSize={24} ownerKind="hero" animationKey={view.board} />
             </div>
           ))}
         </div>
@@ -142,20 +106,20 @@ function rimGaps(seats: SeatView[]): RimGap[] {
  * Chips and signs first, seat by seat, then all seats, so the seats cover chips and signs. Seats out of
  * the hand never have chips or a sign, so they get none.
  */
-function SeatLayer({ seats, params }: { seats: SeatView[]; params: TableParams }) {
+function SeatLayer({ seats, view }: { seats: SeatView[]; view: TableView }) {
   const half = seatSize / 2;
   const chipHalf = chipSize / 2;
   return (
     <div className="seat-layer">
       {seats.map((s) =>
-        s.role === 'other' ? null : <SeatMarks key={s.index} seat={s} street={params.street} half={half} chipHalf={chipHalf} />,
+        s.role === 'other' ? null : <SeatMarks key={s.index} seat={s} street={view.street} half={half} chipHalf={chipHalf} />,
       )}
       {seats.map((s) => (
         <Seat
           key={s.index}
           seat={s}
-          heroCards={params.heroCards}
-          board={params.board}
+          heroCards={view.heroCards}
+          board={view.board}
           left={at(s.place.fx, -half)}
           top={at(s.place.fy, -half)}
         />

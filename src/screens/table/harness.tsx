@@ -5,8 +5,8 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { PokerTable } from './PokerTable';
-import type { TableParams } from '../../poker/tableState';
-import { tableFixtureNames, tableFixtures, tableParamsOf } from './harnessFixtures';
+import type { TableView } from '../../poker/tableView';
+import { tableFixtureNames, tableFixtures, tableViewOf } from './harnessFixtures';
 
 declare global {
   interface Window {
@@ -18,8 +18,8 @@ export interface TableHarness {
   names: readonly string[];
   /** Draws a fixture synchronously; false for a name that is not a fixture. */
   show(name: string): boolean;
-  /** Draws a table from its parameters as given, synchronously (layout tests walk every seat pair). */
-  showParams(params: TableParams): void;
+  /** Draws a table picture as given, synchronously (layout tests walk every seat pair). */
+  showView(view: TableView): void;
   /** Draws the fixtures in turn `rounds` times; milliseconds per draw, with and without layout. */
   timeRenders(names: readonly string[], rounds: number): { render: number[]; withLayout: number[] };
 }
@@ -28,15 +28,15 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('table harness: no #root element');
 const root: Root = createRoot(rootElement);
 
-function drawParams(params: TableParams): void {
+function drawView(view: TableView): void {
   flushSync(() =>
     root.render(
       <StrictMode>
-        <PokerTable {...params} />
+        <PokerTable view={view} />
       </StrictMode>,
     ),
   );
-  document.body.dataset.fixture = 'params';
+  document.body.dataset.fixture = 'view';
 }
 
 function draw(name: string): boolean {
@@ -45,7 +45,7 @@ function draw(name: string): boolean {
     root.render(
       <StrictMode>
         {fixture ? (
-          <PokerTable {...tableParamsOf(fixture)} />
+          <PokerTable view={tableViewOf(fixture)} />
         ) : (
           <p style={{ color: '#e2e4f1', padding: 16 }}>No table fixture named “{name}”.</p>
         )}
@@ -59,7 +59,7 @@ function draw(name: string): boolean {
 window.tableHarness = {
   names: tableFixtureNames,
   show: draw,
-  showParams: drawParams,
+  showView: drawView,
   timeRenders(names, rounds) {
     const render: number[] = [];
     const withLayout: number[] = [];

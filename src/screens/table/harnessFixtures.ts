@@ -1,10 +1,11 @@
 // Spots for the table harness page and its browser test: a few game-tree nodes, each with the move
-// the hero has made on it (if any), turned into the table's parameters the way the training screen does.
+// the hero has made on it (if any), drawn the way the training session draws a decision.
 
+import { readHandNode } from '../../poker/hand';
 import type { GameTreeNode } from '../../poker/node';
-import { calculatePotSize, remainingStacks } from '../../poker/pot';
-import type { TableParams } from '../../poker/tableState';
-import { cardsShownOn, heroIsInPosition, positionLabel, splitCards, type GameModeKey } from '../../poker/vocabulary';
+import type { TableView } from '../../poker/tableView';
+import type { GameModeKey } from '../../poker/vocabulary';
+import { decisionPicture } from '../../training/pictures';
 
 type FixtureNode = Pick<
   GameTreeNode,
@@ -25,8 +26,8 @@ export interface TableFixture {
   gameMode: GameModeKey;
   seatCount: number;
   node: FixtureNode;
-  playedAmount: number;
-  playedAction: string;
+  /** The hero's move on the node, if one has been made. */
+  heroMove?: { kind: 'check' | 'fold' | 'call' | 'bet' | 'raise'; amount: number };
 }
 
 export const tableFixtures: Readonly<Record<string, TableFixture>> = {
@@ -38,7 +39,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
       board: 'Ah7d2c',
       street: 'flop',
       raise_size: 2.5,
-      bet_size_flop: [],
+      bet_size_flop: [0],
       bet_size_turn: [],
       bet_size_river: [],
       hero_pos: 'btn',
@@ -47,8 +48,6 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
       hand_player_2: 'QhJh',
       stacksize: 100,
     },
-    playedAmount: 0,
-    playedAction: '',
   },
   // The same hand on the turn after check, bet 3, call; the big blind leads for 4.
   'cash-btn-vs-bb-turn': {
@@ -67,8 +66,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
       hand_player_2: 'QhJh',
       stacksize: 100,
     },
-    playedAmount: 12,
-    playedAction: 'Raise',
+    heroMove: { kind: 'raise', amount: 12 },
   },
   // Tournament, 40 deep, UTG1 against the big blind on the turn: the big blind bets 4, the hero raises to 12.
   'mtt-utg1-vs-bb-turn': {
@@ -87,8 +85,7 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
       hand_player_2: 'AdTc',
       stacksize: 40,
     },
-    playedAmount: 12,
-    playedAction: 'Raise',
+    heroMove: { kind: 'raise', amount: 12 },
   },
   // Tournament, small blind against the button on the river: the hero bets 6, the button raises to 18,
   // the hero folds.
@@ -108,51 +105,14 @@ export const tableFixtures: Readonly<Record<string, TableFixture>> = {
       hand_player_2: 'Jh8h',
       stacksize: 25,
     },
-    playedAmount: 0,
-    playedAction: 'Fold',
+    heroMove: { kind: 'fold', amount: 0 },
   },
 };
 
 export const tableFixtureNames = Object.keys(tableFixtures);
 
-export function tableParamsOf(f: TableFixture): TableParams {
-  const n = f.node;
-  const heroPos = positionLabel(n.hero_pos);
-  const villainPos = positionLabel(n.villain_pos);
-  const heroInPosition = heroIsInPosition(n.hero_pos, n.villain_pos);
-  const pot = calculatePotSize({
-    raiseSize: n.raise_size,
-    street: n.street,
-    betSizesFlop: n.bet_size_flop,
-    betSizesTurn: n.bet_size_turn,
-    heroPos,
-    villainPos,
-    gameMode: f.gameMode,
-  });
-  const stacks = remainingStacks({
-    stackSize: n.stacksize,
-    raiseSize: n.raise_size,
-    street: n.street,
-    betSizesFlop: n.bet_size_flop,
-    betSizesTurn: n.bet_size_turn,
-    betSizesRiver: n.bet_size_river,
-    heroInPosition,
-  });
-  return {
-    potText: pot.toFixed(2),
-    boardCards: cardsShownOn(n.board, n.street),
-    board: n.board,
-    heroPos,
-    villainPos,
-    betSizesFlop: n.bet_size_flop,
-    betSizesTurn: n.bet_size_turn,
-    betSizesRiver: n.bet_size_river,
-    street: n.street,
-    playedAmount: f.playedAmount,
-    playedAction: f.playedAction,
-    heroCards: splitCards(heroInPosition ? n.hand_player_2 : n.hand_player_1),
-    heroStack: stacks.heroStack,
-    villainStack: stacks.villainStack,
-    seatCount: f.seatCount,
-  };
+export function tableViewOf(f: TableFixture): TableView {
+  const { node, error } = readHandNode('fixture', { ...f.node, player_bets: '', possible_moves: ['Check'], correct_actions: [true], ev_moves: [0] });
+  if (!node) throw error;
+  return decisionPicture(node, f.gameMode, f.heroMove);
 }

@@ -1,12 +1,12 @@
 // The training screen: the table, the action history and the decision panel, drawn from the
 // training session's state; each user action is one call into the session.
 import { useEffect, useRef, useState } from 'react';
-import { formatPot } from '../../poker/grading';
 import { collectionOf, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
 import { historyAmounts, historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
 import { toUniqueIdRange } from '../../poker/ids';
 import { useBackAction } from '../../navigation/systemBack';
 import type { TrainingDeps, TrainingInputs } from '../../training/deps';
+import { emptyTableView } from '../../training/scene';
 import { TrainingSession } from '../../training/session';
 import { initialSessionState, type SessionState } from '../../training/state';
 import { CheckBoxIcon } from '../common/icons';
@@ -104,24 +104,7 @@ export function PlayingPage(props: PlayingPageProps) {
         </div>
       </header>
       <div className="playing-body">
-        <PokerTable
-          potText={formatPot(table.pot)}
-          boardCards={table.boardCards}
-          board={table.board}
-          heroPos={table.heroPos}
-          villainPos={table.villainPos}
-          betSizesFlop={table.betSizesFlop}
-          betSizesTurn={table.betSizesTurn}
-          betSizesRiver={table.betSizesRiver}
-          street={table.street}
-          playedAmount={table.playedAmount}
-          playedAction={table.playedAction}
-          heroCards={table.heroCards}
-          heroStack={table.heroStack}
-          villainStack={table.villainStack}
-          seatCount={seatCountOf(gameMode)}
-          scene={table.scene}
-        />
+        <PokerTable view={table.view ?? emptyTableView(seatCountOf(gameMode))} />
         <div className="action-history-slot" data-testid="action-history-slot">
           <ActionHistory
             heroPos={table.heroPos}
