@@ -92,7 +92,8 @@ describe('EVs with the best continuation', () => {
   }, 60_000);
 
   test('are close to the average strategy\'s EVs on the moves a converged solve plays', () => {
-    const game = solve(spot({ ...rough, maxIterations: 400, targetExploitability: 0.05 }));
+    // Checked every 10 iterations, as when this bound was set: it overshoots the target a little.
+    const game = solve(spot({ ...rough, maxIterations: 400, targetExploitability: 0.05, checkEvery: 10 }));
     expect(game.exploitability).toBeLessThanOrEqual(0.05);
     let worst = 0;
     for (const node of decisions(game)) {

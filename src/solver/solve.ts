@@ -6,6 +6,7 @@ import { treeSizeOf } from './size';
 import { buildBetTree } from './tree';
 import { checkBoard, checkRange, validateConfig } from './validate';
 import { makeSolvedGame } from './result';
+import { nextCheck, type CheckPoint } from './checks';
 import { iterate, measure } from './walks';
 
 export interface SolveOptions {
@@ -70,7 +71,6 @@ export function solveOn(
   const game = engine.game;
   const now = options.now ?? (() => 0);
   const start = now();
-  const every = config.checkEvery ?? 10;
   let iterations = 0;
   const raked = !!config.rake && config.rake.rate > 0 && config.rake.cap > 0;
   const timed = options.onTiming;
@@ -83,13 +83,17 @@ export function solveOn(
   };
   let result = measure(engine, game, raked);
   lap('check');
+  const checks: CheckPoint[] = [{ iteration: 0, exploitability: result.exploitability }];
+  let next = nextCheck(checks, config.targetExploitability, config.checkEvery);
   while (iterations < config.maxIterations && result.exploitability > config.targetExploitability) {
     iterate(engine, game, ++iterations);
     options.onIteration?.(iterations);
     lap('iteration');
-    if (iterations % every === 0 || iterations === config.maxIterations) {
+    if (iterations === next || iterations === config.maxIterations) {
       result = measure(engine, game, raked);
       lap('check');
+      checks.push({ iteration: iterations, exploitability: result.exploitability });
+      next = nextCheck(checks, config.targetExploitability, config.checkEvery);
       onProgress?.({ iteration: iterations, exploitability: result.exploitability, elapsedMs: now() - start });
     }
   }

@@ -58,7 +58,7 @@ export interface SolverConfig {
   maxIterations: number;
   /** Worker threads (Node runner only; the core solves on the calling thread). */
   threads?: number;
-  /** Iterations between exploitability checks (default 10). */
+  /** Iterations between exploitability checks (default: the first after 10, then where the last two predict the target). */
   checkEvery?: number;
   /**
    * Solve a deal once for cards whose suits are interchangeable on the board and in both ranges
