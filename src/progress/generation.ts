@@ -6,6 +6,7 @@
 // Stores that delete a user's data in one step (memory, local) need none of this.
 
 import { StoreError, type DocumentStore, type WriteBatch } from '../store/types';
+import { RESET_UNDER_WAY_CODE } from './saveFailure';
 
 export const GENERATION_FIELD = 'generation';
 /** Set (to the server's time) while a reset deletes; the rules stop honouring it after a while. */
@@ -83,7 +84,7 @@ export async function commitInGeneration(
     await build(now.generation).commit();
   } catch (again) {
     if (refused(again) && (now.resetting || (await readGeneration(store, userId)).resetting)) {
-      throw new StoreError('aborted', `${RESET_UNDER_WAY}: ${what} was not saved`);
+      throw new StoreError(RESET_UNDER_WAY_CODE, `${RESET_UNDER_WAY}: ${what} was not saved`);
     }
     throw again;
   }

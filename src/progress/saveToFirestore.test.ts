@@ -6,7 +6,8 @@ import { mapLoader } from '../store/handfiles/reader';
 import type { DocumentData, DocumentStore } from '../store/types';
 import { resultRecord, type GradedPick } from '../records/decision';
 import { spotRecord, type DecisionContext } from '../records/hand';
-import { recordHandFinished, saveToFirestore, SAVE_ERROR_PREFIX } from './saveToFirestore';
+import { recordHandFinished, saveToFirestore } from './saveToFirestore';
+import { saveErrorPrefix } from './saveFailure';
 import { cashBtnVsBbDecision } from '../records/testing/decisions';
 
 const NOW = () => 1_700_000_000_000;
@@ -203,7 +204,7 @@ describe.each(stores)('saveToFirestore on the $kind store', ({ make }) => {
     await next;
 
     expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(new RegExp(`^${SAVE_ERROR_PREFIX}`));
+    expect(String(log.mock.calls[0][0])).toMatch(new RegExp(`^${saveErrorPrefix(store.kind)}StoreError: Invalid document id`));
     expect((await user(store).get()).data()).toEqual({ totalSituationsPlayed: 1, situationsPlayedCorrectly: 1 });
     expect(Object.keys(await situations(store))).toEqual([RIGHT_FLOP_ID]);
   });

@@ -14,10 +14,10 @@ import { decisionCounts, handCounts } from '../records/user';
 import { addClassTally } from './coaching';
 import { runForUser } from './userQueue';
 import { commitInGeneration, GENERATION_FIELD } from './generation';
+import { logText, saveErrorPrefix } from './saveFailure';
 
 export type StoredSpotRecord = SpotRecord<ServerTimestampValue>;
 
-export const SAVE_ERROR_PREFIX = 'Error saving data to Firestore: ';
 
 /** A stored counter or sum; missing, null or not a number reads as 0. */
 export function numberField(value: FieldValue | undefined): number {
@@ -94,7 +94,7 @@ export async function saveToFirestore(
     try {
       await commitInGeneration(store, userId, (generation) => decisionBatch(store, userId, uniqueHand, spot, result, error, coaching, generation));
     } catch (e) {
-      console.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
+      console.log(`${saveErrorPrefix(store.kind)}${logText(e)}`);
       throw e;
     }
   });

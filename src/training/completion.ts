@@ -1,5 +1,6 @@
 // The end of a hand: the device's counters and lists, the user's hand totals, and the dialog's state.
-import { SAVE_ERROR_PREFIX, recordHandFinished } from '../progress/saveToFirestore';
+import { recordHandFinished } from '../progress/saveToFirestore';
+import { logText, saveErrorPrefix, saveFailureText } from '../progress/saveFailure';
 import type { TrainingDeps } from './deps';
 import type { Counters, GradedDecision, HandEndState, StateHolder } from './state';
 
@@ -76,12 +77,15 @@ export class HandCompletion {
 
     holder.update({ handEnd: { ...end, mistakes } });
     deps.log('Hand finished');
-    recordHandFinished(deps.store, this.userId, mistakes === 0).catch((e: unknown) => {
-      deps.log(`${SAVE_ERROR_PREFIX}${String(e)}`);
-      if (!holder.alive) return;
-      const text = `Could not save this hand: ${e instanceof Error ? e.message : String(e)}`;
-      holder.update((s) => ({ message: { text, id: (s.message?.id ?? 0) + 1, durationMs: 4000 } }));
-    });
+    recordHandFinished(deps.store, this.userId, mistakes === 0).then(
+      () => {
+        if (holder.alive && holder.state.saveProblem !== null) holder.update({ saveProblem: null });
+      },
+      (e: unknown) => {
+        deps.log(`${saveErrorPrefix(deps.store.kind)}${logText(e)}`);
+        if (holder.alive) holder.update({ saveProblem: saveFailureText(e, 'this hand', deps.store.kind) });
+      },
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import { recordDecision } from '../progress/recordDecision';
 import { TreeLoadError, type DealtHand } from '../spots/cache';
 import { handActions, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
+import { saveFailureText } from '../progress/saveFailure';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
 import { endNodeView, handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
 import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
@@ -233,10 +234,15 @@ export class TrainingSession {
         userActionWord: grading.state.userActionWord,
         correctMoveWords: grading.state.correctMoveWords,
       },
-    ).catch((e: unknown) => {
-      // The save has written its log line; the user is told and the hand goes on.
-      if (holder.alive) this.showMessage(`Could not save this decision: ${errorText(e)}`);
-    });
+    ).then(
+      () => {
+        if (holder.alive && holder.state.saveProblem !== null) holder.update({ saveProblem: null });
+      },
+      (e: unknown) => {
+        // The save has written its log line; the user is told until a save works again, and the hand goes on.
+        if (holder.alive) holder.update({ saveProblem: saveFailureText(e, 'this decision', deps.store.kind) });
+      },
+    );
 
     if (holder.state.speedPlay) {
       const timer = { handle: undefined as unknown };

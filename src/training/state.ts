@@ -144,6 +144,8 @@ export interface SessionState {
   handEnd: HandEndState | null;
   reviewPromptOpen: boolean;
   message: SessionMessage | null;
+  /** Why the latest save failed; it stays until a save succeeds again. */
+  saveProblem: string | null;
   stuck: StuckState | null;
 }
 
@@ -184,6 +186,7 @@ export function initialSessionState(): SessionState {
     handEnd: null,
     reviewPromptOpen: false,
     message: null,
+    saveProblem: null,
     stuck: null,
   };
 }

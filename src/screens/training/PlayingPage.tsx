@@ -136,6 +136,11 @@ export function PlayingPage(props: PlayingPageProps) {
         />
       )}
       {state.reviewPromptOpen && session && <ReviewPromptDialog onAnswer={session.answerReviewPrompt} />}
+      {state.saveProblem && (
+        <p className="playing-save-problem" role="alert" data-testid="save-problem">
+          {state.saveProblem}
+        </p>
+      )}
       <Snackbar message={state.message} timers={deps.timers} onTimeout={(id) => session?.dismissMessage(id)} />
     </div>
   );
