@@ -27,6 +27,7 @@ describe('worker threads', () => {
     ['turn spot, 32-bit storage', turn, 3, ['9d']],
     ['turn spot, 16-bit storage', { ...turn, compactStorage: true }, 3, ['9d']],
     ['turn spot with rake', { ...turn, rake: { rate: 0.05, cap: 3 } }, 3, ['9d']],
+    ['turn spot to a target, checked where the last checks predict it', { ...turn, targetExploitability: 0.3, maxIterations: 400 }, 3, ['9d']],
     ['flop spot with all-in runouts', flop, 4, ['9d', '2c']],
   ])('give the same solve as one thread: %s', async (_, config, threads, cards) => {
     const one = solve(config);
