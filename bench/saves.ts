@@ -9,20 +9,8 @@ import { mapLoader } from '../src/store/handfiles/reader';
 import type { DocumentStore } from '../src/store/types';
 import { recordDecision } from '../src/progress/recordDecision';
 import type { GradedPick } from '../src/records/decision';
-import type { DecisionContext } from '../src/records/hand';
+import { cashBtnVsBbDecision as ctx } from '../src/records/testing/decisions';
 import { median } from './median';
-
-const ctx: DecisionContext = {
-  heroPos: 'BTN',
-  villainPos: 'BB',
-  boardCards: ['As', 'Kd', '7c'],
-  heroHand: 'QhQd',
-  villainHand: 'Ts9s',
-  stackSize: 100,
-  gameMode: 'Cash Game',
-  raiseSize: 2.5,
-  street: 'flop',
-};
 
 function pick(i: number): GradedPick {
   return i % 3 === 0
