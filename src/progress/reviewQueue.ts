@@ -2,67 +2,23 @@
 // hand, the node and when it is due in hands played (the user document's `handsFinished`). At most
 // REVIEW_LIMIT entries; room is made by `evictions`. Written in the user's queue like every record.
 
-import { handCollections, isStreet, type Street } from '../poker/vocabulary';
 import type { DocumentData, DocumentStore } from '../store/types';
+import { checkReview, isCount, reviewDocument, type ReviewEntry, type ReviewSpot } from '../records/review';
 import { dueEntries, evictions, REVIEW_LIMIT, REVIEW_STEPS, scheduleAnswer, scheduleMistake, type ReviewSchedule } from './reviewSchedule';
 import { runForUser } from './userQueue';
 import { REVIEW, USERS } from '../records/collections';
 
 export { REVIEW } from '../records/collections';
 
-/** Where the decision is: enough to deal it again and to find it a sibling. */
-export interface ReviewSpot {
-  collection: string;
-  mainId: string;
-  handId: string;
-  /** The decision node's document id; also the entry's id. */
-  nodeId: string;
-  /** The hero's moves from the root to the node. */
-  playerBets: string;
-  street: Street;
-  board: string;
-  heroHand: string;
-}
-
-export interface ReviewEntry extends ReviewSpot, ReviewSchedule {
-  id: string;
-}
-
 const userDoc = (store: DocumentStore, userId: string) => store.collection(USERS).doc(userId);
 const reviewCollection = (store: DocumentStore, userId: string) => userDoc(store, userId).collection(REVIEW);
+const asDocument = (spot: ReviewSpot, s: ReviewSchedule): DocumentData => ({ ...reviewDocument(spot, s) });
 
-function entryDocument(spot: ReviewSpot, s: ReviewSchedule): DocumentData {
-  const { collection, mainId, handId, nodeId, playerBets, street, board, heroHand } = spot;
-  return { collection, mainId, handId, nodeId, playerBets, street, board, heroHand, step: s.step, dueAt: s.dueAt, seenAt: s.seenAt };
-}
-
-const isText = (v: unknown, most: number): v is string => typeof v === 'string' && v.length <= most;
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+export type { ReviewEntry, ReviewSpot } from '../records/review';
 
 /** A stored entry, or the reason it cannot be one. */
 export function checkReviewEntry(id: string, f: Readonly<Record<string, unknown>>): ReviewEntry | string {
-  if (!isText(f.collection, 40) || !handCollections.includes(f.collection)) return `unknown "collection" ${JSON.stringify(f.collection)}`;
-  for (const field of ['mainId', 'handId', 'nodeId', 'playerBets', 'board', 'heroHand'] as const) {
-    if (!isText(f[field], 200)) return `"${field}" is not a text`;
-  }
-  if (f.nodeId !== id) return '"nodeId" is not the entry\'s id';
-  if (typeof f.street !== 'string' || !isStreet(f.street)) return `unknown "street" ${JSON.stringify(f.street)}`;
-  if (!isCount(f.step) || f.step > REVIEW_STEPS.length) return `"step" is ${JSON.stringify(f.step)}`;
-  if (!isCount(f.dueAt) || !isCount(f.seenAt)) return '"dueAt" or "seenAt" is not a count';
-  return {
-    id,
-    collection: f.collection,
-    mainId: f.mainId as string,
-    handId: f.handId as string,
-    nodeId: id,
-    playerBets: f.playerBets as string,
-    street: f.street,
-    board: f.board as string,
-    heroHand: f.heroHand as string,
-    step: f.step,
-    dueAt: f.dueAt,
-    seenAt: f.seenAt,
-  };
+  return checkReview(id, f, REVIEW_STEPS.length);
 }
 
 export interface ReviewList {
@@ -103,7 +59,7 @@ export function noteMistake(store: DocumentStore, userId: string, spot: ReviewSp
     const others = list.entries.filter((e) => e.id !== spot.nodeId);
     const batch = store.batch();
     for (const gone of evictions(others, 1, REVIEW_LIMIT)) batch.delete(reviewCollection(store, userId).doc(gone.id));
-    batch.set(reviewCollection(store, userId).doc(spot.nodeId), entryDocument(spot, scheduleMistake(list.handsPlayed + 1)));
+    batch.set(reviewCollection(store, userId).doc(spot.nodeId), asDocument(spot, scheduleMistake(list.handsPlayed + 1)));
     await batch.commit();
   });
 }
@@ -114,7 +70,7 @@ export function noteReviewAnswer(store: DocumentStore, userId: string, entry: Re
     const user = await userDoc(store, userId).get();
     const played = user.exists ? user.get('handsFinished') : 0;
     const next = scheduleAnswer(entry, correct, (isCount(played) ? played : 0) + 1);
-    await reviewCollection(store, userId).doc(entry.id).set(entryDocument(entry, next));
+    await reviewCollection(store, userId).doc(entry.id).set(asDocument(entry, next));
   });
 }
 

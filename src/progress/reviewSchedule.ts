@@ -2,19 +2,14 @@
 // A right answer moves it one step on, a wrong one back to the start; right at the last step it is
 // mastered and stays only until the list needs room. Plain logic: no store, no clock.
 
+import type { ReviewSchedule } from '../records/review';
+
+export type { ReviewSchedule } from '../records/review';
+
 export const REVIEW_STEPS: readonly number[] = [3, 10, 30];
 
 /** The most entries a user's review list holds. */
 export const REVIEW_LIMIT = 200;
-
-export interface ReviewSchedule {
-  /** Index into REVIEW_STEPS; REVIEW_STEPS.length once mastered. */
-  step: number;
-  /** Hands played at which it is due; a mastered entry is never due, whatever this says. */
-  dueAt: number;
-  /** Hands played when the entry was last answered or made, for the order of eviction. */
-  seenAt: number;
-}
 
 export function isMastered(s: ReviewSchedule): boolean {
   return s.step >= REVIEW_STEPS.length;
