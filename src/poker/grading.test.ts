@@ -46,7 +46,7 @@ describe('numbers as text', () => {
   });
 });
 
-const spot = (texts: string[], correct: boolean[], evs: number[]): Move[] => texts.map((t, i) => moveOf(t, evs[i], correct[i]));
+const spot = (texts: string[], correct: boolean[], evs: number[], freqs?: number[]): Move[] => texts.map((t, i) => moveOf(t, evs[i], correct[i], undefined, freqs?.[i]));
 const flags = (correct: boolean[]) => correct.map((c) => ({ correct: c, ev: 0 }));
 
 describe('feedback', () => {
@@ -56,8 +56,13 @@ describe('feedback', () => {
     { name: 'incorrect with the best EV', i: 1, correct: [true, false], evs: [1.2, 1.2], text: feedbackTexts.incorrectNoLoss },
     { name: 'incorrect', i: 1, correct: [true, false], evs: [1.2, 0.4], text: feedbackTexts.incorrect },
     { name: 'incorrect, a hair under the best EV', i: 1, correct: [true, false], evs: [1.2, 1.1999999], text: feedbackTexts.incorrect },
-  ])('$name', ({ i, correct, evs, text }) => {
-    expect(feedbackFor(i, spot(correct.map(() => 'Check'), correct, evs))).toBe(text);
+    // The library says how often the solver plays each move: a correct move it plays under 10% is
+    // correct for its EV, close to the best, and the feedback says so instead of naming a mix.
+    { name: 'correct, close to the best, not played', i: 1, correct: [true, true], evs: [1.2, 1.18], freqs: [1, 0], text: feedbackTexts.correctNotPlayed },
+    { name: 'correct and played, beside one close but not played', i: 0, correct: [true, true], evs: [1.2, 1.18], freqs: [0.95, 0.05], text: feedbackTexts.correctSingle },
+    { name: 'correct and played at 10%', i: 1, correct: [true, true], evs: [1.2, 1.2], freqs: [0.9, 0.1], text: feedbackTexts.correctMixed },
+  ])('$name', ({ i, correct, evs, freqs, text }) => {
+    expect(feedbackFor(i, spot(correct.map(() => 'Check'), correct, evs, freqs))).toBe(text);
   });
 });
 

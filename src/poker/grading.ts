@@ -12,8 +12,12 @@ export const feedbackTexts = {
   correctSingle: 'Well done! Your choice is correct.',
   correctMixed:
     'Great job! Your choice is correct. This is a situation where the expected value (EV) are close for multiple actions, and the solver mixes between multiple strategies.',
+  // The first library marks only the moves the solver plays as correct, so a move with the best EV
+  // can be graded wrong: it is as good, the solver just does not play it with this hand.
   incorrectNoLoss:
-    'You selected an incorrect move, but this is a spot where the expected value is actually higher for the move you selected, but the solver would opt for another action to maintain balance. You do not lose any EV on this move alone.',
+    'You selected a move the solver does not play here, but its expected value (EV) is as high as the best move\'s. You do not lose any EV on this move alone.',
+  correctNotPlayed:
+    'Your choice is correct: its expected value (EV) is within a small margin of the best move\'s, although the solver does not play it with this hand.',
   incorrect: 'Incorrect move. Keep practicing to improve your decision-making.',
   speedPlayHint:
     'If you wish to display the Expected Value (EV) for longer than 1 second, turn Speedplay off in the top right corner.',
@@ -59,7 +63,7 @@ export function potPercentageText(amount: number, potSize: number): string {
 
 // ---------------------------------------------------------------- lookups over a spot
 
-type Moves = readonly Pick<Move, 'correct' | 'ev'>[];
+type Moves = readonly Pick<Move, 'correct' | 'ev' | 'frequency'>[];
 
 export function firstCorrectIndex(moves: Moves): number {
   return moves.findIndex((m) => m.correct);
@@ -76,9 +80,15 @@ export function userEvOf(moves: Moves, index: number): number {
   return own === undefined ? max : Math.min(own, max);
 }
 
+/** A move the solver plays at least this often with the hand is one it plays (the library's threshold). */
+export const PLAYED_FREQUENCY = 0.1;
+
 export function feedbackFor(index: number, moves: Moves): string {
+  const frequency = moves[index]?.frequency;
+  if (moves[index]?.correct === true && frequency !== undefined && frequency < PLAYED_FREQUENCY) return feedbackTexts.correctNotPlayed;
   if (moves[index]?.correct === true) {
-    const n = moves.filter((m) => m.correct).length;
+    // The solver mixes when it plays more than one correct move (a correct move only as good as the best is no mix).
+    const n = moves.filter((m) => m.correct && (m.frequency === undefined || m.frequency >= PLAYED_FREQUENCY)).length;
     return n > 1 ? feedbackTexts.correctMixed : feedbackTexts.correctSingle;
   }
   return moves[index]?.ev === maxEvOf(moves) ? feedbackTexts.incorrectNoLoss : feedbackTexts.incorrect;

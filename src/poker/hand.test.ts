@@ -55,6 +55,7 @@ describe('reading a node into its typed form', () => {
       possible_moves: ['Fold', 'Call 20', 'Raise 50', 'Raise 67.5'],
       correct_actions: [false, true, false, true],
       ev_moves: [0, 3, 1, 3],
+      ev_base: 'decision',
     });
     expect(node.moves.map((m) => [m.kind, m.amount, m.allIn, m.ev, m.correct])).toEqual([
       ['fold', 0, false, 0, false],
@@ -64,6 +65,24 @@ describe('reading a node into its typed form', () => {
     ]);
     expect(node.moves.map((m) => m.text)).toEqual(['Fold', 'Call 20', 'Raise 50', 'Raise 67.5']);
     expect(node.bets).toEqual({ flop: [0, 30, 30], turn: [20], river: [] });
+  });
+
+  it.each([
+    // EVs of the first library count from the start of the flop: BTN put in 30 on the flop and 0 so far on the turn.
+    [{}, [-30, -27, -29, -27.001]],
+    [{ ev_base: 'decision', move_frequencies: [0, 0.6, 0.05, 0.35] }, [0, 3, 1, 2.999]],
+  ])('EVs read from the decision, a fold at 0, whichever baseline %j the node has', (extra, ev_moves) => {
+    const node = read({ street: 'turn', bet_size_flop: [0, 30, 30], bet_size_turn: [20], possible_moves: ['Fold', 'Call 20', 'Raise 50', 'Raise 67.5'], correct_actions: [false, true, false, true], ev_moves, ...extra });
+    expect(node.moves.map((m) => m.ev)).toEqual([0, 3, 1, 2.999]);
+  });
+
+  it.each([
+    [{ ev_base: 'flop' }, 'unknown EV baseline "flop"'],
+    [{ move_frequencies: [0, 1] }, 'has 2 entries but possible_moves has 4'],
+    [{ move_frequencies: [0, 1.5, 0, 0] }, 'entry 1 is 1.5, not a frequency from 0 to 1'],
+  ])('a node with %j is refused', (extra, message) => {
+    const f = fields({ street: 'turn', bet_size_flop: [0, 30, 30], bet_size_turn: [20], possible_moves: ['Fold', 'Call 20', 'Raise 50', 'Raise 67.5'], correct_actions: [false, true, false, true], ev_moves: [0, 3, 1, 3], ...extra });
+    expect(readHandNode('n', f).error?.message).toContain(message);
   });
 
   it('an end node has no moves, and a damaged node is answered, not thrown', () => {

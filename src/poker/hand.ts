@@ -13,8 +13,11 @@ export interface Move {
   readonly amount: number;
   /** The move puts the hero's whole stack in. */
   readonly allIn: boolean;
+  /** In big blinds from this decision: what the hero ends the hand with minus its stack here. */
   readonly ev: number;
   readonly correct: boolean;
+  /** How often the solver plays the move with the hero's hand, where the library says. */
+  readonly frequency?: number;
 }
 
 export type StreetBets = Readonly<Record<Street, readonly number[]>>;
@@ -63,11 +66,11 @@ function amountIn(text: string): number {
  * Reads one move text that begins with an action word; `behind` is what the hero has left as the
  * street starts (a move of that size is all in).
  */
-export function moveOf(text: string, ev: number, correct: boolean, behind = Number.POSITIVE_INFINITY): Move {
+export function moveOf(text: string, ev: number, correct: boolean, behind = Number.POSITIVE_INFINITY, frequency?: number): Move {
   const blank = text.indexOf(' ');
   const kind = moveKinds[(blank < 0 ? text : text.slice(0, blank)) as ActionWord];
   const amount = kind === 'check' || kind === 'fold' ? 0 : amountIn(text);
-  return { text, kind, amount, allIn: amount > 0 && amount >= behind - 1e-6, ev, correct };
+  return { text, kind, amount, allIn: amount > 0 && amount >= behind - 1e-6, ev, correct, ...(frequency === undefined ? {} : { frequency }) };
 }
 
 /** The typed form of a node already checked against the stored layout. */
@@ -79,7 +82,12 @@ export function handNodeOf(node: GameTreeNode): HandNode {
   let behind = node.stacksize - node.raise_size;
   if (node.street !== 'flop') behind -= getLastElement(bets.flop, heroInPosition);
   if (node.street === 'river') behind -= getLastElement(bets.turn, heroInPosition);
-  const moves = node.possible_moves.map((text, i) => moveOf(text, node.ev_moves[i], node.correct_actions[i], behind));
+  // EVs of the first library count from the start of the flop: adding what the hero has put in
+  // since then counts them from this decision, as the newer library stores them (a fold is 0).
+  const shift = node.ev_base === 'decision' ? 0 : node.stacksize - node.raise_size - behind + getLastElement(bets[node.street], heroInPosition);
+  const moves = node.possible_moves.map((text, i) =>
+    moveOf(text, Math.round((node.ev_moves[i] + shift) * 1000) / 1000, node.correct_actions[i], behind, node.move_frequencies?.[i]),
+  );
   return {
     id: node.id,
     playerBets: node.player_bets,

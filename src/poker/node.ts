@@ -40,6 +40,13 @@ export interface GameTreeNode {
   /** Hole cards of the in-position player. */
   hand_player_2: string;
   stacksize: number;
+  /**
+   * Where `ev_moves` count from: "decision" (the stack at this decision; a fold is 0), or, stored
+   * without it as the first library was, from the start of the flop.
+   */
+  ev_base?: 'decision';
+  /** How often the solver plays each move with the hero's hand, where the library stores it. */
+  move_frequencies?: number[];
   /** True when the hand is over here: no decision for the hero. */
   isEndNode: boolean;
 }
@@ -203,6 +210,16 @@ export function decodeNode(docId: string, fields: Fields | undefined): GameTreeN
     if (i >= 0) r.fail(field, `entry ${i} is ${betLists[field][i]}, more than the stack of ${stacksize}bb`);
   }
 
+  const evBase = fields?.ev_base;
+  if (evBase !== undefined && evBase !== 'decision') r.fail('ev_base', `holds an unknown EV baseline ${JSON.stringify(evBase)}`);
+  let frequencies: number[] | undefined;
+  if (fields?.move_frequencies !== undefined && !isEndNode) {
+    frequencies = r.list('move_frequencies', fields.move_frequencies, isAmount, 'numbers');
+    const off = frequencies.findIndex((f) => f < 0 || f > 1);
+    if (off >= 0) r.fail('move_frequencies', `entry ${off} is ${frequencies[off]}, not a frequency from 0 to 1`);
+    if (frequencies.length !== moves.length) r.fail('move_frequencies', `has ${frequencies.length} entries but possible_moves has ${moves.length}`);
+  }
+
   return {
     id: docId,
     player_bets: playerBets,
@@ -219,6 +236,8 @@ export function decodeNode(docId: string, fields: Fields | undefined): GameTreeN
     hand_player_1: r.cards('hand_player_1', 2, 2),
     hand_player_2: r.cards('hand_player_2', 2, 2),
     stacksize,
+    ...(evBase ? { ev_base: evBase } : {}),
+    ...(frequencies ? { move_frequencies: frequencies } : {}),
     isEndNode,
   };
 }

@@ -125,7 +125,9 @@ describe('grading a tap', () => {
 
     session.tapMove(1);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctSingle);
-    expect([evsOn('flop'), evsOn('turn')]).toEqual([[1.25, 1.25], [2, 2]]);
+    // The fixture's EVs count from the start of the flop; read from the decision, the turn's gain
+    // the 6.5 the hero put in on the flop.
+    expect([evsOn('flop'), evsOn('turn')]).toEqual([[1.25, 1.25], [8.5, 8.5]]);
   });
 
   test('a double tap at the first tap grades once and goes on once, with the first correct move', async () => {
@@ -169,7 +171,7 @@ describe('grading a tap', () => {
     expect(s().table.street).toBe('river');
     session.tapMove(1);
     expect(s().panel.feedbackText).toBe(feedbackTexts.incorrectNoLoss);
-    expect(evsOn('river')).toEqual([0.7, 0.7]);
+    expect(evsOn('river')).toEqual([7.2, 7.2]);
   });
 
   test('closing during the speed-play second goes on no more', async () => {

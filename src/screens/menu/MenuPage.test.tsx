@@ -86,8 +86,9 @@ describe('MenuPage', () => {
     fireEvent.click(question(questions[0]));
     fireEvent.click(question(questions[2]));
     const colour = (q: string) => within(question(q)).getByText(q).style.color;
-    expect(questions.map((q) => question(q).getAttribute('aria-expanded'))).toEqual(['true', 'false', 'true', 'false']);
-    expect(questions.map(colour)).toEqual(['rgb(74, 126, 103)', 'rgb(255, 255, 255)', 'rgb(74, 126, 103)', 'rgb(255, 255, 255)']);
+    const open = (i: number) => i === 0 || i === 2;
+    expect(questions.map((q) => question(q).getAttribute('aria-expanded'))).toEqual(questions.map((_, i) => String(open(i))));
+    expect(questions.map(colour)).toEqual(questions.map((_, i) => (open(i) ? 'rgb(74, 126, 103)' : 'rgb(255, 255, 255)')));
     expect(screen.getByText(faqEntries[0].answer)).toBeInTheDocument();
 
     fireEvent.click(question(questions[0]));

@@ -27,6 +27,16 @@ export const faqEntries: readonly { question: string; answer: string }[] = [
     answer:
       'When solving hands, we set a threshold requiring the solver to play the given action at least 10% of the time for the move to be considered correct. If the solver plays an action only 5% of the time, for example, we categorize it as incorrect. We must set a threshold, as most actions are played to some extent by the solver to maintain balance.',
   },
+  {
+    question: 'What do the EV numbers mean?',
+    answer:
+      'Each EV is in big blinds from this decision: what you end the hand with, on average against the solver\'s play, minus the stack you have at this decision. Folding is always 0, so a positive EV wins chips from here on and a negative one loses them; the pot already in the middle is what there is to win. The EV you lose on a mistake is the difference to the best move.',
+  },
+  {
+    question: 'Why is a move the solver does not play sometimes correct?',
+    answer:
+      'A move also counts as correct when its EV is within 0.05 big blinds or 0.5% of the pot (whichever is more) of the best move, even when the solver plays it less than 10% of the time: it is as good as the best move, so choosing it costs you nothing. The feedback then says that the solver does not play it with this hand.',
+  },
 ];
 
 export function faqItems(): Item[] {

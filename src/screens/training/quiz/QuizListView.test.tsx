@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { cardSurface, correctGreen, incorrectRed } from '../../../poker/grading';
 import { moveOf } from '../../../poker/hand';
-import { QuizListView } from './QuizListView';
+import { EV_NOTE, QuizListView } from './QuizListView';
 
 const decision = {
   moves: [moveOf('Check', 0.5, false), moveOf('Bet 2.5', 1.25, true), moveOf('Bet 6.5', 1.25, true)],
@@ -17,6 +17,7 @@ describe('QuizListView', () => {
     expect(cards.map((c) => c.textContent)).toEqual(['Check', 'Bet 2.5 (25% of pot)', 'Bet 6.5 (65% of pot)']);
     for (const card of cards) expect(card).toHaveStyle({ backgroundColor: cardSurface });
     expect(screen.getByRole('status').textContent).toBe('');
+    expect(screen.queryByText(EV_NOTE)).toBeNull();
   });
 
   test('a graded decision shows colours, every EV and the feedback; a tap reports its index', () => {
@@ -34,6 +35,8 @@ describe('QuizListView', () => {
     expect(cards[1]).toHaveStyle({ backgroundColor: correctGreen });
     expect(cards.map((c) => c.textContent)).toEqual(['CheckEV: 0.5', 'Bet 2.5 (25% of pot)EV: 1.25', 'Bet 6.5 (65% of pot)EV: 1.25']);
     expect(screen.getByRole('status').textContent).toBe('Incorrect move.');
+    // Under the moves, what the numbers are.
+    expect(screen.getByText(EV_NOTE)).toBeInTheDocument();
     fireEvent.click(cards[2]);
     expect(onTapMove).toHaveBeenCalledWith(2);
   });

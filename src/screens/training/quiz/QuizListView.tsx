@@ -7,6 +7,9 @@ import type { DecisionState } from '../../../training/state';
 import { MoveCard } from './MoveCard';
 import './quiz.css';
 
+/** What the EVs on the cards are (both libraries' EVs are read from the decision). */
+export const EV_NOTE = 'EV in bb from this decision';
+
 export interface QuizListViewProps {
   /** The decision in view; null while the hand moves, pauses or is being dealt. */
   decision: DecisionState | null;
@@ -32,6 +35,7 @@ export function QuizListView({ decision, panel, potSize, onTapMove }: QuizListVi
           />
         ))}
       </ul>
+      {panel.showEv && decision ? <p className="quiz-ev-note">{EV_NOTE}</p> : null}
       <p className="quiz-feedback" role="status">
         {panel.feedbackText}
       </p>
