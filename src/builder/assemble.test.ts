@@ -48,7 +48,7 @@ test('finished flops become hands numbered flop by flop; a matchup with too few 
   const reader = new HandFilesReader(folderLoader(out));
   expect((await reader.getManifest()).version).toBe(2);
   const roots = await reader.readCollection('cg_hands_new');
-  expect(roots.get(built.mainDocs[0].id)).toMatchObject({ count: 6, flops: 3, deals_per_flop: 2, exploitability: 0.4, tree_version: 2 });
+  expect(roots.get(built.mainDocs[0].id)).toMatchObject({ count: 6, flops: 3, deals_per_flop: 2, exploitability: 0.4, tree_version: 2, hand_flops: ['AsKd7h', 'AsKd7h', 'Qc8h3d', 'Qc8h3d', '9s9h2c', '9s9h2c'] });
   const hands = await reader.readCollection(`cg_hands_new/${built.mainDocs[1].id}/hands`);
   expect([...hands.values()].map((h) => [h.id_integer, h.flop])).toEqual(
     expect.arrayContaining([[1, 'AsKd7h'], [2, 'AsKd7h'], [3, 'Qc8h3d'], [4, 'Qc8h3d'], [5, '9s9h2c'], [6, '9s9h2c']]),

@@ -35,9 +35,12 @@ async function addBuilt(w: HandDatabaseWriter, m: Matchup, states: FlopState[]):
   const sharedFile = (s: FlopState) => `shared/${m.collection}/${m.key}/flop-${s.flopIndex}.json.gz`;
   for (const main of m.mainDocs) {
     let n = 0;
+    // Each hand's flop, by hand number: the app deals unseen flops first.
+    const handFlops: string[] = [];
     for (const s of states) {
       for (const hand of s.hands[main.id] ?? []) {
         n++;
+        handFlops.push(s.flop);
         const handId = `${main.id}_${n}`;
         const path = handPath(m, main.id, handId);
         w.addDocument(path, { id_integer: n, flop: s.flop, exploitability: s.exploitability, ev_kind: s.evKind });
@@ -61,6 +64,7 @@ async function addBuilt(w: HandDatabaseWriter, m: Matchup, states: FlopState[]):
       deals_per_flop: states[0].deals,
       exploitability: Math.max(...states.map((s) => s.exploitability)),
       solve_seconds: states.reduce((t, s) => t + s.solveSeconds, 0),
+      hand_flops: handFlops,
     };
   }
   for (const s of states) await w.flushShared(sharedFile(s));
@@ -77,7 +81,12 @@ async function addSeed(w: HandDatabaseWriter, m: Matchup, seed: HandFilesReader)
   for (const d of m.mainDocs) {
     const main = roots.get(d.id)!;
     const hands = await seed.readCollection(`${m.collection}/${d.id}/hands`);
+    const count = Number(main.count) || 0;
+    const handFlops: (string | null)[] = Array.from({ length: count }, () => null);
     for (const [handId, hand] of hands) {
+      const n = Number(hand.id_integer);
+      const flop = typeof hand.flop === 'string' ? hand.flop : typeof main.flop === 'string' ? main.flop : null;
+      if (Number.isInteger(n) && n >= 1 && n <= count) handFlops[n - 1] = flop;
       const path = handPath(m, d.id, handId);
       // Every hand says which flop and solve it comes from and which EVs it stores.
       w.addDocument(path, { flop: main.flop ?? null, exploitability: main.exploitability ?? null, ev_kind: 'average', ...hand } as HandDocument);
@@ -92,7 +101,7 @@ async function addSeed(w: HandDatabaseWriter, m: Matchup, seed: HandFilesReader)
       await w.flushCollection(`${path}/postflop_ranges`);
     }
     await w.flushCollection(`${m.collection}/${d.id}/hands`);
-    mains[d.id] = main as HandDocument;
+    mains[d.id] = { ...(main as HandDocument), hand_flops: handFlops };
   }
   await w.flushShared(file);
   return mains;

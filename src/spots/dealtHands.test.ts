@@ -72,6 +72,42 @@ describe('dealing unseen hands first', () => {
   });
 
   test('pickUnseen: a one-hand document deals its hand every time', () => {
-    expect(pickUnseen(1, [1], new Set(), uniform(1))).toEqual({ index: 1, recent: [1] });
+    expect(pickUnseen(1, [1], new Set(), uniform(1))).toEqual({ index: 1, recent: [1], restarted: true });
+  });
+});
+
+describe('dealing unseen flops first', () => {
+  const BB_BTN = '2bet_bbvsbtn_100bb_0ante_1rake_1cap';
+  const FLOPS = ['AsKd7h', 'Qc8h3d', '9s9h2c', 'Td6c5s'];
+
+  test('the two seats of a pair, sharing four flops, show no flop twice while others remain, and no hand twice before all are dealt', async () => {
+    const dealt = new DealtHands(new MemoryPreferences());
+    const of = Array.from({ length: 8 }, (_, i) => FLOPS[i >> 1]);
+    const picks: [string, number][] = [];
+    for (let i = 0; i < 16; i++) {
+      const main = i % 2 ? BB_BTN : BTN_BB;
+      picks.push([main, await dealt.next('cg_hands_new', main, 8, new Set(), uniform(i), of)]);
+    }
+    expect(new Set(picks.slice(0, 4).map(([, n]) => of[n - 1])).size).toBe(4);
+    for (const main of [BTN_BB, BB_BTN]) expect(new Set(picks.filter(([m]) => m === main).map(([, n]) => n)).size).toBe(8);
+    // The fetcher hands the main document's list on.
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 8, Array.from({ length: 8 }, (_, i) => ({ number: i + 1 })));
+    await store.collection('cg_hands_new').doc(BTN_BB).set({ count: 8, hand_flops: of });
+    const next = vi.fn(async () => 1);
+    await dataFetcher({ store, newRandom: seededFactory(1), log: () => {}, dealt: { next } }).fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
+    expect(next).toHaveBeenCalledWith('cg_hands_new', BTN_BB, 8, expect.any(Set), expect.anything(), of);
+  });
+
+  test.each([
+    // recent hands, seen flops → the pick's candidates
+    [[], [], [1, 2, 3, 4, 5, 6, 7, 8]],
+    [[1], ['AsKd7h'], [3, 4, 5, 6, 7, 8]],
+    // Every flop seen: unseen hands on seen flops come next.
+    [[1, 3, 5, 7], FLOPS, [2, 4, 6, 8]],
+  ])('pickUnseen(recent %j, seen flops %j) picks among %j', (recent, seen, candidates) => {
+    const of = Array.from({ length: 8 }, (_, i) => FLOPS[i >> 1]);
+    const picks = new Set(Array.from({ length: 200 }, (_, k) => pickUnseen(8, recent, new Set(), uniform(k), { of, seen: new Set(seen) }).index));
+    expect([...picks].sort()).toEqual(candidates);
   });
 });

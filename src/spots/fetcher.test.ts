@@ -144,3 +144,17 @@ describe('fetchRandomDataWithEmptyPlayerBets', () => {
     expect(factory).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the tree of a main document', () => {
+  it.each([
+    [{ count: 1, tree_version: 3, bet_tree: 'srp-2flop-v2' }, /unknown tree version 3/],
+    [{ count: 1, tree_version: 2, bet_tree: '' }, /unknown bet tree ""/],
+  ])('%j: the draw fails naming the document, nothing is dealt', async (main, message) => {
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 1, [{ number: 1 }]);
+    await store.collection('cg_hands_new').doc(BTN_BB).set(main);
+    const draw = fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, CASH, ['btn'], [100]);
+    await expect(draw).rejects.toThrow(message);
+    await expect(fetchRandomDataWithEmptyPlayerBets(store, seededFactory(1), () => {}, CASH, ['btn'], [100])).rejects.toThrow(BTN_BB);
+  });
+});

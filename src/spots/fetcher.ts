@@ -2,6 +2,7 @@
 
 import type { DocumentStore, QueryDocumentSnapshot } from '../store/types';
 import { handCountOf } from '../poker/handCount';
+import { treeInfoOf, TreeVersionError } from '../poker/treeVersion';
 import { browserTimers, delay } from '../platform/timers';
 import type { Random } from '../platform/random';
 import {
@@ -48,8 +49,18 @@ export function handAttemptLimit(count: number): number {
 }
 
 /** Picks a hand number of a main document and notes it as dealt (`DealtHands` keeps it per device). */
+/** Per hand number (index n − 1), its flop, where the main document lists them. */
+export type HandFlops = readonly (string | null)[];
+
 export interface DealtRecord {
-  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random): Promise<number>;
+  /** `flops`: each hand's flop, where the main document lists them, so unseen flops come first. */
+  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random, flops?: HandFlops): Promise<number>;
+}
+
+/** The main document's `hand_flops` when it is a list of one flop (or null) per hand number. */
+export function handFlopsOf(value: unknown, count: number): HandFlops | undefined {
+  if (!Array.isArray(value) || value.length !== count) return undefined;
+  return value.every((f) => f === null || (typeof f === 'string' && /^([2-9TJQKA][shcd]){3}$/.test(f))) ? (value as HandFlops) : undefined;
 }
 
 /** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
@@ -112,6 +123,14 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const stored = main.get('count');
   log(`Value of count: ${String(stored)}`);
   const count = handCountOf(mainId, stored);
+  // A tree this app does not know would be read on the wrong EV baseline: nothing is dealt from it.
+  try {
+    treeInfoOf(mainId, { tree_version: main.get('tree_version'), bet_tree: main.get('bet_tree') });
+  } catch (e) {
+    if (e instanceof TreeVersionError) throw new DrawError(e.message);
+    throw e;
+  }
+  const flops = handFlopsOf(main.get('hand_flops'), count);
 
   const hands = mainRef.collection('hands');
   const limit = handAttemptLimit(count);
@@ -122,7 +141,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const nextIndex = async (): Promise<number> => {
     if (record) {
       try {
-        return await record.next(collectionOf(mode), mainId, count, tried, random);
+        return await record.next(collectionOf(mode), mainId, count, tried, random, flops);
       } catch (e) {
         log(`Could not read the dealt hands (${e instanceof Error ? e.message : String(e)}); drawing any hand`);
         record = undefined;
