@@ -6,6 +6,8 @@ const questions = [
   'Why does the solver sometimes show the highest EV action as incorrect?',
   'Why does the solver sometimes display multiple correct actions?',
   'What is the threshold for determining if a move is correct or incorrect?',
+  'What do the EV numbers mean?',
+  'Why is a move the solver does not play sometimes correct?',
 ];
 const accent = 'rgb(74, 126, 103)';
 const white = 'rgb(255, 255, 255)';
