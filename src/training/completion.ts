@@ -32,7 +32,7 @@ export class HandCompletion {
 
   constructor(
     private readonly holder: StateHolder,
-    private readonly deps: TrainingDeps,
+    private readonly deps: Pick<TrainingDeps, 'store' | 'preferences' | 'log'>,
     private readonly userId: string,
   ) {}
 
