@@ -4,7 +4,8 @@
 
 import { CLASSES, USERS } from '../records/collections';
 import type { DecisionCoaching, ResultRecord } from '../records/decision';
-import { classIncrements, drawableTallies, type ClassTally } from '../statistics/report';
+import { classIncrements, type ClassTally } from '../records/classTally';
+import { drawableTallies } from '../statistics/report';
 import type { DocumentData, DocumentRef, DocumentStore, WriteBatch } from '../store/types';
 import type { Street } from '../poker/vocabulary';
 
