@@ -66,9 +66,9 @@ export function rakeFor(mode: BuildMode): RakeConfig | undefined {
 }
 
 /**
- * Stop a solve at 0.15% of the pot: checks come every 10 iterations, so solves land a little
- * below the target, and every one stays under 0.2% with the median under 0.15%. The worst case is
- * still bounded by the iteration cap.
+ * Stop a solve at 0.15% of the pot, so every one stays under 0.2% with the median under 0.15%
+ * (a solve stops on a measured value at or below the target). The worst case is still bounded by
+ * the iteration cap.
  */
 export const TARGET_EXPLOITABILITY = 0.15;
 export const MAX_ITERATIONS = 1000;
