@@ -1,7 +1,8 @@
 // The action history in words: one sentence per street, the position labels in the postflop sentences
-// as buttons, and the node id behind each button. Pure text work on labels, amounts and node ids.
+// as buttons, each naming the decision point of its action. Told from the hand's actions, which carry
+// their kinds, amounts and node ids, so nothing here reads a bet list or edits an id.
+import type { BetAction } from './node';
 import { amountText } from './tableText';
-import { flopActionCount, riverActionCount, turnActionCount } from './ids';
 
 export const historyStreets = ['preflop', 'flop', 'turn', 'river'] as const;
 export type HistoryStreetName = (typeof historyStreets)[number];
@@ -25,9 +26,6 @@ export function selectOnly(street: HistoryStreetName, ordinal: number): Selected
 
 /** The first of hero and villain in this order opened the pot. */
 const preflopOrder: readonly string[] = ['UTG', 'UTG1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'];
-/** The first of hero and villain in this order acts first after the flop. */
-const postflopOrder: readonly string[] = ['SB', 'BB', 'UTG', 'UTG1', 'LJ', 'HJ', 'CO', 'BTN'];
-
 function firstOf(order: readonly string[], a: string, b: string): string | undefined {
   return order.find((label) => label === a || label === b);
 }
@@ -42,37 +40,45 @@ function preflopSentence(heroPos: string, villainPos: string, raiseSize: number)
   return `${opener} raised ${size}, ${caller} called ${size}, everyone else folded`;
 }
 
-function postflopSentence(amounts: readonly number[], heroPos: string, villainPos: string): string {
-  const first = firstOf(postflopOrder, heroPos, villainPos);
-  if (first === undefined) return '';
-  const second = first === heroPos ? villainPos : heroPos;
-  let text = '';
-  amounts.forEach((a, i) => {
-    const actor = i % 2 === 0 ? first : second;
-    const previous = i >= 1 ? amounts[i - 1] : undefined;
-    if (a === 0 && previous !== undefined && previous > 0) text += `${actor} folded, `;
-    else if (a === 0) text += `${actor} checked, `;
-    else {
-      let verb = ' bet ';
-      if (previous !== undefined && a === previous) verb = ' called ';
-      else if (previous !== undefined && a > previous && previous !== 0) verb = ' raised ';
-      text += `${actor}${verb}${amountText(a)}, `;
-    }
-  });
-  const trimmed = text.trim();
-  return trimmed.endsWith(',') ? trimmed.slice(0, -1) : trimmed;
+/** One action of the hand as the history tells it. */
+export interface HistoryAction {
+  readonly street: string;
+  /** 0-based place among the street's actions. */
+  readonly ordinal: number;
+  /** The actor's position label ("BTN"). */
+  readonly position: string;
+  readonly kind: BetAction;
+  /** The actor's street total after the action; 0 for a check or a fold. */
+  readonly amount: number;
+  /** Range-form id of the decision point where the action was taken. */
+  readonly nodeId: string;
 }
 
-/** The sentence of one street; the amounts are ignored for "preflop". */
+const verbs: Readonly<Record<BetAction, string>> = { check: 'checked', fold: 'folded', call: 'called', bet: 'bet', raise: 'raised' };
+
+function clause(a: HistoryAction): string {
+  const verb = verbs[a.kind];
+  return a.kind === 'check' || a.kind === 'fold' ? `${a.position} ${verb}` : `${a.position} ${verb} ${amountText(a.amount)}`;
+}
+
+/** The sentence of one street: its actions in order for a postflop street; `actions` is unused for "preflop". */
 export function generateActionText(
-  amounts: readonly number[],
+  actions: readonly HistoryAction[],
   heroPos: string,
   raiseSize: number,
   street: string,
   villainPos: string,
 ): string {
   if (street === 'preflop') return preflopSentence(heroPos, villainPos, raiseSize);
-  return postflopSentence(amounts, heroPos, villainPos);
+  return actions
+    .filter((a) => a.street === street)
+    .map(clause)
+    .join(', ');
+}
+
+/** The decision point behind button `ordinal` of a street: the id its action carries. */
+export function nodeIdAt(actions: readonly HistoryAction[], street: string, ordinal: number): string | undefined {
+  return actions.find((a) => a.street === street && a.ordinal === ordinal)?.nodeId;
 }
 
 /** One word of a sentence: plain text, or a position button with its ordinal on the street. */
@@ -91,70 +97,10 @@ export function historyTokens(sentence: string, street: HistoryStreetName, heroP
   });
 }
 
-/**
- * The node id of the decision behind a button: the tapped street's action digits cut to the first
- * `count`, every later street emptied. Another street name, or a street the id lacks, changes nothing.
- */
-export function generateNewUniqueIdRange(uniqueIdRange: string, street: string, count: number): string {
-  const pieces = uniqueIdRange.split('_');
-  const find = (word: string) => pieces.findIndex((p) => p.startsWith(word));
-  const flop = find('flop');
-  const turn = find('turn');
-  const river = find('river');
-  const cut = (i: number, word: string) => {
-    pieces[i] = word + pieces[i].slice(word.length, word.length + Math.max(0, count));
-  };
-  if (street === 'flop' && flop >= 0) {
-    cut(flop, 'flop');
-    if (turn >= 0) pieces[turn] = 'turn';
-    if (river >= 0) pieces[river] = 'river';
-  } else if (street === 'turn' && turn >= 0) {
-    cut(turn, 'turn');
-    if (river >= 0) pieces[river] = 'river';
-  } else if (street === 'river' && river >= 0) {
-    cut(river, 'river');
-  } else {
-    return uniqueIdRange;
-  }
-  return pieces.join('_');
-}
-
-/** Hands the node id and the selection to the history's owner; nothing else. */
-export function updateUniqueIdRange(
-  nodeId: string,
-  selection: SelectedWordsByStreet,
-  onRangeSelected: (nodeId: string, selection: SelectedWordsByStreet) => void,
-): void {
-  onRangeSelected(nodeId, selection);
-}
-
-/**
- * The selection that highlights the decision a node id names: on its street, the button whose ordinal
- * is the number of actions taken on that street before it.
- */
-export function selectionForDecision(nodeId: string, street: string): SelectedWordsByStreet {
-  const selection: SelectedWordsByStreet = { preflop: CLEARED, flop: CLEARED, turn: CLEARED, river: CLEARED };
-  const count = street === 'flop' ? flopActionCount(nodeId) : street === 'turn' ? turnActionCount(nodeId) : street === 'river' ? riverActionCount(nodeId) : undefined;
-  if (count !== undefined && count >= 0) selection[street as 'flop' | 'turn' | 'river'] = count;
-  return selection;
-}
-
-/** One action of the hand as the history needs it: its street and the actor's street total after it. */
+/** One action of the hand as far as the board cards need it. */
 export interface ToldAction {
   readonly street: string;
   readonly amount: number;
-}
-
-export interface HistoryAmounts {
-  betSizesFlop: number[];
-  betSizesTurn: number[];
-  betSizesRiver: number[];
-}
-
-/** Per street, the amounts of the hand's actions in order of play (a check or a fold is 0). */
-export function historyAmounts(actions: readonly ToldAction[]): HistoryAmounts {
-  const on = (street: string) => actions.filter((a) => a.street === street).map((a) => a.amount);
-  return { betSizesFlop: on('flop'), betSizesTurn: on('turn'), betSizesRiver: on('river') };
 }
 
 /**

@@ -2,6 +2,7 @@
 // checks the hand plays by itself, and the check-down after an all-in (which the stored lines leave
 // out). The action history and the table draw from this list.
 
+import type { HandNode } from '../poker/hand';
 import { buildUniqueId, parseUniqueId, removeDotZero } from '../poker/ids';
 import type { BetAction } from '../poker/node';
 import { streets, type Street } from '../poker/vocabulary';
@@ -118,6 +119,21 @@ export function handActions(input: ActionsInput): HandAction[] {
     }
   }
   return actions;
+}
+
+/** Every action up to a node, each named by its decision point; labels are the upper-cased codes. */
+export function actionsAt(node: HandNode, heroDecisions: ActionsInput['heroDecisions'] = []): HandAction[] {
+  return handActions({
+    nodeId: node.id,
+    bets: node.bets,
+    heroInPosition: node.heroInPosition,
+    heroPos: node.heroPos.toUpperCase(),
+    villainPos: node.villainPos.toUpperCase(),
+    heroDecisions,
+    isEndNode: node.isEnd,
+    stackSize: node.stackSize,
+    raiseSize: node.raiseSize,
+  });
 }
 
 /** How a finished hand ended: the last action a fold, or a showdown. */

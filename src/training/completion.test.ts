@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { HandCompletion } from './completion';
-import { StateHolder, type EndNodeView } from './state';
+import { StateHolder } from './state';
 import { fixtureDeps } from './testing/trainingFixture';
 
 test('two tabs finishing hands at once keep every hand in the device counters and the user totals', async () => {
@@ -18,7 +18,7 @@ test('two tabs finishing hands at once keep every hand in the device counters an
   for (let hand = 0; hand < 10; hand++) {
     for (const { holder, completion } of tabs) {
       holder.update((s) => ({ hand: { ...s.hand, mistakes: hand % 2 }, handEnd: null }));
-      completion.finishHand({ endNode: {} as EndNodeView, outcome: { kind: 'showdown' }, decisions: [] });
+      completion.finishHand({ outcome: { kind: 'showdown' }, decisions: [] });
       await settle();
     }
   }

@@ -1,13 +1,13 @@
-// The table pictures the session sets: the fields one picture changes, the hero's move before the
-// villain answers, and what the step that reached an end node read from it.
+// The table pictures the session sets: the fields one picture changes, the picture at a decision
+// and the hero's move before the villain answers.
 import type { HandNode, Move } from '../poker/hand';
 import { flopPot } from '../poker/pot';
 import type { GameModeKey } from '../poker/vocabulary';
 import { seatCountOf, type Street } from '../poker/vocabulary';
 import type { TableView } from '../poker/tableView';
-import { handActions, type HandAction } from './actions';
+import { actionsAt, type HandAction } from './actions';
 import { frameAfter, tableView, type Frame, type HandContext, type TableSeating } from './scene';
-import { labelOf, type EndNodeView, type SessionState } from './state';
+import { labelOf, type SessionState } from './state';
 
 type PlayedMove = Pick<Move, 'kind' | 'amount'>;
 
@@ -26,17 +26,7 @@ export function seatingOf(node: HandNode, gameMode: GameModeKey): TableSeating {
  */
 export function decisionPicture(node: HandNode, gameMode: GameModeKey, heroMove?: PlayedMove): TableView {
   const heroPos = labelOf(node.heroPos);
-  const actions = handActions({
-    nodeId: node.id,
-    bets: node.bets,
-    heroInPosition: node.heroInPosition,
-    heroPos,
-    villainPos: labelOf(node.villainPos),
-    heroDecisions: [],
-    isEndNode: false,
-    stackSize: node.stackSize,
-    raiseSize: node.raiseSize,
-  });
+  const actions = actionsAt(node);
   const played = heroMove ? [...actions, heroAction(node.street, node.bets[node.street].length, heroPos, heroMove)] : actions;
   return tableView(frameAfter(played, played.length, node.street, handContext(node, gameMode)), seatingOf(node, gameMode));
 }
@@ -69,20 +59,4 @@ export function handContext(node: HandNode, gameMode: GameModeKey): HandContext 
 /** The table fields one picture sets. */
 export function tableOf(frame: Frame, seating: TableSeating) {
   return { street: frame.street, boardCards: frame.boardCards, pot: frame.pot, view: tableView(frame, seating) };
-}
-
-export function endNodeView(node: HandNode, uniqueIdRange: string): EndNodeView {
-  return {
-    uniqueIdRange,
-    street: node.street,
-    heroInPosition: node.heroInPosition,
-    heroHand: node.heroHand,
-    boardCards: [...node.boardCards],
-    heroPos: labelOf(node.heroPos),
-    villainPos: labelOf(node.villainPos),
-    raiseSize: node.raiseSize,
-    betSizesFlop: [...node.bets.flop],
-    betSizesTurn: [...node.bets.turn],
-    betSizesRiver: [...node.bets.river],
-  };
 }

@@ -9,11 +9,11 @@ import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker
 import { collectionOf, gameModeText } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
 import { TreeLoadError, type DealtHand } from '../spots/cache';
-import { handActions, outcomeOf } from './actions';
+import { actionsAt, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { saveFailureText } from '../progress/saveFailure';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { endNodeView, handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
+import { handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
 import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
 import { generateRandomId } from './randomId';
 import { labelOf, StateHolder, type SessionState, type Step } from './state';
@@ -384,17 +384,7 @@ export class TrainingSession {
 
     // Actions already on view: those of the node left, and the hero's move that left it.
     const shown = step.kind === 'move' ? holder.state.hand.actions.length + 1 : 0;
-    const actions = handActions({
-      nodeId: node.id,
-      bets: node.bets,
-      heroInPosition: node.heroInPosition,
-      heroPos,
-      villainPos,
-      heroDecisions: holder.state.hand.decisions,
-      isEndNode: node.isEnd,
-      stackSize: node.stackSize,
-      raiseSize: node.raiseSize,
-    });
+    const actions = actionsAt(node, holder.state.hand.decisions);
     const ctx = handContext(node, this.inputs.gameMode);
     holder.patchHand({
       playerBets: node.playerBets,
@@ -431,7 +421,6 @@ export class TrainingSession {
       await sleep(deps.timers, STREET_PAUSE_MS);
       if (!holder.alive) return;
       this.completion.finishHand({
-        endNode: endNodeView(node, uniqueIdRange),
         outcome: outcomeOf(actions),
         decisions: holder.state.hand.decisions,
       });
@@ -455,7 +444,7 @@ export class TrainingSession {
           // The hero's move of this street stays on view until the street changes.
           ...(newStreet ? { playedAction: '' as const, playedAmount: 0 } : {}),
         },
-        hand: { ...s.hand, uniqueIdRange, actions },
+        hand: { ...s.hand, actions },
       }));
     }
     holder.update({ isLoading: false });

@@ -61,10 +61,8 @@ export interface HandState {
   uniqueHand: string;
   /** 1-based indices of the hero's moves so far: the `player_bets` of the node in view. */
   playerBets: string;
-  /** The node's own document id (for a root too, unlike `uniqueIdRange`). */
+  /** The node's own document id (for a root too). */
   nodeId: string;
-  /** `nodeId` with every ".0" removed: what the action history and the range viewer take. */
-  uniqueIdRange: string;
   heroHand: string;
   villainHand: string;
   heroInPosition: boolean;
@@ -78,25 +76,9 @@ export interface HandState {
   mistakes: number;
 }
 
-/** What the step that reached an end node read from it; the range viewer opens from these values. */
-export interface EndNodeView {
-  uniqueIdRange: string;
-  street: Street;
-  heroInPosition: boolean;
-  heroHand: string;
-  boardCards: string[];
-  heroPos: PositionLabel;
-  villainPos: PositionLabel;
-  raiseSize: number;
-  betSizesFlop: number[];
-  betSizesTurn: number[];
-  betSizesRiver: number[];
-}
-
 export interface HandEndState {
   /** Wrong choices in the hand when it ended; picks the dialog's message. */
   mistakes: number;
-  endNode: EndNodeView;
   outcome: HandOutcome;
   decisions: GradedDecision[];
 }
@@ -168,7 +150,6 @@ export function initialSessionState(): SessionState {
       uniqueHand: '',
       playerBets: '',
       nodeId: '',
-      uniqueIdRange: '',
       heroHand: '',
       villainHand: '',
       heroInPosition: false,

@@ -1,18 +1,30 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { handActions } from '../../training/actions';
 import { ActionHistory, ACTION_HISTORY_TITLE, type ActionHistoryProps } from './ActionHistory';
 
 const H = '2bet_btnvsbb_100bb_0ante_1rake_1cap_1';
+
+/** The actions of a BTN (in position) against BB hand at a node, as the session reads them. */
+const actionsOf = (nodeId: string, river: number[] = []) =>
+  handActions({
+    nodeId,
+    bets: { flop: [0, 1.8, 8.6, 8.6], turn: [0, 6], river },
+    heroInPosition: true,
+    heroPos: 'BTN',
+    villainPos: 'BB',
+    heroDecisions: [],
+    isEndNode: false,
+    stackSize: 100,
+    raiseSize: 2.5,
+  });
 
 function props(overrides: Partial<ActionHistoryProps> = {}): ActionHistoryProps {
   return {
     heroPos: 'BTN',
     villainPos: 'BB',
     raiseSize: 2.5,
-    betSizesFlop: [0, 1.8, 8.6, 8.6],
-    betSizesTurn: [0, 6],
-    betSizesRiver: [],
-    uniqueIdRange: `${H}_flop0121_turn01_river`,
+    actions: actionsOf(`${H}_flop0121_turn01_river`),
     onRangeSelected: vi.fn(),
     boardCards: ['Ks', '7d', '2c', '9h', ''],
     log: () => {},
@@ -56,7 +68,7 @@ describe('ActionHistory', () => {
     fireEvent.click(buttons('flop')[2]);
     fireEvent.click(screen.getByRole('button', { name: ACTION_HISTORY_TITLE }));
     expect(screen.getByRole('button', { name: ACTION_HISTORY_TITLE })).toHaveAttribute('aria-expanded', 'false');
-    rerender(<ActionHistory {...props({ betSizesRiver: [0], boardCards: ['Ks', '7d', '2c', '9h', '3s'] })} />);
+    rerender(<ActionHistory {...props({ actions: actionsOf(`${H}_flop0121_turn01_river0`, [0]), boardCards: ['Ks', '7d', '2c', '9h', '3s'] })} />);
     expect(screen.getByRole('button', { name: ACTION_HISTORY_TITLE })).toHaveAttribute('aria-expanded', 'false');
     fireEvent.click(screen.getByRole('button', { name: ACTION_HISTORY_TITLE }));
     expect(buttons('flop')[2]).toHaveAttribute('aria-pressed', 'true');

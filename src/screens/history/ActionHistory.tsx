@@ -4,10 +4,10 @@ import { memo, useState } from 'react';
 import {
   defaultSelectedWords,
   generateActionText,
-  generateNewUniqueIdRange,
   historyTokens,
+  nodeIdAt,
   selectOnly,
-  updateUniqueIdRange,
+  type HistoryAction,
   type HistoryStreetName,
   type SelectedWordsByStreet,
 } from '../../poker/actionHistory';
@@ -19,10 +19,8 @@ export interface ActionHistoryProps {
   heroPos: string;
   villainPos: string;
   raiseSize: number;
-  betSizesFlop: readonly number[];
-  betSizesTurn: readonly number[];
-  betSizesRiver: readonly number[];
-  uniqueIdRange: string;
+  /** Every action so far, each with the id of its decision point. */
+  actions: readonly HistoryAction[];
   onRangeSelected: (nodeId: string, selection: SelectedWordsByStreet) => void;
   boardCards: readonly string[];
   selectedWordsByStreet?: SelectedWordsByStreet;
@@ -49,7 +47,7 @@ function BoardCards({ cards }: { cards: readonly string[] }) {
 
 // Redrawn only when its inputs change (the range viewer redraws often while the hand stays).
 export const ActionHistory = memo(function ActionHistory(props: ActionHistoryProps) {
-  const { heroPos, villainPos, raiseSize, uniqueIdRange, onRangeSelected, boardCards, log = (line) => console.log(line) } = props;
+  const { heroPos, villainPos, raiseSize, actions, onRangeSelected, boardCards, log = (line) => console.log(line) } = props;
   const [state, setState] = useState<HistoryState>(() => ({
     isCollapsed: false,
     selectedWordsByStreet: { ...(props.selectedWordsByStreet ?? defaultSelectedWords()) },
@@ -58,22 +56,21 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
   const tap = (street: HistoryStreetName, ordinal: number) => {
     const selection = selectOnly(street, ordinal);
     setState((s) => ({ ...s, selectedWordsByStreet: selection }));
-    const nodeId = generateNewUniqueIdRange(uniqueIdRange, street, ordinal);
-    updateUniqueIdRange(nodeId, selection, onRangeSelected);
+    onRangeSelected(nodeIdAt(actions, street, ordinal) ?? '', selection);
     log(`Selected words by street: ${JSON.stringify(selection)}`);
   };
 
-  const rows: { street: HistoryStreetName; amounts: readonly number[]; cards: readonly string[] | null }[] = [
-    { street: 'preflop', amounts: [], cards: null },
-    { street: 'flop', amounts: props.betSizesFlop, cards: boardCards.length > 0 ? boardCards.slice(0, 3) : [] },
-    { street: 'turn', amounts: props.betSizesTurn, cards: boardCards.length >= 4 && boardCards[3] ? [boardCards[3]] : [] },
-    { street: 'river', amounts: props.betSizesRiver, cards: boardCards.length >= 5 && boardCards[4] ? [boardCards[4]] : [] },
+  const rows: { street: HistoryStreetName; cards: readonly string[] | null }[] = [
+    { street: 'preflop', cards: null },
+    { street: 'flop', cards: boardCards.length > 0 ? boardCards.slice(0, 3) : [] },
+    { street: 'turn', cards: boardCards.length >= 4 && boardCards[3] ? [boardCards[3]] : [] },
+    { street: 'river', cards: boardCards.length >= 5 && boardCards[4] ? [boardCards[4]] : [] },
   ];
 
   const body = (
     <div className="history-table" data-testid="action-history-table">
-      {rows.map(({ street, amounts, cards }) => {
-        const sentence = generateActionText(amounts, heroPos, raiseSize, street, villainPos);
+      {rows.map(({ street, cards }) => {
+        const sentence = generateActionText(actions, heroPos, raiseSize, street, villainPos);
         const selected = state.selectedWordsByStreet[street];
         return (
           // A street not reached yet keeps its row, but thin.

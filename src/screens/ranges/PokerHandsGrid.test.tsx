@@ -27,16 +27,17 @@ async function storeWith(docs: Record<string, Record<string, unknown>>) {
 
 function props(readRange: PokerHandsGridProps['readRange'], overrides: Partial<PokerHandsGridProps> = {}): PokerHandsGridProps {
   return {
-    uniqueIdRange: `${H}_flop01_turn_river`,
     uniqueIdShort: ROOT,
     heroHand: 'AHKD',
     boardCards: ['Ks', '7d', '2c'],
     heroPos: 'BTN',
     villainPos: 'BB',
     raiseSize: 2.5,
-    betSizesFlop: [0, 1.8],
-    betSizesTurn: [],
-    betSizesRiver: [],
+    // The big blind checked, the button bet 1.8.
+    actions: [
+      { street: 'flop', ordinal: 0, position: 'BB', kind: 'check', amount: 0, nodeId: ROOT },
+      { street: 'flop', ordinal: 1, position: 'BTN', kind: 'bet', amount: 1.8, nodeId: AFTER_CHECK },
+    ],
     selectedWordsByStreet: { preflop: -10, flop: 0, turn: -10, river: -10 },
     collectionNamePostflopRanges: 'cg_hands_new',
     readRange,
@@ -119,7 +120,7 @@ describe('PokerHandsGrid', () => {
 
   it('applies only the newest of two quick node changes, whatever order the answers come in', async () => {
     const { pending, readRange } = deferredReads();
-    render(<PokerHandsGrid {...props(readRange, { uniqueIdRange: `${H}_flop01_turn_river` })} />);
+    render(<PokerHandsGrid {...props(readRange)} />);
     pending[0].resolve(found(rootRange, ROOT));
     await settle();
     const flop = () => within(screen.getByTestId('history-flop')).getAllByRole('button');

@@ -1,7 +1,7 @@
 // The range viewer: the solver's strategy at one decision of the hand as a 13x13 grid, its legend,
 // the hand's history (whose buttons switch the node in place) and the combinations of one category.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { SelectedWordsByStreet } from '../../poker/actionHistory';
+import type { HistoryAction, SelectedWordsByStreet } from '../../poker/actionHistory';
 import {
   categorizeHand,
   createGridHandData,
@@ -22,7 +22,7 @@ import { RawHandListItem } from './RawHandListItem';
 import './ranges.css';
 
 export interface PokerHandsGridProps {
-  uniqueIdRange: string;
+  /** The decision point shown first. */
   uniqueIdShort: string;
   /** The hero's two cards upper-cased ("AHKD"). */
   heroHand: string;
@@ -30,9 +30,8 @@ export interface PokerHandsGridProps {
   heroPos: string;
   villainPos: string;
   raiseSize: number;
-  betSizesFlop: readonly number[];
-  betSizesTurn: readonly number[];
-  betSizesRiver: readonly number[];
+  /** The hand's actions as the history tells them, each with its decision point. */
+  actions: readonly HistoryAction[];
   selectedWordsByStreet: SelectedWordsByStreet;
   collectionNamePostflopRanges: string;
   /** Reads the range document of a node (through the document store). */
@@ -191,10 +190,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
           heroPos={props.heroPos}
           villainPos={props.villainPos}
           raiseSize={props.raiseSize}
-          betSizesFlop={props.betSizesFlop}
-          betSizesTurn={props.betSizesTurn}
-          betSizesRiver={props.betSizesRiver}
-          uniqueIdRange={props.uniqueIdRange}
+          actions={props.actions}
           boardCards={props.boardCards}
           onRangeSelected={updateUniqueIdShort}
           log={stableLog}

@@ -3,11 +3,11 @@
 // Driven by bench/ranges.mjs through `window.rangesHarness`; it is never part of the app's build.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { generateNewUniqueIdRange, defaultSelectedWords } from '../../poker/actionHistory';
-import { decodeNode } from '../../poker/node';
+import { defaultSelectedWords } from '../../poker/actionHistory';
+import { readHandNode, type HandNode } from '../../poker/hand';
 import { categorizeHand, indexToHand, type GridHand } from '../../poker/ranges';
-import { toUniqueIdRange } from '../../poker/ids';
-import { cardsShownOn, heroIsInPosition, positionLabel } from '../../poker/vocabulary';
+import { positionLabel } from '../../poker/vocabulary';
+import { actionsAt } from '../../training/actions';
 import { fetchPostflopRange } from '../../spots/postflopRanges';
 import { createLocalStore } from '../../store/local';
 import { PokerHandsGrid } from './PokerHandsGrid';
@@ -70,25 +70,24 @@ async function openViewer(): Promise<string> {
   const hands = store.collection(collection).doc(main).collection('hands');
   const found = await hands.where('id_integer', '==', Number(params.get('n') ?? 1)).get();
   if (found.empty) throw new Error(`no hand ${params.get('n')} in ${main}`);
-  const nodes = (await hands.doc(found.docs[0].id).collection('gametree').get()).docs.map((d) => decodeNode(d.id, d.data()));
+  const nodes = (await hands.doc(found.docs[0].id).collection('gametree').get()).docs.flatMap((d): HandNode[] => {
+    const { node } = readHandNode(d.id, d.data());
+    return node ? [node] : [];
+  });
   // The longest line of the hand: the most position buttons to tap.
   const node = nodes.reduce((a, b) => (b.id.length > a.id.length ? b : a));
-  const idRange = toUniqueIdRange(node.id);
-  const inPosition = heroIsInPosition(node.hero_pos, node.villain_pos);
-  const heroHand = (inPosition ? node.hand_player_2 : node.hand_player_1).toUpperCase();
-  const first = generateNewUniqueIdRange(idRange, 'flop', 0);
+  const heroHand = node.heroHand.toUpperCase();
+  const actions = actionsAt(node);
+  const first = actions[0]?.nodeId ?? '';
   root.render(
     <PokerHandsGrid
-      uniqueIdRange={idRange}
       uniqueIdShort={first}
       heroHand={heroHand}
-      boardCards={cardsShownOn(node.board, node.street)}
-      heroPos={positionLabel(node.hero_pos)}
-      villainPos={positionLabel(node.villain_pos)}
-      raiseSize={node.raise_size}
-      betSizesFlop={node.bet_size_flop}
-      betSizesTurn={node.bet_size_turn}
-      betSizesRiver={node.bet_size_river}
+      boardCards={node.boardCards}
+      heroPos={positionLabel(node.heroPos)}
+      villainPos={positionLabel(node.villainPos)}
+      raiseSize={node.raiseSize}
+      actions={actions}
       selectedWordsByStreet={defaultSelectedWords()}
       collectionNamePostflopRanges={collection}
       readRange={(c, id, log) => fetchPostflopRange(store, c, id, log)}

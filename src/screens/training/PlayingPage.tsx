@@ -2,7 +2,7 @@
 // training session's state; each user action is one call into the session.
 import { useEffect, useRef, useState } from 'react';
 import { collectionOf, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
-import { historyAmounts, historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
+import { historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
 import { toUniqueIdRange } from '../../poker/ids';
 import { useBackAction } from '../../navigation/systemBack';
 import type { TrainingDeps, TrainingInputs } from '../../training/deps';
@@ -54,18 +54,16 @@ export function PlayingPage(props: PlayingPageProps) {
   const openViewer = useRangeViewer(deps.store, deps.timers, deps.log);
   // The history tells every action of the hand, the checks it played by itself included, and
   // names decisions by the node's own id (the root's too), so every button has its range document.
-  const told = historyAmounts(hand.actions);
   const historyCards = historyBoardCards(table.board, table.boardCards, hand.actions);
   const historyId = toUniqueIdRange(hand.nodeId);
   const viewerRequest = (uniqueIdShort: string, selectedWordsByStreet: SelectedWordsByStreet) => ({
-    uniqueIdRange: historyId,
     uniqueIdShort,
     heroHand: hand.heroHand,
     boardCards: historyCards,
     heroPos: table.heroPos,
     villainPos: table.villainPos,
     raiseSize: hand.raiseSize,
-    ...told,
+    actions: hand.actions,
     selectedWordsByStreet,
     collection: collectionOf(gameMode),
   });
@@ -110,8 +108,7 @@ export function PlayingPage(props: PlayingPageProps) {
             heroPos={table.heroPos}
             villainPos={table.villainPos}
             raiseSize={hand.raiseSize}
-            {...told}
-            uniqueIdRange={historyId}
+            actions={hand.actions}
             onRangeSelected={openRangeViewer}
             boardCards={historyCards}
             log={deps.log}
