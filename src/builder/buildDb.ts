@@ -177,8 +177,12 @@ export async function main(argv: string[]): Promise<number> {
   return runBuild({ todo, redo, estimate, workerCount, deadline, stateDir, job: { deals, evKind, target, maxIterations, compact } });
 }
 
-/** Bytes per hand in the library (format version 2), measured on the cash game at 20 flops, 2 deals a flop. */
-export const BYTES_PER_HAND = 8300;
+/**
+ * Bytes per hand in the library (format version 2) of this tree: cash measured on the first nine
+ * flops of the build (19.5 KB); the tournament's narrower ranges scaled from the first library by
+ * the same ratio as the cash game (6.2 KB there, 2.35x).
+ */
+export const BYTES_PER_HAND: Record<string, number> = { cash: 19_500, mtt: 14_600 };
 
 function dryRun(plan: WorkItem[], todo: WorkItem[], estimate: SolveTimeEstimate, workers: number, deals: number): void {
   const steps = new Map<string, { solves: number; seconds: number[] }>();
@@ -197,8 +201,9 @@ function dryRun(plan: WorkItem[], todo: WorkItem[], estimate: SolveTimeEstimate,
   const core = all.reduce((a, b) => a + b, 0);
   // Two seats per matchup, `deals` hands per seat and flop.
   const hands = plan.length * deals * 2;
+  const bytes = plan.reduce((b, it) => b + deals * 2 * (BYTES_PER_HAND[it.matchup.mode] ?? BYTES_PER_HAND.mtt), 0);
   console.log(`whole plan: ${formatDuration(core)} of single-threaded solving, about ${formatDuration(wallSeconds(all, workers))} on ${workers} workers`);
-  console.log(`library: ${hands} hands, about ${((hands * BYTES_PER_HAND) / 1e6).toFixed(0)} MB at ${BYTES_PER_HAND / 1000} KB a hand`);
+  console.log(`library: ${hands} hands, about ${(bytes / 1e6).toFixed(0)} MB (${Object.entries(BYTES_PER_HAND).map(([k, v]) => `${k} ${v / 1000} KB`).join(', ')} a hand)`);
 }
 
 interface RunOptions {
