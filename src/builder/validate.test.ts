@@ -85,6 +85,19 @@ describe('validateDatabase on damaged files', () => {
     const unreadable = (await problemsOf(folder)).filter((p) => p.problem.startsWith('unreadable: '));
     expect(unreadable.map((p) => p.file)).toEqual([HAND, second].map((h) => `cg_hands_new/${MAIN}/hands/${h}/gametree.json`));
   });
+
+  // Files the app's reader refuses: validate-db reads through it and names each with its path.
+  test.each([
+    ['a node nested 50,000 deep', `${'['.repeat(50_000)}${']'.repeat(50_000)}`, /nests lists or maps more than 32 deep/],
+    ['a 200,000 character text', `"${'x'.repeat(200_000)}"`, /holds a text of 200000 characters/],
+  ])('%s is reported with its file', async (_label, value, message) => {
+    const folder = await database({ [`cg_hands_new/${MAIN}`]: { count: 1 }, [`cg_hands_new/${MAIN}/hands/${HAND}/gametree/${ROOT}`]: root });
+    const file = `cg_hands_new/${MAIN}/hands/${HAND}/gametree.json`;
+    const text = JSON.stringify({ format: 'feltrune-handdb', version: 1, collection: `cg_hands_new/${MAIN}/hands/${HAND}/gametree`, docs: { [ROOT]: root } });
+    writeFileSync(join(folder, file), text.replace('"player_bets"', `"extra":${value},"player_bets"`));
+    const problems = await problemsOf(folder);
+    expect(problems).toContainEqual({ id: `cg_hands_new/${MAIN}/hands/${HAND}/gametree`, problem: expect.stringMatching(message), file });
+  });
 });
 
 describe('validateDatabase on the tree of a main document', () => {

@@ -3,7 +3,7 @@
 
 import { HandFilesReader, type LoadText } from '../store/node';
 import { collectionFilePath } from '../store/node';
-import type { StoredMap } from '../store/node';
+import { decodeMap, type StoredMap } from '../store/node';
 import { handCountOf, HandCountError } from '../poker/handCount';
 import { parseUniqueId } from '../poker/ids';
 import { checkHandTree, checkRangeDocument, type TreeProblem } from './checks';
@@ -51,9 +51,11 @@ export async function validateDatabase(load: LoadText, expectedMainIds: Record<s
   const fileOf = (path: string) => collectionFilePath(path, manifest.version);
   const problem = (id: string, text: string, file?: string) => out.problems.push({ id, problem: text, ...(file ? { file } : {}) });
   // Every file that cannot be read is reported, and the pass goes on with the others.
+  // Each document as the app's store hands it out, so a file the app cannot read fails here too.
   const read = async (path: string): Promise<ReadonlyMap<string, StoredMap>> => {
     try {
-      return await reader.readCollection(path);
+      const docs = await reader.readCollection(path);
+      return new Map([...docs].map(([id, doc]) => [id, decodeMap(doc) as StoredMap]));
     } catch (e) {
       problem(path, `unreadable: ${e instanceof Error ? e.message : String(e)}`, fileOf(path));
       return new Map();

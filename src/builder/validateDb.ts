@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CliError, parseFlags } from './cli';
+import { printable } from '../poker/printable';
 import { HANDDB_VERSION } from '../store/node';
 import { folderLoader } from '../store/node';
 import { validatePreflop } from './preflop';
@@ -57,6 +58,8 @@ export function textureTable(summary: ValidationSummary): string[] {
 }
 
 export async function main(argv: string[]): Promise<number> {
+  // Ids and texts from the files are printed; none of their control characters reach the terminal.
+  const say = (line: string) => console.log(printable(line));
   const args = parseFlags(
     {
       dir: { type: 'string', default: 'public/handdb' },
@@ -97,21 +100,21 @@ export async function main(argv: string[]): Promise<number> {
   const below = summary.mainDocs.filter((m) => (flopsPer.get(m.id) ?? 0) < minFlops);
   for (const m of below) summary.problems.push({ id: m.id, problem: `${flopsPer.get(m.id) ?? 0} distinct flops, fewer than ${minFlops}` });
 
-  console.log(`Library ${dir}: format version ${summary.version}, ${(size.bytes / 1e6).toFixed(1)} MB in ${size.files} files, ${(size.bytes / Math.max(1, summary.hands) / 1000).toFixed(1)} KB a hand`);
-  console.log(`Main documents: ${summary.mainDocs.length} of ${expectedCount} (${summary.missingMainDocs.length} missing)`);
-  console.log(`Hands: ${summary.hands} (per main document: min ${Math.min(...handsPer)}, max ${Math.max(...handsPer)})`);
-  console.log(`Distinct flops per main document: min ${Math.min(...perMain)}, median ${median(perMain)}, max ${Math.max(...perMain)}`);
-  console.log(`Game-tree nodes: ${summary.nodes} (${summary.decisions} decisions, ${summary.endNodes} end nodes); range documents: ${summary.rangeDocs}`);
+  say(`Library ${dir}: format version ${summary.version}, ${(size.bytes / 1e6).toFixed(1)} MB in ${size.files} files, ${(size.bytes / Math.max(1, summary.hands) / 1000).toFixed(1)} KB a hand`);
+  say(`Main documents: ${summary.mainDocs.length} of ${expectedCount} (${summary.missingMainDocs.length} missing)`);
+  say(`Hands: ${summary.hands} (per main document: min ${Math.min(...handsPer)}, max ${Math.max(...handsPer)})`);
+  say(`Distinct flops per main document: min ${Math.min(...perMain)}, median ${median(perMain)}, max ${Math.max(...perMain)}`);
+  say(`Game-tree nodes: ${summary.nodes} (${summary.decisions} decisions, ${summary.endNodes} end nodes); range documents: ${summary.rangeDocs}`);
 
   // One value per solve: both seats of a pair share the flop's solve.
   const perSolve = new Map<string, number>();
   for (const f of summary.flops) if (f.exploitability !== undefined) perSolve.set(solveKey(f.collection, f.mainId, f.flop), f.exploitability);
   const expl = [...perSolve.values()].sort((a, b) => a - b);
   const p90 = expl.length ? expl[Math.min(expl.length - 1, Math.floor(expl.length * 0.9))] : undefined;
-  console.log(
+  say(
     `Exploitability per flop solve (% of the pot), ${expl.length} solves: median ${median(expl)?.toFixed(3)}, 90th percentile ${p90?.toFixed(3)}, worst ${expl.length ? expl[expl.length - 1].toFixed(3) : '-'}; above 0.2: ${expl.filter((e) => e > 0.2).length}`,
   );
-  for (const line of textureTable(summary)) console.log(line);
+  for (const line of textureTable(summary)) say(line);
 
   const groups = new Map<string, MainSummary[]>();
   for (const m of summary.mainDocs) {
@@ -123,21 +126,21 @@ export async function main(argv: string[]): Promise<number> {
   for (const [key, list] of [...groups].sort()) {
     const secs = list.map((m) => m.solveSeconds ?? 0);
     const total = secs.reduce((a, b) => a + b, 0) / 2;
-    console.log(`  ${key}: ${list.length / 2} matchups, solve time per matchup median ${median(secs)}s, max ${Math.max(...secs)}s, total ${(total / 60).toFixed(1)} min`);
+    say(`  ${key}: ${list.length / 2} matchups, solve time per matchup median ${median(secs)}s, max ${Math.max(...secs)}s, total ${(total / 60).toFixed(1)} min`);
   }
 
-  console.log(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best (a solve not converged there): ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
+  say(`Correct moves whose EV is more than 2% of the pot (at least 0.05bb) below the best (a solve not converged there): ${summary.evOutliers.length}, in ${summary.decisions} decisions`);
   const where = (p: { id: string; file?: string }) => (p.file ? `${p.file}: ${p.id}` : p.id);
-  for (const p of summary.evOutliers.slice(0, 5)) console.log(`  ${where(p)}: ${p.problem}`);
-  console.log(`Best moves graded wrong (EV within max(0.05bb, 0.5% of the pot) of the best, not correct): ${summary.bestGradedWrong.length}`);
-  for (const p of summary.bestGradedWrong.slice(0, 5)) console.log(`  ${where(p)}: ${p.problem}`);
-  console.log(`EV sanity: moves whose EV is more than 1% of the pot below what folding at the next decision leaves: ${summary.evSanity.length}`);
-  for (const p of summary.evSanity) console.log(`  ${p.id}: ${p.problem}`);
-  console.log(`Problems: ${summary.problems.length}`);
+  for (const p of summary.evOutliers.slice(0, 5)) say(`  ${where(p)}: ${p.problem}`);
+  say(`Best moves graded wrong (EV within max(0.05bb, 0.5% of the pot) of the best, not correct): ${summary.bestGradedWrong.length}`);
+  for (const p of summary.bestGradedWrong.slice(0, 5)) say(`  ${where(p)}: ${p.problem}`);
+  say(`EV sanity: moves whose EV is more than 1% of the pot below what folding at the next decision leaves: ${summary.evSanity.length}`);
+  for (const p of summary.evSanity) say(`  ${p.id}: ${p.problem}`);
+  say(`Problems: ${summary.problems.length}`);
   // Every unreadable file is listed; of the other problems the first 20.
   const unreadable = summary.problems.filter((p) => p.problem.startsWith('unreadable: '));
-  for (const p of unreadable) console.log(`  ${where(p)}: ${p.problem}`);
-  for (const p of summary.problems.filter((q) => !unreadable.includes(q)).slice(0, 20)) console.log(`  ${where(p)}: ${p.problem}`);
-  for (const id of summary.missingMainDocs.slice(0, 20)) console.log(`  missing ${id}`);
+  for (const p of unreadable) say(`  ${where(p)}: ${p.problem}`);
+  for (const p of summary.problems.filter((q) => !unreadable.includes(q)).slice(0, 20)) say(`  ${where(p)}: ${p.problem}`);
+  for (const id of summary.missingMainDocs.slice(0, 20)) say(`  missing ${id}`);
   return summary.problems.length > 0 || summary.missingMainDocs.length > 0 ? 1 : 0;
 }

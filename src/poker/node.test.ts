@@ -60,7 +60,7 @@ describe('decodeNode tolerance', () => {
 describe('decodeNode rejection', () => {
   it.each([
     ['a missing field', { stacksize: undefined }, 'stacksize', 'is missing'],
-    ['a wrong type', { raise_size: '2.5' }, 'raise_size', 'should be a number but is a string'],
+    ['a wrong type', { raise_size: '2.5' }, 'raise_size', 'should be a finite number but is a string'],
     ['moves as true', { possible_moves: true }, 'possible_moves', 'should be a list'],
     ['a short flag list', { correct_actions: [true, false] }, 'correct_actions', 'has 2 entries but possible_moves has 3'],
     ['boolean EVs at a decision node', { ev_moves: false }, 'ev_moves', 'has 0 entries'],
@@ -76,7 +76,7 @@ describe('decodeNode rejection', () => {
     ['an EV of 1e308', { ev_moves: [1.25, 1e308, 1.3] }, 'ev_moves', 'entry 1 is 1e+308, beyond any EV'],
     ['an infinite EV', { ev_moves: [1.25, -Infinity, 1.3] }, 'ev_moves', 'entry 1 should be number'],
     ['a stack of 1e308', { stacksize: 1e308 }, 'stacksize', 'deeper than any stack in the game (100bb)'],
-    ['an infinite stack', { stacksize: Infinity }, 'stacksize', 'should be a number'],
+    ['an infinite stack', { stacksize: Infinity }, 'stacksize', 'should be a finite number but is Infinity'],
     ['a raise beyond the stack', { raise_size: 1e308 }, 'raise_size', 'more than the stack of 100bb'],
     ['a bet beyond the stack', { bet_size_flop: [0, 1e308] }, 'bet_size_flop', 'entry 1 is 1e+308, more than the stack'],
     ['a NaN bet', { bet_size_turn: [NaN] }, 'bet_size_turn', 'entry 0'],

@@ -2,6 +2,7 @@
 // screen or a log line can quote them. A node that breaks the layout is refused here, whole, with the
 // document and the field named, so no screen ever works from a half-read node.
 
+import { printable } from './printable';
 import {
   betListFields,
   isActionWord,
@@ -55,7 +56,7 @@ export class NodeFormatError extends Error {
   readonly docId: string;
   readonly field: string;
   constructor(docId: string, field: string, problem: string) {
-    super(`Game-tree node "${docId}": field "${field}" ${problem}`);
+    super(printable(`Game-tree node "${docId}": field "${field}" ${problem}`));
     this.name = 'NodeFormatError';
     this.docId = docId;
     this.field = field;
@@ -66,6 +67,7 @@ type Fields = Readonly<Record<string, unknown>>;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   if (Array.isArray(value)) return 'a list';
   return `a ${typeof value}`;
 }
@@ -94,7 +96,7 @@ class Reader {
   number(field: string): number {
     const value = this.present(field);
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.fail(field, `should be a number but is ${kindOf(value)}`);
+      this.fail(field, `should be a finite number but is ${kindOf(value)}`);
     }
     return value;
   }

@@ -6,6 +6,7 @@ import { StoreError } from '../types';
 import { idProblem } from '../paths';
 import { isPlainMap, type StoredMap } from '../values';
 import { isPackedDocument, unpackRange, type PackedRange } from './packed';
+import { printable } from '../../poker/printable';
 
 export const HANDDB_FORMAT = 'feltrune-handdb';
 /** The newest version this code reads and writes; version 1 files are still read. */
@@ -47,7 +48,7 @@ export interface SharedRef {
 export class HandFileError extends StoreError {
   readonly file: string;
   constructor(file: string, reason: string) {
-    super('invalid-format', `Hand database file ${file}: ${reason}`);
+    super('invalid-format', printable(`Hand database file ${file}: ${reason}`));
     this.name = 'HandFileError';
     this.file = file;
   }
@@ -99,6 +100,47 @@ export function parseRef(ref: SharedRef, where: string): { file: string; key: st
   return { file, key: ref.$ref.slice(cut + 1) };
 }
 
+/**
+ * Bounds of what a hand file may hold, far above what the builder writes (the largest file of the
+ * shipped library unpacks to 310 KB; its deepest value is 7 levels down, its longest text a few
+ * hundred characters), so a damaged or hostile file is refused before it can stall or crash a reader.
+ */
+export const HANDFILE_LIMITS = {
+  /** Unpacked size of one file: 5 MiB, about 16 times the largest real file. */
+  bytes: 5 * 1024 * 1024,
+  /** Levels of lists and maps, the envelope's included. */
+  depth: 32,
+  /** Characters of one text or field name. */
+  stringLength: 10_000,
+};
+
+/** Checks the bounds in one pass without recursion (a deep file must not overflow the stack). */
+function checkShape(root: unknown, file: string): void {
+  const stack: Array<[unknown, number]> = [[root, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (value.length > HANDFILE_LIMITS.stringLength) {
+        throw new HandFileError(file, `holds a text of ${value.length} characters (expected at most ${HANDFILE_LIMITS.stringLength})`);
+      }
+    } else if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new HandFileError(file, `holds the number ${String(value)} (expected a finite number)`);
+    } else if (typeof value === 'object' && value !== null) {
+      if (depth >= HANDFILE_LIMITS.depth) throw new HandFileError(file, `nests lists or maps more than ${HANDFILE_LIMITS.depth} deep`);
+      if (Array.isArray(value)) {
+        for (const item of value) stack.push([item, depth + 1]);
+      } else {
+        for (const [key, item] of Object.entries(value)) {
+          if (key.length > HANDFILE_LIMITS.stringLength) {
+            throw new HandFileError(file, `holds a field name of ${key.length} characters (expected at most ${HANDFILE_LIMITS.stringLength})`);
+          }
+          stack.push([item, depth + 1]);
+        }
+      }
+    }
+  }
+}
+
 function parseJson(text: string, file: string): Record<string, unknown> {
   let value: unknown;
   try {
@@ -107,6 +149,7 @@ function parseJson(text: string, file: string): Record<string, unknown> {
     throw new HandFileError(file, `not JSON (${(e as Error).message})`);
   }
   if (!isPlainMap(value)) throw new HandFileError(file, 'not a JSON object');
+  checkShape(value, file);
   return value;
 }
 

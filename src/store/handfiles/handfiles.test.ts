@@ -1,5 +1,6 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { StoreError } from '../types';
@@ -281,5 +282,32 @@ describe('the fetch loader gives up on a request that does not finish', () => {
     const load = fetchLoader('/handdb/', (async () => new Response('{}')) as unknown as typeof fetch, { timers });
     expect(await load('manifest.json')).toBe('{}');
     expect(timers.count).toBe(0);
+  });
+});
+
+describe('hostile hand files are refused with the file, what is wrong and what was expected', () => {
+  const FILE = 'cg_hands_new/m1/hands.json';
+  const wrap = (docs: string) => `{"format":"${HANDDB_FORMAT}","version":1,"collection":"cg_hands_new/m1/hands","docs":${docs}}`;
+  const gzipped = (text: string) => new Uint8Array(gzipSync(Buffer.from(text)));
+  const whole = gzipped(wrap('{"h1":{"a":1}}'));
+  test.each<[string, string | Uint8Array, RegExp]>([
+    ['a gzip file that unpacks past the bound', gzipped(wrap(`{"h1":{"a":"${' '.repeat(6 * 1024 * 1024)}"}}`)), /unpacks to more than 5 MiB/],
+    ['a plain file past the bound', wrap(`{"h1":{"a":"${'x'.repeat(5 * 1024 * 1024)}"}}`), /unpacks to more than 5 MiB/],
+    ['a gzip file cut short', whole.slice(0, whole.length - 12), /is a gzip file that ends early or is damaged \(expected a whole gzip file\)/],
+    ['values nested 50,000 deep', wrap(`{"h1":{"a":${'['.repeat(50_000)}${']'.repeat(50_000)}}}`), /nests lists or maps more than 32 deep/],
+    ['a text of 20,000 characters', wrap(`{"h1":{"a":"${'x'.repeat(20_000)}"}}`), /holds a text of 20000 characters \(expected at most 10000\)/],
+    ['a number beyond any double', wrap('{"h1":{"ev":[1e999]}}'), /holds the number Infinity \(expected a finite number\)/],
+    ['terminal escapes in what is not JSON', '\u001b[2J\u001b]0;owned\u0007{', /not JSON/],
+  ])('%s', async (_label, content, message) => {
+    const reader = new HandFilesReader(mapLoader({ 'manifest.json': MANIFEST, [FILE]: content }));
+    const error = await reader.readCollection('cg_hands_new/m1/hands').then(
+      () => undefined,
+      (e: unknown) => e as Error,
+    );
+    expect(error).toBeInstanceOf(HandFileError);
+    expect(error?.message).toMatch(message);
+    expect(error?.message).toContain(FILE);
+    // eslint-disable-next-line no-control-regex
+    expect(error?.message).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
   });
 });

@@ -4,6 +4,7 @@
 import { StoreError } from '../types';
 import type { StoredMap } from '../values';
 import {
+  HANDFILE_LIMITS,
   HandFileError,
   MANIFEST_FILE,
   collectionFilePath,
@@ -22,14 +23,46 @@ import {
  */
 export type LoadText = (relativePath: string) => Promise<string | Uint8Array | null>;
 
-/** The text of a loaded file; gzipped bytes are unpacked (a server may already have done that). */
-export async function fileText(data: string | Uint8Array): Promise<string> {
-  if (typeof data === 'string') return data;
-  if (data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b) {
-    const stream = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
-    return new Response(stream).text();
+/**
+ * The text of a loaded file; gzipped bytes are unpacked (a server may already have done that). It
+ * refuses a file that is, or unpacks to, more than `maxBytes`, without unpacking the rest.
+ */
+export async function fileText(data: string | Uint8Array, file = 'file', maxBytes = HANDFILE_LIMITS.bytes): Promise<string> {
+  const tooLarge = () => new HandFileError(file, `unpacks to more than ${maxBytes / 1024 / 1024} MiB (expected at most that for one hand file)`);
+  if (typeof data === 'string') {
+    if (data.length > maxBytes) throw tooLarge();
+    return data;
   }
-  return new TextDecoder().decode(data);
+  if (!(data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b)) {
+    if (data.length > maxBytes) throw tooLarge();
+    return new TextDecoder().decode(data);
+  }
+  const stream = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    let chunk: Awaited<ReturnType<typeof reader.read>>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new HandFileError(file, 'is a gzip file that ends early or is damaged (expected a whole gzip file)');
+    }
+    if (chunk.done) break;
+    total += chunk.value.length;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const whole = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    whole.set(c, at);
+    at += c.length;
+  }
+  return new TextDecoder().decode(whole);
 }
 
 type Docs = ReadonlyMap<string, StoredMap>;
@@ -123,8 +156,9 @@ export class HandFilesReader {
 
   private async text(data: string | Uint8Array, file: string): Promise<string> {
     try {
-      return await fileText(data);
+      return await fileText(data, file);
     } catch (e) {
+      if (e instanceof HandFileError) throw e;
       throw new HandFileError(file, `cannot be unpacked (${(e as Error).message})`);
     }
   }

@@ -9,7 +9,7 @@
 //
 // The manifest is written last and removed first, so a folder whose build did not finish has none.
 
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { packRange } from '../handfiles/packed';
@@ -18,6 +18,8 @@ import { checkId, parentOf } from '../paths';
 import { isPlainMap, type StoredMap, type StoredValue } from '../values';
 import {
   HANDDB_FORMAT,
+  HANDFILE_LIMITS,
+  HandFileError,
   MANIFEST_FILE,
   checkSharedFilePath,
   collectionEnvelope,
@@ -217,6 +219,11 @@ export function folderLoader(dir: string): (relativePath: string) => Promise<str
     parts.forEach((p) => checkId(p, 'document'));
     try {
       const file = join(dir, ...parts);
+      // Nothing larger than a hand file may unpack to is read at all.
+      const size = statSync(file).size;
+      if (size > HANDFILE_LIMITS.bytes) {
+        throw new HandFileError(relativePath, `is ${size} bytes (expected at most ${HANDFILE_LIMITS.bytes / 1024 / 1024} MiB for one hand file)`);
+      }
       return relativePath.endsWith('.gz') ? new Uint8Array(readFileSync(file)) : readFileSync(file, 'utf8');
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;

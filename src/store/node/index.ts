@@ -3,4 +3,6 @@
 export * from '../handfiles';
 export * from './handfileWriter';
 export type { StoredMap, StoredValue } from '../values';
+// What the app's store does to every document it hands out, for tools that must read as the app does.
+export { decodeMap } from '../values';
 export type { DocumentData } from '../types';
