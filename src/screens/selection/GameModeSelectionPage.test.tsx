@@ -99,7 +99,7 @@ describe('GameModeSelectionPage', () => {
     fireEvent.click(positions().getByRole('button', { name: 'UTG1 + 1' }));
     fireEvent.click(stacks().getByRole('button', { name: '25 BB' }));
     fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
-    expect(onStart).toHaveBeenCalledWith(['bb', 'utg1'], 'mtt', [30, 40, 50, 100]);
+    expect(onStart).toHaveBeenCalledWith(['bb', 'utg1'], 'mtt', [30, 40, 50, 100], { drill: { textures: [], roles: [] }, review: false });
   });
 
   it('explains the two game modes and closes', async () => {
@@ -110,5 +110,63 @@ describe('GameModeSelectionPage', () => {
     expect(within(dialog).getByText('USD 500 buy-in').tagName).toBe('STRONG');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  describe('drills and the review', () => {
+    function memoryPreferences(stored: Record<string, string> = {}) {
+      const values = { ...stored };
+      return {
+        values,
+        getString: async (key: string) => values[key] ?? null,
+        setString: async (key: string, value: string) => {
+          values[key] = value;
+        },
+      };
+    }
+
+    it('the chosen filters go with "Start Training" and are remembered for the next page', async () => {
+      const prefs = memoryPreferences();
+      const onStart = vi.fn();
+      const { unmount } = render(<GameModeSelectionPage onStart={onStart} timers={timers} preferences={prefs} />);
+      fireEvent.click(within(screen.getByRole('group', { name: 'Flop' })).getByRole('button', { name: 'Monotone' }));
+      fireEvent.click(within(screen.getByRole('group', { name: 'Your role' })).getByRole('button', { name: 'Out of position' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Start Training' }));
+      expect(onStart.mock.calls[0][3]).toEqual({ drill: { textures: ['monotone'], roles: ['OOP'] }, review: false });
+      unmount();
+
+      render(<GameModeSelectionPage onStart={onStart} timers={timers} preferences={prefs} />);
+      await act(async () => {});
+      const pressed = (group: string) =>
+        within(screen.getByRole('group', { name: group }))
+          .getAllByRole('button')
+          .filter((b) => b.getAttribute('aria-pressed') === 'true')
+          .map((b) => b.textContent);
+      expect(pressed('Flop')).toEqual(['Monotone']);
+      expect(pressed('Your role')).toEqual(['Out of position']);
+      fireEvent.click(screen.getByRole('button', { name: 'Any spot' }));
+      expect(pressed('Flop')).toEqual([]);
+      expect(JSON.parse(prefs.values.drillFilters)).toEqual({ textures: [], roles: [] });
+    });
+
+    it('a stored value that is not a selection reads as no drill', async () => {
+      render(<GameModeSelectionPage onStart={vi.fn()} timers={timers} preferences={memoryPreferences({ drillFilters: '{not json' })} />);
+      await act(async () => {});
+      expect(within(screen.getByRole('group', { name: 'Flop' })).getAllByRole('button').every((b) => b.getAttribute('aria-pressed') === 'false')).toBe(true);
+    });
+
+    it.each([
+      { due: 0, shown: false },
+      { due: 2, shown: true },
+    ])('"Review mistakes" with $due due: shown $shown', async ({ due, shown }) => {
+      const onStart = vi.fn();
+      render(<GameModeSelectionPage onStart={onStart} timers={timers} countDueReviews={async () => due} />);
+      await act(async () => {});
+      const button = screen.queryByRole('button', { name: `Review mistakes (${due} due)` });
+      expect(button !== null).toBe(shown);
+      if (button) {
+        fireEvent.click(button);
+        expect(onStart.mock.calls[0][3]).toEqual({ drill: { textures: [], roles: [] }, review: true });
+      }
+    });
   });
 });

@@ -1,9 +1,12 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import type { DrillFilters } from '../../poker/drills';
 import { gameModeKeys, gameModeText, type GameModeKey } from '../../poker/vocabulary';
 import { HelpIcon } from '../common/icons';
 import { Snackbar, type SnackbarMessage } from '../common/Snackbar';
 import type { Timers } from '../../platform/timers';
 import { ExplanationDialog } from './ExplanationDialog';
+import { DrillChips } from './DrillChips';
+import { useDrillFilters, type DrillPreferences } from './useDrillFilters';
 import {
   initialSelectionState,
   selectionReducer,
@@ -15,10 +18,23 @@ import './selection.css';
 
 export const missingSelectionMessage = 'Please select at least one position and stack depth.';
 
-interface GameModeSelectionPageProps {
-  onStart: (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => void;
-  timers: Timers;
+/** How the training starts besides the selection: the drill, or the review of due mistakes. */
+export interface StartOptions {
+  drill: DrillFilters;
+  review: boolean;
 }
+
+interface GameModeSelectionPageProps {
+  onStart: (positions: string[], gameMode: GameModeKey, stackSizes: number[], options?: StartOptions) => void;
+  timers: Timers;
+  /** Where the drill's filters are remembered; without it they last as long as the page. */
+  preferences?: DrillPreferences;
+  /** How many review entries are due; without it there is no review button. */
+  countDueReviews?: () => Promise<number>;
+  log?: (line: string) => void;
+}
+
+const noLog = () => {};
 
 interface PageState {
   selection: SelectionState;
@@ -54,14 +70,30 @@ function initialPageState(): PageState {
   return { selection: initialSelectionState(), explanationOpen: false, message: null };
 }
 
-export function GameModeSelectionPage({ onStart, timers }: GameModeSelectionPageProps) {
+export function GameModeSelectionPage({ onStart, timers, preferences, countDueReviews, log = noLog }: GameModeSelectionPageProps) {
   const [state, dispatch] = useReducer(pageReducer, undefined, initialPageState);
   const { selection } = state;
   const onMessageTimeout = useCallback((id: number) => dispatch({ type: 'messageTimeout', id }), []);
+  const [drill, setDrill] = useDrillFilters(preferences, log);
+  const [due, setDue] = useState(0);
 
-  const start = () => {
+  useEffect(() => {
+    if (!countDueReviews) return undefined;
+    let live = true;
+    countDueReviews().then(
+      (n) => {
+        if (live) setDue(n);
+      },
+      (e: unknown) => log(`Could not read the review list (${e instanceof Error ? e.message : String(e)})`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [countDueReviews, log]);
+
+  const start = (review: boolean) => {
     const chosen = trainingSelectionOf(selection);
-    if (chosen) onStart(chosen.positions, chosen.gameMode, chosen.stackSizes);
+    if (chosen) onStart(chosen.positions, chosen.gameMode, chosen.stackSizes, { drill, review });
     else dispatch({ type: 'message', text: missingSelectionMessage });
   };
 
@@ -141,9 +173,16 @@ export function GameModeSelectionPage({ onStart, timers }: GameModeSelectionPage
           })}
         </div>
 
-        <button type="button" className="start-training" onClick={start}>
+        <DrillChips filters={drill} onChange={setDrill} />
+
+        <button type="button" className="start-training" onClick={() => start(false)}>
           Start Training
         </button>
+        {due > 0 ? (
+          <button type="button" className="review-mistakes" onClick={() => start(true)}>
+            {`Review mistakes (${due} due)`}
+          </button>
+        ) : null}
       </div>
       {state.explanationOpen && <ExplanationDialog onClose={() => dispatch({ type: 'explanation', open: false })} />}
       <Snackbar message={state.message} timers={timers} onTimeout={onMessageTimeout} />
