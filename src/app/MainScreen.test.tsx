@@ -24,7 +24,7 @@ function servicesOf(deps: FixtureDeps, getUserId: () => Promise<string>): AppSer
     training: deps,
     statistics: { store, timers, log },
     menu: { timers, preferences, now, storePageUrl, getUserId, log },
-    selection: { timers },
+    selection: { timers, preferences, countDueReviews: () => Promise.resolve(0), log },
   };
 }
 

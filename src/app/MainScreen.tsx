@@ -6,6 +6,7 @@ import { PlayingPage } from '../screens/training/PlayingPage';
 import type { AppServices } from './compose';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import type { GameModeKey } from '../poker/vocabulary';
+import type { StartOptions } from '../screens/selection/GameModeSelectionPage';
 import { TabLoadBoundary } from './TabLoadBoundary';
 
 // The statistics tab and its chart code load when the tab first opens.
@@ -26,9 +27,12 @@ export function MainScreen({ userId, services }: MainScreenProps) {
   const [StatisticsPage, setStatisticsPage] = useState(() => lazy(loadStatisticsPage));
   const reloadStatisticsPage = useCallback(() => setStatisticsPage(() => lazy(loadStatisticsPage)), []);
   const handleGameModeSelection = useCallback(
-    (positions: string[], gameMode: GameModeKey, stackSizes: number[]) => dispatch({ type: 'start', positions, gameMode, stackSizes }),
+    (positions: string[], gameMode: GameModeKey, stackSizes: number[], options?: StartOptions) =>
+      dispatch({ type: 'start', positions, gameMode, stackSizes, options }),
     [],
   );
+  const { countDueReviews } = services.selection;
+  const countDue = useCallback(() => countDueReviews(userId), [countDueReviews, userId]);
   const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
   const onTabSelected = useCallback((index: number) => dispatch({ type: 'tab', index }), []);
 
@@ -51,12 +55,23 @@ export function MainScreen({ userId, services }: MainScreenProps) {
         userId={userId}
         positions={s.positions}
         stackSizes={s.stackSizes}
+        drill={state.firstPage.options?.drill}
+        review={state.firstPage.options?.review}
         onExit={resetToGameModeSelection}
         deps={services.training}
       />
     );
   } else {
-    page = <GameModeSelectionPage key={state.firstPage.key} onStart={handleGameModeSelection} timers={services.selection.timers} />;
+    page = (
+      <GameModeSelectionPage
+        key={state.firstPage.key}
+        onStart={handleGameModeSelection}
+        timers={services.selection.timers}
+        preferences={services.selection.preferences}
+        countDueReviews={countDue}
+        log={services.selection.log}
+      />
+    );
   }
 
   return (

@@ -12,6 +12,7 @@ import {
 import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type StoreSettings } from '../store';
 import { idProblem } from '../store/paths';
 import type { TrainingDeps } from '../training/deps';
+import { dueReviews, fetchReviewList } from '../progress/reviewQueue';
 
 export interface AppServices {
   /** The loading screen's: the user identifier and the tracking request. */
@@ -19,7 +20,13 @@ export interface AppServices {
   training: TrainingDeps;
   statistics: { store: DocumentStore; timers: Timers; log: (line: string) => void };
   menu: MenuDeps;
-  selection: { timers: Timers };
+  selection: {
+    timers: Timers;
+    preferences: Pick<Services['preferences'], 'getString' | 'setString'>;
+    /** How many of the user's review entries are due. */
+    countDueReviews: (userId: string) => Promise<number>;
+    log: (line: string) => void;
+  };
 }
 
 export interface ComposeOptions {
@@ -79,11 +86,17 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
       preferences,
       log,
       dealHand,
+      loadHand: (ref) => cache.load(ref),
       storePageUrl,
       openUrl: options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer')),
     },
     statistics: { store, timers, log },
     menu: { timers, preferences, now, storePageUrl, getUserId, log },
-    selection: { timers },
+    selection: {
+      timers,
+      preferences,
+      countDueReviews: async (userId) => dueReviews(await fetchReviewList(store, userId, log)).length,
+      log,
+    },
   };
 }

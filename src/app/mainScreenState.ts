@@ -1,9 +1,12 @@
 // Which page each tab shows, and the switch between selection and training in the first tab.
 import type { GameModeKey } from '../poker/vocabulary';
 import type { TrainingSelection } from '../screens/selection/selectionState';
+import type { StartOptions } from '../screens/selection/GameModeSelectionPage';
 
 /** The page in the first tab; `key` changes whenever a new page replaces the old one. */
-export type FirstPage = { kind: 'selection'; key: number } | { kind: 'training'; key: number; selection: TrainingSelection };
+export type FirstPage =
+  | { kind: 'selection'; key: number }
+  | { kind: 'training'; key: number; selection: TrainingSelection; options?: StartOptions };
 
 export interface MainScreenState {
   selectedTab: number;
@@ -17,7 +20,7 @@ export function initialMainScreenState(): MainScreenState {
 }
 
 export type MainScreenAction =
-  | { type: 'start'; positions: string[]; gameMode: GameModeKey; stackSizes: number[] }
+  | { type: 'start'; positions: string[]; gameMode: GameModeKey; stackSizes: number[]; options?: StartOptions }
   | { type: 'reset' }
   | { type: 'tab'; index: number };
 
@@ -34,6 +37,7 @@ function handleGameModeSelection(
   positions: string[],
   gameMode: GameModeKey,
   stackSizes: number[],
+  options?: StartOptions,
 ): MainScreenState {
   return {
     ...state,
@@ -42,6 +46,7 @@ function handleGameModeSelection(
       kind: 'training',
       key: state.firstPage.key + 1,
       selection: { gameMode, positions: [...positions], stackSizes: [...stackSizes] },
+      ...(options ? { options } : {}),
     },
   };
 }
@@ -49,7 +54,7 @@ function handleGameModeSelection(
 export function mainScreenReducer(state: MainScreenState, action: MainScreenAction): MainScreenState {
   switch (action.type) {
     case 'start':
-      return handleGameModeSelection(state, action.positions, action.gameMode, action.stackSizes);
+      return handleGameModeSelection(state, action.positions, action.gameMode, action.stackSizes, action.options);
     case 'reset':
       return resetToGameModeSelection(state);
     case 'tab':

@@ -4,6 +4,7 @@ import { resultRecord, type GradedPick } from '../records/decision';
 import { spotRecord, type DecisionContext } from '../records/hand';
 import type { DocumentStore } from '../store/types';
 import { saveToFirestore } from './saveToFirestore';
+import type { DecisionCoaching } from './coaching';
 
 export function recordDecision(
   store: DocumentStore,
@@ -11,8 +12,9 @@ export function recordDecision(
   uniqueHand: string,
   ctx: DecisionContext,
   pick: GradedPick,
+  coaching?: DecisionCoaching,
 ): Promise<void> {
   const spot = spotRecord(ctx, store.serverTimestamp());
   const result = resultRecord(ctx.street, pick);
-  return saveToFirestore(store, userId, uniqueHand, spot, result, !pick.correct);
+  return saveToFirestore(store, userId, uniqueHand, spot, result, !pick.correct, coaching);
 }

@@ -1,5 +1,6 @@
 // What a training session needs from the outside world, in one place, so tests can hand in fakes.
-import type { DealtHand } from '../spots/cache';
+import type { DealtHand, HandRef } from '../spots/cache';
+import type { DrillFilters } from '../poker/drills';
 import type { Preferences } from '../platform/preferences';
 import type { Timers } from '../platform/timers';
 import type { GameModeKey } from '../poker/vocabulary';
@@ -19,6 +20,8 @@ export interface TrainingDeps {
   log: (line: string) => void;
   /** Draws a random spot of the selection and reads its whole game tree. */
   dealHand(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DealtHand>;
+  /** Reads one named hand's whole game tree (the review deals it); without it there is no review. */
+  loadHand?(ref: HandRef): Promise<DealtHand>;
   /** Web address of the app's store page, when there is one; "Rate It Now" opens it. */
   storePageUrl?: string;
   openUrl?: (url: string) => void;
@@ -31,6 +34,10 @@ export interface TrainingInputs {
   positions: string[];
   stackSizes: number[];
   onExit: () => void;
+  /** Only spots that fit these filters are dealt. */
+  drill?: DrillFilters;
+  /** The due review entries (and a sibling of each) are dealt first. */
+  review?: boolean;
 }
 
 export function sleep(timers: Timers, ms: number): Promise<void> {

@@ -16,6 +16,9 @@ import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
 import { handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
 import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
 import { generateRandomId } from './randomId';
+import { Coach } from './coach';
+import { ReviewPlan, type ReviewDeal } from './reviewPlan';
+import { drillDeal } from '../spots/drillDeal';
 import { labelOf, StateHolder, type SessionState, type Step } from './state';
 
 /** How long a failure stays at the bottom of the screen. */
@@ -54,6 +57,11 @@ export class TrainingSession {
   /** The hand being played and its node in view. */
   private dealt: DealtHand | null = null;
   private node: HandNode | null = null;
+  private readonly coach: Coach;
+  private readonly dealHand: TrainingDeps['dealHand'];
+  private readonly review: ReviewPlan | undefined;
+  /** Set while the hand in view is a review deal. */
+  private reviewing: ReviewDeal | undefined;
 
   constructor(
     private readonly deps: TrainingDeps,
@@ -61,6 +69,9 @@ export class TrainingSession {
     private readonly reviewPrompt: ReviewPromptRules = neverDue,
   ) {
     this.completion = new HandCompletion(this.holder, deps, inputs.userId);
+    this.coach = new Coach(deps.store, inputs.userId, deps.log);
+    this.dealHand = inputs.drill ? drillDeal(deps.dealHand, inputs.drill) : deps.dealHand;
+    this.review = inputs.review && deps.loadHand ? new ReviewPlan(deps.store, inputs.userId, deps.loadHand, { next: deps.random }, deps.log) : undefined;
   }
 
   get state(): SessionState {
@@ -203,6 +214,7 @@ export class TrainingSession {
               correct: grading.correct,
               maxEv: grading.maxEv,
               userEv: grading.userEv,
+              mix: decision.mix,
             },
           ],
         },
@@ -234,6 +246,7 @@ export class TrainingSession {
         userActionWord: grading.state.userActionWord,
         correctMoveWords: grading.state.correctMoveWords,
       },
+      this.node ? this.coach.coachingFor(this.node) : undefined,
     ).then(
       () => {
         if (holder.alive && holder.state.saveProblem !== null) holder.update({ saveProblem: null });
@@ -243,6 +256,8 @@ export class TrainingSession {
         if (holder.alive) holder.update({ saveProblem: saveFailureText(e, 'this decision', deps.store.kind) });
       },
     );
+
+    if (this.node && this.dealt) this.coach.graded(this.dealt, this.node, grading.correct, this.reviewing?.entry);
 
     if (holder.state.speedPlay) {
       const timer = { handle: undefined as unknown };
@@ -314,7 +329,8 @@ export class TrainingSession {
     const { log } = this.deps;
     const { gameMode, positions, stackSizes } = this.inputs;
     try {
-      const hand = await this.deps.dealHand(gameMode, positions, stackSizes);
+      this.reviewing = await this.review?.next();
+      const hand = this.reviewing?.hand ?? (await this.dealHand(gameMode, positions, stackSizes));
       return this.holder.alive ? hand : undefined;
     } catch (e) {
       log(`Error fetching data: ${errorText(e)}`);
@@ -348,7 +364,8 @@ export class TrainingSession {
       if (!dealt) return;
       this.dealt = dealt;
       if (dealt.keptHands !== undefined) this.showMessage(`Offline: ${dealt.keptHands} hands on this device`);
-      node = dealt.root;
+      // A review deal starts at the decision it brings back.
+      node = this.reviewing?.node ?? dealt.root;
       if (step.kind === 'next') log(dealt.handId);
       rangeId = step.kind === 'next' ? dealt.handId : '';
     } else {
@@ -426,6 +443,11 @@ export class TrainingSession {
       });
     } else {
       const newStreet = node.street !== streetBefore || step.kind !== 'move';
+      if (this.dealt) {
+        this.coach.prefetch(this.dealt, node, (mix) => {
+          if (this.node === node) holder.update((s) => (s.decision ? { decision: { ...s.decision, mix } } : {}));
+        });
+      }
       const pot = calculatePotSize({
         raiseSize: node.raiseSize,
         street: node.street,
@@ -436,7 +458,7 @@ export class TrainingSession {
         gameMode: this.inputs.gameMode,
       });
       holder.update((s) => ({
-        decision: { moves: node.moves, ordinal: node.bets[node.street].length },
+        decision: { moves: node.moves, ordinal: node.bets[node.street].length, mix: this.coach.mixOf(node) },
         table: {
           ...s.table,
           ...positions,

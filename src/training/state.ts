@@ -39,6 +39,8 @@ export interface DecisionState {
   moves: readonly Move[];
   /** Place of the hero's move among the actions of the decision's street. */
   ordinal: number;
+  /** The solver's frequencies for the hero's hand, by move text, once read. */
+  mix?: Readonly<Record<string, number>>;
 }
 
 /** One graded hero decision of the hand in view. */
@@ -53,6 +55,8 @@ export interface GradedDecision {
   correct: boolean;
   maxEv: number;
   userEv: number;
+  /** The solver's frequencies for the hero's hand at the decision, when they were known. */
+  mix?: Readonly<Record<string, number>>;
 }
 
 /** The hand in view. */

@@ -8,11 +8,13 @@ interface MoveCardProps {
   colour: string;
   /** Shown only once the decision has been graded. */
   ev: number | undefined;
+  /** A word after the EV, such as "also fine" for a move the solver mixes in rarely at no cost. */
+  note?: string;
   onTap: (index: number) => void;
 }
 
 /** One move of the decision panel: its text, its share of the pot and, after grading, its EV. */
-export function MoveCard({ index, move, potSize, colour, ev, onTap }: MoveCardProps) {
+export function MoveCard({ index, move, potSize, colour, ev, note, onTap }: MoveCardProps) {
   const share = potPercentageText(move.amount, potSize);
   return (
     <li className="quiz-move">
@@ -27,6 +29,7 @@ export function MoveCard({ index, move, potSize, colour, ev, onTap }: MoveCardPr
         {share !== '' && <span className="quiz-move-share">{share}</span>}
         <span className="quiz-move-gap" />
         {ev !== undefined && <span className="quiz-move-ev">{evText(ev)}</span>}
+        {note && <span className="quiz-move-note">{note}</span>}
       </button>
     </li>
   );

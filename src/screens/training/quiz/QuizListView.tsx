@@ -4,6 +4,7 @@
 import type { PanelState } from '../../../poker/grading';
 import { moveColour } from '../../../poker/grading';
 import type { DecisionState } from '../../../training/state';
+import { isAlsoFine, mixText } from '../../../poker/solverMix';
 import { MoveCard } from './MoveCard';
 import './quiz.css';
 
@@ -20,6 +21,9 @@ export interface QuizListViewProps {
 }
 
 export function QuizListView({ decision, panel, potSize, onTapMove }: QuizListViewProps) {
+  const mix = panel.showEv ? decision?.mix : undefined;
+  const bestEv = decision ? Math.max(...decision.moves.map((m) => m.ev)) : 0;
+  const mixLine = mix ? mixText(mix) : '';
   return (
     <div className="quiz-list-view">
       <ul className="quiz-moves">
@@ -31,11 +35,17 @@ export function QuizListView({ decision, panel, potSize, onTapMove }: QuizListVi
             potSize={potSize}
             colour={moveColour(i, panel.selectedIndices, decision.moves)}
             ev={panel.showEv ? move.ev : undefined}
+            note={mix && isAlsoFine(mix[move.text], move.correct, move.ev, bestEv, potSize) ? 'also fine' : undefined}
             onTap={onTapMove}
           />
         ))}
       </ul>
       {panel.showEv && decision ? <p className="quiz-ev-note">{EV_NOTE}</p> : null}
+      {mixLine !== '' && (
+        <p className="quiz-mix" data-testid="solver-mix">
+          {mixLine}
+        </p>
+      )}
       <p className="quiz-feedback" role="status">
         {panel.feedbackText}
       </p>
