@@ -18,6 +18,7 @@ const alternate = (d: { moves: string[] }, n: number) => (n % 2 === 0 ? 0 : d.mo
 const lastMove = (d: { moves: string[] }) => d.moves.length - 1;
 
 const spotFields = ['timeStamp', 'relativePosition', 'heroPos', 'villainPos', 'board', 'heroHand', 'villainHand', 'stackSize', 'gameMode', 'xBet', 'raiseSize', 'blindVsBlind'];
+const coachingFields = ['solverMix', 'textureGroup', 'role', 'facingBet'];
 const handSums = ['correctUserEv', 'correctMaxEv', 'correctCount', 'errorUserEv', 'errorMaxEv', 'errorCount'];
 const aggregateFields = ['blindVsBlind', 'error', 'gameMode', 'heroPos', 'maxEv', 'relativePosition', 'stackSize', 'street', 'userEv', 'villainPos', 'xBet', 'count'];
 
@@ -90,7 +91,12 @@ function checkDocuments(docs: UserDocuments, hands: Record<string, Graded[]>, fi
       const plain = records.map((r) => ({ useraction: r.useraction, street: r.street, maxEv: r.maxEv, userEv: r.userEv }));
       expect(sortByJson(plain)).toEqual(sortByJson(picks.map(expectedResult)));
       for (const r of records) {
-        expect(fieldNames(r)).toEqual(sorted(['useraction', 'street', 'maxEv', 'userEv', ...(isError ? ['description', 'strategy'] : [])]));
+        expect(fieldNames(r)).toEqual(sorted(['useraction', 'street', 'maxEv', 'userEv', ...(isError ? ['description', 'strategy'] : []), ...coachingFields]));
+        // The coaching fields: the button is in position against the big blind on every fixture hand.
+        expect(r).toMatchObject({ role: 'IP' });
+        expect(typeof r.textureGroup).toBe('string');
+        expect(typeof r.facingBet).toBe('boolean');
+        expect(typeof r.solverMix).toBe('object');
         if (isError) {
           expect(typeof r.description === 'string' && r.description.length > 0).toBe(true);
           expect(typeof r.strategy === 'string' && r.strategy.length > 0).toBe(true);
