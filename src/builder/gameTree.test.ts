@@ -100,6 +100,8 @@ test.each([
   // ... and the best move is correct even when the solver does not play it.
   [[0, 1], [-0.37, -1.8], 0.05, [true, true]],
   [[0, 1], [-1.9, -1.8], 0.05, [false, true]],
+  // Off the hand's own lines: no strategy, the best EV alone (and any as close) is correct.
+  [[0, 0, 0], [-1, 0.5, 0.47], 0.05, [false, true, true]],
 ])('correctFlags(%j, %j, %d)', (strategy, evs, tolerance, flags) => {
   expect(correctFlags(strategy, evs, tolerance)).toEqual(flags);
 });
@@ -127,4 +129,20 @@ test.each([
 ])('villainMove(%j, %j)', (strategy, freq, draws, index, redrawn) => {
   const queue = [...draws];
   expect(villainMove(strategy, freq, () => queue.shift()!)).toEqual({ index, redrawn });
+});
+
+test('a move the hand never plays but as good as the best is followed; below it the EVs alone grade, no frequencies', () => {
+  // OOP fours never bet (strategy [1, 0]); here betting is worth as much as checking.
+  const base = fakeRiverGame();
+  const evs = (id: number, combo: number) => (id === 0 && combo === 1 ? [1, 1] : base.bestActionEv(id, combo));
+  const g = { ...base, actionEv: evs, bestActionEv: evs };
+  const fours: Deal = { oop: 1, ip: 0, oopCards: '4s4h', ipCards: 'JsJh', turn: '', river: '' };
+  const trees = [...Array(40).keys()].map((k) =>
+    buildHandTree({ game: g, deal: fours, heroPlayer: 0, handId: H, heroPos: 'co', villainPos: 'btn', raise: 2.5, stack: 100, evKind: 'best' }, seededRandom(`o${k}`)),
+  );
+  expect(trees[0].nodes[`${H}_flop_turn_river`]).toMatchObject({ correct_actions: [true, true], move_frequencies: [1, 0] });
+  // After the bet the villain's jacks raise all-in 20% of the time: the fours' call or fold is off their lines.
+  const facing = trees.map((t) => t.nodes[`${H}_flop_turn_river12`]).find(Boolean);
+  expect(facing).toMatchObject({ possible_moves: ['Fold', 'Call 20'], ev_moves: [0, -15], correct_actions: [true, false], move_frequencies: [0, 0] });
+  for (const t of trees) expect(t.loose).toBe(0);
 });

@@ -17,6 +17,8 @@ import { closeToBest, farBelowBest } from './tolerance';
 
 /** A move the solver plays at least this often for the hero's hand counts as correct. */
 export const CORRECT_FREQUENCY = 0.1;
+/** A hero decision the hand reaches less often than this (of its weight) is off its own lines. */
+export const OFF_LINE = 1e-3;
 /** A villain move its whole range takes less often than this at a node is not dealt. */
 export const RARE_LINE = 0.02;
 
@@ -79,10 +81,11 @@ function advance(s: PathState, street: Street, index: number, bet: number, heroC
 /**
  * Moves the hero plays often enough (the most played one when none reaches the threshold), and
  * every move whose EV is within `closeTo` of the best: grading never calls the best move wrong.
+ * An all-zero strategy (a decision off the hand's own lines) leaves the EVs alone to decide.
  */
 export function correctFlags(strategy: number[], evs: number[], closeTo: number): boolean[] {
   const flags = strategy.map((p) => p >= CORRECT_FREQUENCY);
-  if (!flags.includes(true)) {
+  if (!flags.includes(true) && strategy.some((p) => p > 0)) {
     const most = strategy.indexOf(Math.max(...strategy));
     flags[most] = true;
   }
@@ -103,6 +106,7 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
   const heroCombo = ipHero ? deal.ip : deal.oop;
   const villainCombo = ipHero ? deal.oop : deal.ip;
   const board = game.config.board.replace(/\s+/g, '') + deal.turn + deal.river;
+  const rootReach = game.reach(game.root, ctx.heroPlayer)[heroCombo];
 
   const heroPos = positionCode(ctx.heroPos);
   const villainPos = positionCode(ctx.villainPos);
@@ -160,7 +164,10 @@ export function buildHandTree(ctx: HandContext, random: Random): HandTree {
     }
     out.ranges[docId] = { key: rangeKey(s, node.street, deal), data: rangeDocument(game, node, ctx.evKind) };
     if (node.player === ctx.heroPlayer) {
-      const strategy = game.strategy(id, heroCombo);
+      // Off the hand's own lines (reached through a move it does not play but that is as good as the
+      // best) the solver's average strategy is untrained: only the EVs say what is correct there.
+      const onItsLines = game.reach(id, ctx.heroPlayer)[heroCombo] >= OFF_LINE * rootReach;
+      const strategy = onItsLines ? game.strategy(id, heroCombo) : node.actions.map(() => 0);
       const raw = ctx.evKind === 'best' ? game.bestActionEv(id, heroCombo) : game.actionEv(id, heroCombo);
       const shift = committedBefore(node);
       const evs = raw.map((e) => sig3(Number.isFinite(e) ? e + shift : 0));
