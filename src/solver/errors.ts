@@ -9,3 +9,11 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+/** A configuration that could be solved in principle but passes a limit; names the size and the limit. */
+export class SizeLimitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SizeLimitError';
+  }
+}

@@ -4,6 +4,7 @@ import { allocateStorage, engineOn, type StorageBuffers } from './storage';
 import { expandGame, makeHands, type Game, type Shard } from './game';
 import { treeSizeOf } from './size';
 import { buildBetTree } from './tree';
+import { checkPot, checkSize, estimateGame, limitsOf } from './bounds';
 import { checkBoard, checkRange, validateConfig } from './validate';
 import { makeSolvedGame } from './result';
 import { nextCheck, type CheckPoint } from './checks';
@@ -34,13 +35,19 @@ export function buildGame(config: SolverConfig, shard?: Shard): Game {
   const oop = checkRange('ranges.oop', config.ranges.oop, board);
   const ip = checkRange('ranges.ip', config.ranges.ip, board);
   if (!Array.isArray(oop) || !Array.isArray(ip)) throw new Error('unreachable: ranges validated');
-  const bet = buildBetTree({
-    startingPot: config.startingPot,
-    effectiveStack: config.effectiveStack,
-    firstStreet: board.length - 3,
-    tree: config.betTree,
-    roundBetsTo: config.roundBetsTo ?? 0,
-  });
+  checkPot(config);
+  const limits = limitsOf(config);
+  const bet = buildBetTree(
+    {
+      startingPot: config.startingPot,
+      effectiveStack: config.effectiveStack,
+      firstStreet: board.length - 3,
+      tree: config.betTree,
+      roundBetsTo: config.roundBetsTo ?? 0,
+    },
+    limits.nodes,
+  );
+  checkSize(estimateGame(bet, board.length, [oop.length, ip.length], !!config.compactStorage), limits);
   return expandGame(bet, board, [makeHands(oop), makeHands(ip)], config.startingPot, config.rake, shard, config.suitIsomorphism ?? true);
 }
 

@@ -1,5 +1,6 @@
 // The betting tree for one deal of the cards: sizes from the configuration, all-in rules, raise cap, donks.
 import type { ActionKind, BetTreeConfig, Player, Street, StreetSizes } from './types';
+import { SizeLimitError } from './errors';
 
 export const STREETS: Street[] = ['flop', 'turn', 'river'];
 
@@ -60,8 +61,13 @@ function total(c: number[][], p: number): number {
   return c[0][p] + c[1][p] + c[2][p];
 }
 
-export function buildBetTree(params: TreeParams): BetNode {
+/**
+ * The bet tree of one deal. Building stops with a SizeLimitError once it passes `maxNodes` nodes, so
+ * a configuration with too many sizes never fills the memory.
+ */
+export function buildBetTree(params: TreeParams, maxNodes = Infinity): BetNode {
   const { startingPot, effectiveStack, tree } = params;
+  let made = 0;
   const unit = params.roundBetsTo;
   const minChip = unit > 0 ? unit : 1e-6;
 
@@ -69,6 +75,11 @@ export function buildBetTree(params: TreeParams): BetNode {
   const stackOf = (c: number[][], p: number) => clean(effectiveStack - total(c, p));
 
   function node(kind: BetNode['kind'], s: State, folded = -1, allInRunout = false): BetNode {
+    if (++made > maxNodes) {
+      throw new SizeLimitError(
+        `the bet tree of one deal passes ${maxNodes.toLocaleString('en')} nodes, the limit; use fewer bet and raise sizes, or raise the limit (--max-nodes)`,
+      );
+    }
     return {
       kind,
       street: s.street,

@@ -67,6 +67,8 @@ export interface SolverConfig {
   suitIsomorphism?: boolean;
   /** Keep regrets and strategy sums in 16 bits with a scale per decision: half the memory (default false). */
   compactStorage?: boolean;
+  /** Refuse a tree before building it past these (decision nodes over all deals; bytes of storage). */
+  limits?: { nodes?: number; memoryBytes?: number };
 }
 
 export type ActionKind = 'check' | 'bet' | 'call' | 'raise' | 'fold' | 'allin';

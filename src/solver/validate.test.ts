@@ -26,6 +26,8 @@ describe('configuration validation', () => {
     ['a rake rate of 1', (c) => (c.rake = { rate: 1, cap: 3 }), 'rake.rate', '1'],
     ['a fractional raise cap', (c) => (c.betTree.raiseCap = 1.5), 'betTree.raiseCap', '1.5'],
     ['a negative target', (c) => (c.targetExploitability = -1), 'targetExploitability', '-1'],
+    ['ranges that share a card in every pairing', (c) => (c.ranges = { oop: 'AsAh', ip: 'AsAh,AhAd' }), 'ranges', 'every pair shares a card'],
+    ['a limit of no nodes', (c) => (c.limits = { nodes: 0 }), 'limits.nodes', '0'],
   ])('%s is named with its value', (_label, mutate, field, shown) => {
     const config = structuredClone(spot({}));
     mutate(config);

@@ -2,6 +2,7 @@ import type { SolverConfig } from './types';
 import { parseCards } from '../cards/cards';
 import { ConfigError } from './errors';
 import { parseRange, RangeSyntaxError, type WeightedCombo } from './range';
+import { rangesMeet } from './bounds';
 
 const STREETS = ['flop', 'turn', 'river'] as const;
 
@@ -44,9 +45,11 @@ export function validateConfig(config: SolverConfig): ConfigError[] {
   const ranges = c.ranges as Record<string, unknown> | undefined;
   if (typeof ranges !== 'object' || ranges === null) errors.push(new ConfigError('ranges', ranges, 'needs oop and ip'));
   else if (!(board instanceof ConfigError)) {
-    for (const who of ['oop', 'ip']) {
-      const r = checkRange(`ranges.${who}`, ranges[who], board);
-      if (r instanceof ConfigError) errors.push(r);
+    const live = ['oop', 'ip'].map((who) => checkRange(`ranges.${who}`, ranges[who], board));
+    for (const r of live) if (r instanceof ConfigError) errors.push(r);
+    const [oop, ip] = live;
+    if (Array.isArray(oop) && Array.isArray(ip) && !rangesMeet(oop, ip)) {
+      errors.push(new ConfigError('ranges', ranges, 'no hand of ranges.oop can be dealt against a hand of ranges.ip: every pair shares a card'));
     }
   }
   if (!isNum(c.startingPot) || c.startingPot <= 0) errors.push(new ConfigError('startingPot', c.startingPot, 'must be a positive number'));
@@ -75,6 +78,15 @@ export function validateConfig(config: SolverConfig): ConfigError[] {
   }
   for (const f of ['suitIsomorphism', 'compactStorage']) {
     if (c[f] !== undefined && typeof c[f] !== 'boolean') errors.push(new ConfigError(f, c[f], 'must be true or false'));
+  }
+  if (c.limits !== undefined) {
+    const limits = c.limits as Record<string, unknown>;
+    if (typeof limits !== 'object' || limits === null) errors.push(new ConfigError('limits', limits, 'must be { nodes, memoryBytes }'));
+    else {
+      for (const f of ['nodes', 'memoryBytes']) {
+        if (limits[f] !== undefined && (!isNum(limits[f]) || (limits[f] as number) <= 0)) errors.push(new ConfigError(`limits.${f}`, limits[f], 'must be a positive number'));
+      }
+    }
   }
   errors.push(...validateTree(c.betTree));
   return errors;

@@ -2,12 +2,40 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { SolvedGame, SolverConfig } from '../api';
-import { ConfigError } from '../errors';
+import { ConfigError, SizeLimitError } from '../errors';
 import { solveThreaded } from '../node/threaded';
 
 function usage(): never {
-  console.error('usage: npm run solve -- <config.json> [--out result.json] [--threads N] [--full]');
+  console.error('usage: npm run solve -- <config.json> [--out result.json] [--threads N] [--full] [--max-nodes N] [--max-memory GIB]');
   process.exit(2);
+}
+
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+/** The configuration file, or a one-line reason naming it. */
+function readConfig(file: string): SolverConfig {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    refuse(`cannot read ${file}: ${(e as Error).message}`);
+  }
+  try {
+    return JSON.parse(text) as SolverConfig;
+  } catch (e) {
+    refuse(`${file} is not valid JSON: ${(e as Error).message}`);
+  }
+}
+
+/** A limit flag: a positive number, or a one-line reason. */
+function limitFlag(name: string, value: string | undefined, scale: number): number | undefined {
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) refuse(`${name} needs a positive number, got "${value}"`);
+  return n * scale;
 }
 
 function rootSummary(game: SolvedGame): string[] {
@@ -53,9 +81,14 @@ async function main() {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : undefined;
   };
-  const config = JSON.parse(readFileSync(file, 'utf8')) as SolverConfig;
+  const config = readConfig(file);
   const threads = flag('--threads');
   if (threads) config.threads = Number(threads);
+  const nodes = limitFlag('--max-nodes', flag('--max-nodes'), 1);
+  const memoryBytes = limitFlag('--max-memory', flag('--max-memory'), 2 ** 30);
+  if (nodes !== undefined || memoryBytes !== undefined) {
+    config.limits = { ...config.limits, ...(nodes !== undefined ? { nodes } : {}), ...(memoryBytes !== undefined ? { memoryBytes } : {}) };
+  }
   const start = performance.now();
   let game: SolvedGame;
   try {
@@ -71,10 +104,8 @@ async function main() {
       },
     );
   } catch (e) {
-    if (e instanceof ConfigError) {
-      console.error(`invalid configuration: ${e.message}`);
-      process.exit(1);
-    }
+    if (e instanceof ConfigError) refuse(`invalid configuration ${file}: ${e.message}`);
+    if (e instanceof SizeLimitError) refuse(`refused ${file}: ${e.message}`);
     throw e;
   }
   console.log(`done: ${game.iterations} iterations, ${((performance.now() - start) / 1000).toFixed(1)} s, exploitability ${game.exploitability.toFixed(3)} %`);
