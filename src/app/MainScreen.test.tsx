@@ -18,7 +18,8 @@ const tab = (label: string) => within(screen.getByRole('navigation', { name: 'Ma
 const handOnScreen = () => screen.getByTestId('playing-page').dataset.hand;
 
 function servicesOf(deps: FixtureDeps, getUserId: () => Promise<string>): AppServices {
-  const { store, timers, log, preferences, now, storePageUrl } = deps;
+  const { store, timers, preferences, now, storePageUrl } = deps;
+  const log = deps.log.error;
   return {
     start: { getUserId, requestTrackingStatus: () => Promise.resolve('not available on the web'), log },
     training: deps,

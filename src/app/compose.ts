@@ -7,7 +7,7 @@ import { DealtHands } from '../spots/dealtHands';
 import { offlineAwareDeal } from '../spots/keptHands';
 import {
   browserIsOnline, browserPreferences, browserTimers, createRandom, keptHandFileUrls, preferencesIdentity, storeIdentity,
-  systemClock, webTrackingStatus, type Services, type Timers,
+  systemClock, webTrackingStatus, consoleLogger, type Logger, type Services, type Timers,
 } from '../platform';
 import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type StoreSettings } from '../store';
 import { idProblem } from '../store/paths';
@@ -30,7 +30,7 @@ export interface AppServices {
 }
 
 export interface ComposeOptions {
-  log?: (line: string) => void;
+  logger?: Logger;
   cache?: GameTreeCache;
   storePageUrl?: unknown;
   openUrl?: (url: string) => void;
@@ -60,14 +60,16 @@ export async function createAppServices(settings: StoreSettings = settingsFromEn
 }
 
 export function composeApp(services: Services, store: DocumentStore, options: ComposeOptions = {}): AppServices {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const cache = options.cache ?? new GameTreeCache(store, log);
+  // Progress lines show in development only; failures always.
+  const logger = options.logger ?? consoleLogger(import.meta.env.DEV ? 'debug' : 'error');
+  const log = logger.error;
+  const cache = options.cache ?? new GameTreeCache(store, logger.debug);
   const { timers, preferences } = services;
   const now = () => services.clock.now();
   const getUserId = () => services.identity.getUserId();
   const storePageUrl = safeStorePageUrl(options.storePageUrl);
   // Every draw gets its own unpredictably seeded generator; the device remembers the hands it dealt.
-  const fetcher = dataFetcher({ store, newRandom: createRandom, log, dealt: new DealtHands(preferences, (e) => log(`Could not note the dealt hand (${e instanceof Error ? e.message : String(e)})`)),
+  const fetcher = dataFetcher({ store, newRandom: createRandom, log: logger.debug, dealt: new DealtHands(preferences, (e) => log(`Could not note the dealt hand (${e instanceof Error ? e.message : String(e)})`)),
   });
   // Offline, hands this device kept are dealt instead of failing on files it never fetched.
   const dealHand = offlineAwareDeal(fetcher.fetchRandomDataWithEmptyPlayerBets, {
@@ -84,7 +86,7 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
       random: () => services.random.next(),
       now,
       preferences,
-      log,
+      log: logger,
       dealHand,
       loadHand: (ref) => cache.load(ref),
       storePageUrl,

@@ -8,3 +8,4 @@ export * from './identity';
 export * from './tracking';
 export * from './services';
 export * from './keptFiles';
+export * from './logger';

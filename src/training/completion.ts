@@ -41,7 +41,7 @@ export class HandCompletion {
     const p = this.deps.preferences;
     const h = this.holder;
     const set = (changes: Partial<Counters>) => h.update((s) => ({ counters: { ...s.counters, ...changes } }));
-    const quiet = (e: unknown) => this.deps.log(`Error reading preferences: ${String(e)}`);
+    const quiet = (e: unknown) => this.deps.log.error(`Error reading preferences: ${String(e)}`);
     this.countersLoaded = Promise.all([
       p.getInt(counterKeys.handCounter).then((v) => set({ handCounter: v ?? 0 }), quiet),
       p.getInt(counterKeys.misplayedHandsCount).then((v) => set({ misplayedHandsCount: v ?? 0 }), quiet),
@@ -76,13 +76,13 @@ export class HandCompletion {
     p.setString(counterKeys.correctData, JSON.stringify(c.correctData)).catch(ignore);
 
     holder.update({ handEnd: { ...end, mistakes } });
-    deps.log('Hand finished');
+    deps.log.debug('Hand finished');
     recordHandFinished(deps.store, this.userId, mistakes === 0).then(
       () => {
         if (holder.alive && holder.state.saveProblem !== null) holder.update({ saveProblem: null });
       },
       (e: unknown) => {
-        deps.log(`${saveErrorPrefix(deps.store.kind)}${logText(e)}`);
+        deps.log.error(`${saveErrorPrefix(deps.store.kind)}${logText(e)}`);
         if (holder.alive) holder.update({ saveProblem: saveFailureText(e, 'this hand', deps.store.kind) });
       },
     );

@@ -1,6 +1,7 @@
 // What a training session needs from the outside world, in one place, so tests can hand in fakes.
 import type { DealtHand, HandRef } from '../spots/cache';
 import type { DrillFilters } from '../poker/drills';
+import type { Logger } from '../platform/logger';
 import type { Preferences } from '../platform/preferences';
 import type { Timers } from '../platform/timers';
 import type { GameModeKey } from '../poker/vocabulary';
@@ -17,7 +18,8 @@ export interface TrainingDeps {
   /** Milliseconds since the epoch. */
   now: () => number;
   preferences: TrainingPreferences;
-  log: (line: string) => void;
+  /** The hand's progress lines at debug level, failures at error. */
+  log: Logger;
   /** Draws a random spot of the selection and reads its whole game tree. */
   dealHand(gameMode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]): Promise<DealtHand>;
   /** Reads one named hand's whole game tree (the review deals it); without it there is no review. */

@@ -91,7 +91,6 @@ describe('grading a tap', () => {
     expect(s().table).toMatchObject({ playedAction: 'Bet', playedAmount: 2.5 });
     expect(evsOn('flop')).toEqual([1.25, 0.5]);
     expect(s().hand.mistakes).toBe(1);
-    expect(deps.lines).toContain('Mistakes in hand: 1');
     expect(s().hand.decisions).toEqual([
       { street: 'flop', ordinal: 1, nodeId: `${handId}_flop0_turn_river`, move: 'Check', index: 0, correct: false, maxEv: 1.25, userEv: 0.5 },
     ]);

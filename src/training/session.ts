@@ -6,7 +6,7 @@ import { toUniqueIdRange } from '../poker/ids';
 import { NodeFormatError } from '../poker/node';
 import { calculatePotSize } from '../poker/pot';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
-import { collectionOf, gameModeText } from '../poker/vocabulary';
+import { collectionOf, gameModeText, seatCountOf } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
 import { TreeLoadError, type DealtHand } from '../spots/cache';
 import { actionsAt, outcomeOf } from './actions';
@@ -69,9 +69,9 @@ export class TrainingSession {
     private readonly reviewPrompt: ReviewPromptRules = neverDue,
   ) {
     this.completion = new HandCompletion(this.holder, deps, inputs.userId);
-    this.coach = new Coach(deps.store, inputs.userId, deps.log);
+    this.coach = new Coach(deps.store, inputs.userId, deps.log.error);
     this.dealHand = inputs.drill ? drillDeal(deps.dealHand, inputs.drill) : deps.dealHand;
-    this.review = inputs.review && deps.loadHand ? new ReviewPlan(deps.store, inputs.userId, deps.loadHand, { next: deps.random }, deps.log) : undefined;
+    this.review = inputs.review && deps.loadHand ? new ReviewPlan(deps.store, inputs.userId, deps.loadHand, { next: deps.random }, deps.log.error) : undefined;
   }
 
   get state(): SessionState {
@@ -90,8 +90,10 @@ export class TrainingSession {
 
   /** Opening the screen: the prompt's counters, the stored counters, the first hand. */
   open(): void {
-    this.reviewPrompt.init().catch((e: unknown) => this.deps.log(`Error reading the review prompt state: ${errorText(e)}`));
+    this.reviewPrompt.init().catch((e: unknown) => this.deps.log.error(`Error reading the review prompt state: ${errorText(e)}`));
     this.completion.loadCounters();
+    // The table's size is fixed for the screen's life.
+    this.deps.log.debug(`PLAYERS: ${seatCountOf(this.inputs.gameMode)}`);
     void this.continueHand({ kind: 'first' });
   }
 
@@ -158,7 +160,7 @@ export class TrainingSession {
   answerReviewPrompt = (answer: ReviewAnswer): void => {
     if (!this.holder.state.reviewPromptOpen) return;
     this.holder.update({ reviewPromptOpen: false });
-    this.reviewPrompt.answer(answer).catch((e: unknown) => this.deps.log(`Error storing the review answer: ${errorText(e)}`));
+    this.reviewPrompt.answer(answer).catch((e: unknown) => this.deps.log.error(`Error storing the review answer: ${errorText(e)}`));
     const { storePageUrl, openUrl } = this.deps;
     if (answer === 'rate' && storePageUrl && openUrl) openUrl(storePageUrl);
   };
@@ -220,7 +222,7 @@ export class TrainingSession {
         },
       };
     });
-    if (!grading.correct) deps.log(`Mistakes in hand: ${holder.state.hand.mistakes}`);
+    if (!grading.correct) deps.log.debug(`Mistakes in hand: ${holder.state.hand.mistakes}`);
 
     const { table, hand } = holder.state;
     void recordDecision(
@@ -321,7 +323,7 @@ export class TrainingSession {
       decision: null,
       handsDealt: s.handsDealt + 1,
     }));
-    this.deps.log(`Endrer uniqueHand til: ${uniqueHand}`);
+    this.deps.log.debug(`Endrer uniqueHand til: ${uniqueHand}`);
   }
 
   /** Deals a hand with its tree read; undefined when that failed (already logged and shown). */
@@ -333,12 +335,12 @@ export class TrainingSession {
       const hand = this.reviewing?.hand ?? (await this.dealHand(gameMode, positions, stackSizes));
       return this.holder.alive ? hand : undefined;
     } catch (e) {
-      log(`Error fetching data: ${errorText(e)}`);
+      log.error(`Error fetching data: ${errorText(e)}`);
       if (!this.holder.alive) return undefined;
       if (e instanceof NodeFormatError) this.fail(`Could not read the hand: ${e.message}`);
       else if (e instanceof TreeLoadError) this.fail(`Could not load the hand: ${e.message}`);
       else {
-        log(collectionOf(gameMode));
+        log.error(collectionOf(gameMode));
         this.fail(`Could not deal a hand: ${errorText(e)}`);
       }
       return undefined;
@@ -366,19 +368,19 @@ export class TrainingSession {
       if (dealt.keptHands !== undefined) this.showMessage(`Offline: ${dealt.keptHands} hands on this device`);
       // A review deal starts at the decision it brings back.
       node = this.reviewing?.node ?? dealt.root;
-      if (step.kind === 'next') log(dealt.handId);
+      if (step.kind === 'next') log.debug(dealt.handId);
       rangeId = step.kind === 'next' ? dealt.handId : '';
     } else {
       const { dealt, node: from } = this;
       if (!dealt || !from) return;
       const found = step.kind === 'replay' ? ({ kind: 'found', node: dealt.root } as const) : dealt.after(from, step.index);
       if (found.kind === 'missing') {
-        log('no matching document is found');
+        log.error('no matching document is found');
         this.endStuckHand('its next decision is not in the hand database.');
         return;
       }
       if (found.kind === 'damaged') {
-        log(`Error fetching data: ${found.error.message}`);
+        log.error(`Error fetching data: ${found.error.message}`);
         this.endStuckHand(found.error.message);
         return;
       }
@@ -393,8 +395,8 @@ export class TrainingSession {
   private async showNode(node: HandNode, rangeId: string, step: Step): Promise<void> {
     const { holder, deps } = this;
     const uniqueIdRange = toUniqueIdRange(rangeId);
-    deps.log(`UNIQUE ID RANGE ${uniqueIdRange}`);
-    deps.log(JSON.stringify(node));
+    deps.log.debug(`UNIQUE ID RANGE ${uniqueIdRange}`);
+    deps.log.debug(JSON.stringify(node));
     const streetBefore = holder.state.table.street;
     const heroPos = labelOf(node.heroPos);
     const villainPos = labelOf(node.villainPos);

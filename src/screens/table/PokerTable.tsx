@@ -3,7 +3,7 @@
 // `height` is optional: by default 35 % of the screen's height, but never so low that cards of
 // neighbouring seats and the board meet (table.css). Its width is its parent's.
 
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from '../../poker/tableSeats';
 import type { TableView } from '../../poker/tableView';
 import { BettingChips } from './BettingChips';
@@ -28,10 +28,6 @@ export function PokerTable({ view, height }: PokerTableProps) {
   const seats = buildSeatViews(view);
   const outer = useRef<HTMLDivElement>(null);
   const scale = useNarrowScale(outer);
-
-  useEffect(() => {
-    console.log(`PLAYERS: ${view.seatCount}`);
-  }, [view.seatCount]);
 
   return (
     <div

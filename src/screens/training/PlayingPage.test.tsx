@@ -41,7 +41,10 @@ async function playOn(): Promise<number> {
 }
 
 async function open(overrides: Partial<TrainingDeps> = {}) {
-  const deps = await fixtureDeps(overrides);
+  const base = await fixtureDeps();
+  // Counts the hands dealt through the store, so a replay can show it asked for none.
+  const dealHand = vi.fn(overrides.dealHand ?? base.dealHand);
+  const deps = await fixtureDeps({ ...overrides, dealHand });
   const onExit = vi.fn();
   const back = new BackDispatcher();
   render(
@@ -59,14 +62,13 @@ async function open(overrides: Partial<TrainingDeps> = {}) {
     </BackContext.Provider>,
   );
   await settle();
-  return { deps, onExit, back };
+  return { deps, onExit, back, dealHand };
 }
 
 async function userDoc(deps: FixtureDeps) {
   return (await deps.store.collection('users').doc('u1').get()).data();
 }
 
-const treeLoads = (deps: FixtureDeps) => deps.lines.filter((l) => l.startsWith('Fetching data for uniqueID')).length;
 /** The id of the hand on the screen. */
 const handOnScreen = () => screen.getByTestId('playing-page').dataset.hand;
 
@@ -75,11 +77,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('PlayingPage with speed play on', () => {
   it('plays a hand to its dialog, replays it from the root and finishes the replay', async () => {
-    const { deps } = await open();
+    const { deps, dealHand } = await open();
     expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(deps.lines).toContain('UNIQUE ID RANGE ');
+    // The first hand's root has no range id (a debug line of the hand's progress).
+    expect(deps.log.entries).toContainEqual({ level: 'debug', line: 'UNIQUE ID RANGE ' });
     // Cash button against big blind after a 2.5 raise: no ante, the small blind's half is dead.
     expect(table()).toHaveTextContent('5.50');
 
@@ -118,8 +121,6 @@ describe('PlayingPage with speed play on', () => {
       ['Turn', 'Bet 5', 'wrong', '0.50 bb'],
     ]);
     expect(dialog).toHaveTextContent('EV given up in this hand: 0.50 bb');
-    expect(deps.lines).toContain('Mistakes in hand: 1');
-    expect(deps.lines).toContain('Hand finished');
     expect(deps.prefs.values.get('handCounter')).toBe(1);
     expect(deps.prefs.values.get('misplayedHandsCount')).toBe(1);
     expect(deps.prefs.values.get('errorData')).toBe('[]');
@@ -128,13 +129,13 @@ describe('PlayingPage with speed play on', () => {
     expect((await userDoc(deps))?.handsFinishedCorrectly).toBeUndefined();
 
     // Replay: the root again from the cache, same hand id, no store request.
-    const loadsBefore = treeLoads(deps);
+    const dealsBefore = dealHand.mock.calls.length;
     const handBefore = handOnScreen();
     fireEvent.click(within(dialog!).getByRole('button', { name: 'Replay Hand' }));
     await settle();
     expect(handEndDialog()).not.toBeInTheDocument();
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
-    expect(treeLoads(deps)).toBe(loadsBefore);
+    expect(dealHand.mock.calls.length).toBe(dealsBefore);
     expect(handOnScreen()).toBe(handBefore);
 
     // Check behind: the turn card comes, then the villain's check; the turn bet is answered by a
@@ -171,7 +172,7 @@ describe('PlayingPage with speed play on', () => {
     expect(moves()).toEqual(['Check', 'Bet 2.5']);
     expect(handOnScreen()).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(handOnScreen()).not.toBe(first);
-    expect(deps.lines).toContain(`UNIQUE ID RANGE ${fixtureHandId}`);
+    expect(deps.log.entries).toContainEqual({ level: 'debug', line: `UNIQUE ID RANGE ${fixtureHandId}` });
 
     fireEvent.click(screen.getByRole('button', { name: 'Rate It Now' }));
     expect(screen.queryByRole('dialog', { name: 'Enjoying Feltrune?' })).not.toBeInTheDocument();

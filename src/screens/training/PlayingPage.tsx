@@ -51,7 +51,7 @@ export function PlayingPage(props: PlayingPageProps) {
 
   const { deps, gameMode } = props;
   const { table, hand } = state;
-  const openViewer = useRangeViewer(deps.store, deps.timers, deps.log);
+  const openViewer = useRangeViewer(deps.store, deps.timers, deps.log.error);
   // The history tells every action of the hand, the checks it played by itself included, and
   // names decisions by the node's own id (the root's too), so every button has its range document.
   const historyCards = historyBoardCards(table.board, table.boardCards, hand.actions);
@@ -73,7 +73,7 @@ export function PlayingPage(props: PlayingPageProps) {
     const choice = lastHeroChoice(hand.actions);
     if (!choice) return;
     const selection = selectOnly(choice.street, choice.ordinal);
-    deps.log(`${historyId} ${choice.nodeId} ${hand.heroInPosition} ${JSON.stringify(selection)}`);
+    deps.log.debug(`${historyId} ${choice.nodeId} ${hand.heroInPosition} ${JSON.stringify(selection)}`);
     void openViewer(viewerRequest(choice.nodeId, selection));
   };
   return (
@@ -111,7 +111,7 @@ export function PlayingPage(props: PlayingPageProps) {
             actions={hand.actions}
             onRangeSelected={openRangeViewer}
             boardCards={historyCards}
-            log={deps.log}
+            log={deps.log.debug}
           />
         </div>
         <div className="decision-panel-slot">

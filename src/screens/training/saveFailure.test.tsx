@@ -39,7 +39,7 @@ it.each([
   ['a full device (local build)', 'local', quotaError, "This device's storage is full: this decision was not saved", "Error saving data to this device's database: QuotaExceededError"],
   ['an error with no message', 'local', nameOnly, 'Could not save this decision: UnknownError', "Error saving data to this device's database: UnknownError"],
 ])('%s: the user is told the cause until a save works again, the log names the store, and the hand goes on', async (_label, kind, error, shown, logged) => {
-  const deps = await fixtureDeps({ log: () => undefined });
+  const deps = await fixtureDeps();
   Object.defineProperty(deps.store, 'kind', { value: kind });
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const backend = (deps.store as MemoryStore).backend;

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { GameTreeCache } from '../../spots/cache';
 import { fetchRandomDataWithEmptyPlayerBets } from '../../spots/fetcher';
 import { dealFrom } from '../../spots/keptHands';
+import { recordingLogger, type RecordingLogger } from '../../platform/logger';
 import { createMemoryStore } from '../../store/memory';
 import type { DocumentData, DocumentStore } from '../../store/types';
 import type { TrainingDeps, TrainingPreferences } from '../deps';
@@ -91,16 +92,18 @@ export function seededRandom(seed = 7): () => number {
 }
 
 export interface FixtureDeps extends TrainingDeps {
+  log: RecordingLogger;
   lines: string[];
   prefs: MemoryPreferences;
 }
 
 /** Real store, fetcher and cache over the fixture; timers go through the (faked) global ones. */
-export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promise<FixtureDeps> {
+export async function fixtureDeps(overrides: Partial<Omit<TrainingDeps, 'log'>> = {}): Promise<FixtureDeps> {
   const store = createMemoryStore();
   await loadFixture(store);
-  const lines: string[] = [];
-  const log = (line: string) => lines.push(line);
+  const logger = recordingLogger();
+  const { lines } = logger;
+  const log = logger.debug;
   const cache = new GameTreeCache(store, log);
   const random = seededRandom();
   const prefs = new MemoryPreferences();
@@ -113,7 +116,6 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
     random,
     now: () => Date.now(),
     preferences: prefs,
-    log,
     dealHand: dealFrom(
       (mode, positions, depths) => fetchRandomDataWithEmptyPlayerBets(store, () => ({ next: random }), log, mode, positions, depths),
       (ref) => cache.load(ref),
@@ -121,6 +123,7 @@ export async function fixtureDeps(overrides: Partial<TrainingDeps> = {}): Promis
     storePageUrl: fixtureStorePageUrl,
     openUrl: vi.fn(),
     ...overrides,
+    log: logger,
     lines,
     prefs,
   };
