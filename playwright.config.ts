@@ -27,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: ['**/offline.spec.ts', '**/ranges.spec.ts'] },
+    { name: 'phone-chromium', use: { browserName: 'chromium' }, testIgnore: ['**/offline.spec.ts', '**/csp.spec.ts', '**/ranges.spec.ts'] },
     {
       name: 'phone-chromium-built-db',
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${builtDbPort}` },
@@ -36,7 +36,8 @@ export default defineConfig({
     {
       name: 'phone-chromium-installed',
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${pwaPort}` },
-      testMatch: '**/offline.spec.ts',
+      // The production build: its service worker and its Content-Security-Policy.
+      testMatch: ['**/offline.spec.ts', '**/csp.spec.ts'],
     },
   ],
   // Both servers build at once, into their own folders; Vite's build lock would refuse the second.

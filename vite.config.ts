@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { handDbPlugin } from './scripts/vite-handdb.js';
 import { pwaPlugin } from './scripts/vite-pwa.js';
+import { cspPlugin } from './scripts/vite-csp.js';
 
 // Browser-test builds add the test pages (the table harness) next to the app's own page.
 function pages(mode: string): Record<string, string> | undefined {
@@ -12,7 +13,10 @@ function pages(mode: string): Record<string, string> | undefined {
   return input;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), handDbPlugin(), pwaPlugin({ mode, store: loadEnv(mode, process.cwd(), 'VITE_').VITE_STORE || 'local' })],
-  build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), handDbPlugin(), pwaPlugin({ mode, store: env.VITE_STORE || 'local' }), cspPlugin({ mode, env })],
+    build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
+  };
+});
