@@ -80,6 +80,16 @@ describe('coaching in the session', () => {
     expect(classes).toEqual([['flop_IP_rainbow_nobet', 1, 1]]);
   });
 
+  test('a node that stores its move frequencies gives the mix without a range document', async () => {
+    const deps = await setup();
+    const hand = deps.store.collection('cg_hands_new').doc(mainId).collection('hands').doc(handId);
+    await hand.collection('postflop_ranges').doc(`${handId}_flop0_turn_river`).delete();
+    await hand.collection('gametree').doc(`${handId}_flop0_turn_river`).set({ ...nodes[0][1], move_frequencies: [0.05, 0.6, 0.35] });
+    const session = await open(deps);
+    expect(session.state.decision?.mix).toEqual({ Check: 0.05, 'Bet 2.5': 0.6, 'Bet 6.5': 0.35 });
+    session.close();
+  });
+
   test('a mistake comes back in the review at its own node; answered right, it moves on to 10 hands', async () => {
     const deps = await setup();
     const first = await open(deps);
@@ -87,6 +97,12 @@ describe('coaching in the session', () => {
     expect(first.state.decision?.moves.map((m) => m.text)).toEqual(['Fold', 'Call 4', 'Raise 12']);
     await play(first, 0);
     await settle();
+    // The hand went on along the call; queens beat the nines at the showdown. The mix goes with each decision.
+    expect(first.state.handEnd?.result).toEqual({ heroWins: true, villainWins: false, pot: 18.5, villain: 'BB' });
+    expect(first.state.handEnd?.decisions.map((d) => [d.move, d.mix])).toEqual([
+      ['Bet 2.5', { Check: 0, 'Bet 2.5': 0.77, 'Bet 6.5': 0.23 }],
+      ['Fold', undefined],
+    ]);
     first.close();
     const [entry] = (await fetchReviewList(deps.store, 'u1')).entries;
     expect(entry).toMatchObject({ nodeId: `${handId}_flop011_turn0_river`, playerBets: '2', step: 0 });

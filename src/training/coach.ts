@@ -1,6 +1,7 @@
-// The coaching around each decision: the solver's mix for the hero's hand (read from the node's range
-// document as the decision is shown, so it is there at the pick), the coaching fields stored with the
-// graded decision, and the review list (a mistake goes in; a review answer moves its entry).
+// The coaching around each decision: the solver's mix for the hero's hand (the node's own move
+// frequencies where the library stores them, else the hero's line of the node's range document, read
+// as the decision is shown so it is there at the pick), the coaching fields stored with the graded
+// decision, and the review list (a mistake goes in; a review answer moves its entry).
 
 import type { HandNode } from '../poker/hand';
 import { toUniqueIdRange } from '../poker/ids';
@@ -35,6 +36,12 @@ export class Coach {
       this.known.clear();
     }
     let pending = this.mixes.get(node.id);
+    const own = node.moves.every((m) => m.frequency !== undefined) ? Object.fromEntries(node.moves.map((m) => [m.text, m.frequency ?? 0])) : undefined;
+    if (!pending && own) {
+      pending = Promise.resolve(own);
+      this.known.set(node.id, own);
+      this.mixes.set(node.id, pending);
+    }
     if (!pending) {
       pending = fetchPostflopRange(this.store, hand.collection, toUniqueIdRange(node.id), this.log).then(
         (range) => (range.kind === 'found' && range.records[0] ? heroMix(range.records[0], node.heroHand, node.moves.map((m) => m.text)) : undefined),

@@ -6,6 +6,7 @@ import type { PanelState } from '../poker/grading';
 import { initialPanelState } from '../poker/grading';
 import type { ActionWord, PositionCode, Street } from '../poker/vocabulary';
 import type { HandAction, HandOutcome } from './actions';
+import type { HandResult } from './handResult';
 import type { TableView } from '../poker/tableView';
 
 /** A position as shown ("BTN"); empty before the first hand. */
@@ -85,6 +86,8 @@ export interface HandEndState {
   mistakes: number;
   outcome: HandOutcome;
   decisions: GradedDecision[];
+  /** Who won and the pot they took. */
+  result?: HandResult;
 }
 
 /** The panel's grading state and whether the hand is about to go on. */

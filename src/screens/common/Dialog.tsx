@@ -11,10 +11,12 @@ interface DialogProps {
    */
   onDismiss?: () => void;
   className?: string;
+  /** "sheet": along the bottom of the column, leaving the upper part (the table) in view. */
+  placement?: 'centre' | 'sheet';
 }
 
 /** A modal dialog drawn over the current screen's column. */
-export function Dialog({ title, children, onDismiss, className }: DialogProps) {
+export function Dialog({ title, children, onDismiss, className, placement = 'centre' }: DialogProps) {
   const titleId = useId();
   // The back action belongs to the dialog while it is open: it never reaches the screen beneath it
   // or leaves the app.
@@ -29,7 +31,7 @@ export function Dialog({ title, children, onDismiss, className }: DialogProps) {
   }, [onDismiss]);
   return (
     <div
-      className="dialog-scrim"
+      className={placement === 'sheet' ? 'dialog-scrim dialog-scrim-sheet' : 'dialog-scrim'}
       data-testid="dialog-scrim"
       onClick={(e) => {
         if (e.target === e.currentTarget) onDismiss?.();

@@ -2,22 +2,32 @@ import { Dialog } from '../common/Dialog';
 import { Spinner } from '../common/Spinner';
 import { evLostText, handEndMessage, handSummary } from '../../training/completion';
 import type { GradedDecision } from '../../training/state';
+import { handResultText, type HandResult } from '../../training/handResult';
+import { mixText } from '../../poker/solverMix';
 
 interface HandEndDialogProps {
   mistakes: number;
   /** The hand's graded decisions, in the order played. */
   decisions: readonly GradedDecision[];
+  /** Who won and how much; absent, nothing is said about it. */
+  result?: HandResult;
   isLoading: boolean;
   onReplay: () => void;
   onNext: () => void;
   onLookAtRanges: () => void;
 }
 
-export function HandEndDialog({ mistakes, decisions, isLoading, onReplay, onNext, onLookAtRanges }: HandEndDialogProps) {
+export function HandEndDialog({ mistakes, decisions, result, isLoading, onReplay, onNext, onLookAtRanges }: HandEndDialogProps) {
   const summary = handSummary(decisions);
   return (
     // Leaving the dialog without a button deals the next hand.
-    <Dialog title="Hand finished" onDismiss={onNext} className="hand-end-dialog">
+    // A sheet along the bottom: the board, the villain's cards and the winner stay in view above it.
+    <Dialog title="Hand finished" onDismiss={onNext} className="hand-end-dialog" placement="sheet">
+      {result && (
+        <p className="hand-end-result" data-testid="hand-result">
+          {handResultText(result)}
+        </p>
+      )}
       <p className="hand-end-message">{handEndMessage(mistakes)}</p>
       {summary.lines.length > 0 && (
         <>
@@ -28,6 +38,7 @@ export function HandEndDialog({ mistakes, decisions, isLoading, onReplay, onNext
                 <span className="summary-move">{line.move}</span>
                 <span className="summary-verdict">{line.correct ? 'right' : 'wrong'}</span>
                 <span className="summary-ev">{evLostText(line.evLost)}</span>
+                {decisions[i]?.mix && <span className="summary-mix">{mixText(decisions[i].mix ?? {})}</span>}
               </li>
             ))}
           </ul>

@@ -126,6 +126,7 @@ export function PlayingPage(props: PlayingPageProps) {
         <HandEndDialog
           mistakes={state.handEnd.mistakes}
           decisions={state.handEnd.decisions}
+          result={state.handEnd.result}
           isLoading={state.isLoading}
           onReplay={session.replayHand}
           onNext={session.nextHand}
