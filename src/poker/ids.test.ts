@@ -3,7 +3,6 @@ import {
   flopActionCount,
   handDocumentIdOf,
   mainDocumentIdOf,
-  modifyUniqueIdRange,
   parseUniqueId,
   removeDotZero,
   riverActionCount,
@@ -56,32 +55,5 @@ describe('node id grammar', () => {
     ['no dot zero 2.5', 'no dot zero 2.5'],
   ])('removing ".0" turns %s into %s', (id, out) => {
     expect(removeDotZero(id)).toBe(out);
-  });
-});
-
-describe('modifyUniqueIdRange', () => {
-  it.each([
-    // street, ip, id, expected
-    ['turn', true, 'H_flop01_turn123_river', 'H_flop01_turn1_river'],
-    ['turn', false, 'H_flop01_turn12_river', 'H_flop01_turn_river'],
-    ['turn', false, 'H_flop01_turn123_river', 'H_flop01_turn12_river'],
-    ['flop', false, 'H_flop12_turn_river', 'H_flop_turn_river'],
-    ['flop', true, 'H_flop12_turn_river', 'H_flop1_turn_river'],
-    ['flop', true, 'H_flop123_turn_river', 'H_flop1_turn_river'],
-    ['river', true, 'H_flop01_turn01_river1', 'H_flop01_turn01_river'],
-    ['river', true, 'H_flop01_turn01_river123', 'H_flop01_turn01_river1'],
-    ['river', false, 'H_flop01_turn01_river12', 'H_flop01_turn01_river'],
-    ['river', false, 'H_flop01_turn01_river1', 'H_flop01_turn01_river'],
-    ['flop', true, 'H_flop12', 'H_flop12'],
-    ['turn', true, 'H_flop12_turn1', 'H_flop12_turn1'],
-    ['preflop', true, 'H_flop12_turn_river', 'H_flop12_turn_river'],
-  ])('%s, in position %s: %s → %s', (street, ip, id, out) => {
-    expect(modifyUniqueIdRange(id, street, ip)).toBe(out);
-  });
-
-  it('never cuts into a marker when the street has fewer digits than it would remove', () => {
-    expect(modifyUniqueIdRange('H_flop_turn_river', 'flop', false)).toBe('H_flop_turn_river');
-    expect(modifyUniqueIdRange('H_flop0_turn_river', 'flop', false)).toBe('H_flop_turn_river');
-    expect(modifyUniqueIdRange('H_flop01_turn_river', 'river', false)).toBe('H_flop01_turn_river');
   });
 });

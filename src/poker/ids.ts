@@ -2,8 +2,6 @@
 // document id and F, T, R hold one character per action taken on that street. Our data always writes
 // all three markers ("H_flop01_turn_river"), so a flop node still carries empty turn and river parts.
 
-import type { Street } from './vocabulary';
-
 export const FLOP_MARKER = '_flop';
 export const TURN_MARKER = '_turn';
 export const RIVER_MARKER = '_river';
@@ -86,35 +84,3 @@ export function toUniqueIdRange(id: string): string {
   return removeDotZero(id);
 }
 
-/**
- * Trims the street's action digits back to the hero's last decision on that street.
- * The out-of-position player acts at even counts, the in-position player at odd ones.
- * Never removes more digits than the segment holds, so a marker is never cut into.
- */
-export function modifyUniqueIdRange(idRange: string, street: string, heroInPosition: boolean): string {
-  let end: number;
-  let n: number | undefined;
-  let removeTwo: boolean;
-  switch (street as Street) {
-    case 'flop':
-      n = flopActionCount(idRange);
-      end = idRange.indexOf(TURN_MARKER);
-      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 : n % 2 === 0);
-      break;
-    case 'turn':
-      n = turnActionCount(idRange);
-      end = idRange.indexOf(RIVER_MARKER);
-      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 : n % 2 === 0);
-      break;
-    case 'river':
-      n = riverActionCount(idRange);
-      end = idRange.length;
-      removeTwo = n !== undefined && (heroInPosition ? n % 2 === 1 && n > 2 : n % 2 === 0);
-      break;
-    default:
-      return idRange;
-  }
-  if (n === undefined || n < 0) return idRange;
-  const k = Math.min(removeTwo ? 2 : 1, n);
-  return idRange.slice(0, end - k) + idRange.slice(end);
-}

@@ -1,4 +1,5 @@
-import { decodeBetList, decodeNode, encodeNode, NodeFormatError, tryDecodeNode, type NodeContent } from './node';
+import { decodeNode, encodeNode, NodeFormatError, type NodeContent } from './node';
+import { readHandNode } from './hand';
 
 const ID = '2bet_btnvsbb_100bb_0ante_1rake_1cap_1_flop0_turn_river';
 
@@ -83,7 +84,7 @@ describe('decodeNode rejection', () => {
   ])('refuses %s, naming the document and the field', (_why, change, field, text) => {
     const fields: Record<string, unknown> = { ...decisionFields(), ...change };
     for (const [k, v] of Object.entries(change)) if (v === undefined) delete fields[k];
-    const result = tryDecodeNode(ID, fields);
+    const result = readHandNode(ID, fields);
     expect(result.error).toBeInstanceOf(NodeFormatError);
     expect(result.error?.field).toBe(field);
     expect(result.error?.message).toContain(ID);
@@ -93,19 +94,6 @@ describe('decodeNode rejection', () => {
 
   it('refuses a document with no fields', () => {
     expect(() => decodeNode(ID, undefined)).toThrow(NodeFormatError);
-  });
-});
-
-describe('decodeBetList', () => {
-  it.each([
-    [[0], ['check']],
-    [[0, 0], ['check', 'check']],
-    [[2.5], ['bet']],
-    [[0, 3, 0], ['check', 'bet', 'fold']],
-    [[0, 3, 9, 9], ['check', 'bet', 'raise', 'call']],
-    [[4, 12, 30, 12], ['bet', 'raise', 'raise', 'call']],
-  ])('%j reads as %j', (entries, actions) => {
-    expect(decodeBetList(entries)).toEqual(actions);
   });
 });
 

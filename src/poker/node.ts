@@ -275,38 +275,7 @@ export function encodeNode(node: NodeContent): StoredNode {
   };
 }
 
-/** Like `decodeNode`, but answers the error instead of throwing it. */
-export function tryDecodeNode(
-  docId: string,
-  fields: Fields | undefined,
-): { node: GameTreeNode; error?: undefined } | { node?: undefined; error: NodeFormatError } {
-  try {
-    return { node: decodeNode(docId, fields) };
-  } catch (error) {
-    if (error instanceof NodeFormatError) return { error };
-    throw error;
-  }
-}
-
 // ---------------------------------------------------------------- bet lists
 
 export type BetAction = 'check' | 'fold' | 'call' | 'bet' | 'raise';
-
-/**
- * What each entry of a street's bet list was. Each entry is the actor's total on the street; even
- * entries belong to the out-of-position player, odd ones to the in-position player.
- */
-export function decodeBetList(entries: readonly number[]): BetAction[] {
-  return entries.map((_entry, i) => betActionAt(entries, i));
-}
-
-export function betActionAt(entries: readonly number[], i: number): BetAction {
-  const entry = entries[i];
-  const previous = i > 0 ? entries[i - 1] : undefined;
-  const facingBet = previous !== undefined && previous > 0;
-  if (entry === 0) return facingBet ? 'fold' : 'check';
-  if (!facingBet) return 'bet';
-  // Matching the bet, or all-in for less, is a call.
-  return entry > previous ? 'raise' : 'call';
-}
 

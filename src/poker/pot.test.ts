@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { calculatePotSize, flopPot, getLastElement, remainingStacks, sumEveryOtherElement } from './pot';
+import { calculatePotSize, flopPot, getLastElement } from './pot';
 
 const MTT = 'mtt';
 const CASH = 'cash';
@@ -16,60 +16,33 @@ describe('bet-list operations', () => {
   ])('getLastElement($bets, odd=$odd) = $last', ({ bets, odd, last }) => {
     expect(getLastElement(bets, odd)).toBe(last);
   });
-
-  test.each([
-    { bets: [], player: undefined, sum: 0 },
-    { bets: [], player: 'villain', sum: 0 },
-    { bets: [5], player: 'villain', sum: 0 },
-    { bets: [1, 2, 3, 4, 5], player: undefined, sum: 9 },
-    { bets: [1, 2, 3, 4, 5], player: 'hero', sum: 9 },
-    { bets: [1, 2, 3, 4, 5], player: 'villain', sum: 6 },
-    // any word other than "hero" picks the odd positions
-    { bets: [1, 2, 3, 4, 5], player: 'BTN', sum: 6 },
-  ])('sumEveryOtherElement($bets, $player) = $sum', ({ bets, player, sum }) => {
-    expect(sumEveryOtherElement(bets, player === undefined ? undefined : { player })).toBe(sum);
-  });
 });
 
 // Button (in position) against big blind, 100bb deep, raise to 2.5.
 const btnVsBb = { heroPos: 'BTN', villainPos: 'BB', raiseSize: 2.5, stackSize: 100, heroInPosition: true };
 
-describe('pot and stacks of a hand, button against big blind', () => {
+describe('pot of a hand, button against big blind', () => {
   test.each([
     { node: 'flop, first decision', street: 'flop', flop: [], turn: [], mtt: 6.5, cash: 5.5, hero: 97.5, villain: 97.5 },
     { node: 'turn after check, bet 3, call', street: 'turn', flop: [0, 3, 3], turn: [], mtt: 12.5, cash: 11.5, hero: 94.5, villain: 94.5 },
     { node: 'turn, villain bets 4', street: 'turn', flop: [0, 3, 3], turn: [4], mtt: 12.5, cash: 11.5, hero: 94.5, villain: 90.5 },
     { node: 'river after turn bet 4, call', street: 'river', flop: [0, 3, 3], turn: [4, 4], mtt: 20.5, cash: 19.5, hero: 90.5, villain: 90.5 },
-  ])('$node', ({ street, flop, turn, mtt, cash, hero, villain }) => {
+  ])('$node', ({ street, flop, turn, mtt, cash }) => {
     const pot = { ...btnVsBb, street, betSizesFlop: flop, betSizesTurn: turn };
     expect(calculatePotSize({ ...pot, gameMode: MTT })).toBe(mtt);
     expect(calculatePotSize({ ...pot, gameMode: CASH })).toBe(cash);
-    expect(remainingStacks({ ...btnVsBb, street, betSizesFlop: flop, betSizesTurn: turn, betSizesRiver: [] })).toEqual({
-      heroStack: hero,
-      villainStack: villain,
-    });
   });
 
-  test("the current street's bets stay out of the pot and the hero's own stack", () => {
+  test("the current street's bets stay out of the pot", () => {
     // river: villain bet 10 into the pot; hero to act
     const river = { ...btnVsBb, street: 'river', betSizesFlop: [0, 3, 3], betSizesTurn: [4, 4], betSizesRiver: [10] };
     expect(calculatePotSize({ ...river, gameMode: CASH })).toBe(19.5);
-    expect(remainingStacks(river)).toEqual({ heroStack: 90.5, villainStack: 80.5 });
   });
 
-  test('an out-of-position hero commits the even entries', () => {
-    // BB hero against BTN: BB checked, BTN bet 3, BB raised to 9, BTN called; turn: BB bets 5, BTN raises to 15
-    const s = { stackSize: 100, raiseSize: 2.5, street: 'turn', betSizesFlop: [0, 3, 9, 9], betSizesTurn: [5, 15], betSizesRiver: [] };
-    expect(remainingStacks({ ...s, heroInPosition: false })).toEqual({ heroStack: 88.5, villainStack: 73.5 });
-  });
-
-  test('a raised street counts each player once: chips in the pot and behind add up to the start', () => {
+  test('a raised street counts each player once', () => {
     // flop: BB bets 1.8, BTN raises to 5.4, BB calls; river after a checked turn
     const s = { ...btnVsBb, street: 'river', betSizesFlop: [1.8, 5.4, 5.4], betSizesTurn: [0, 0], betSizesRiver: [] };
-    const pot = calculatePotSize({ ...s, gameMode: CASH });
-    expect(pot).toBeCloseTo(5.5 + 10.8, 12);
-    const { heroStack, villainStack } = remainingStacks(s);
-    expect(pot + heroStack + villainStack).toBeCloseTo(5.5 + 2 * 97.5, 12);
+    expect(calculatePotSize({ ...s, gameMode: CASH })).toBeCloseTo(5.5 + 10.8, 12);
   });
 });
 

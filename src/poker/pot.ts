@@ -1,6 +1,6 @@
-// Pot and remaining stacks of a decision, worked out from a game-tree node's preflop raise, stack depth
-// and per-street bet lists. The database builder solves every spot from `flopPot`, so the pot the
-// training screen shows and the pot the solver was given are one number.
+// The pot of a decision, worked out from a game-tree node's preflop raise and per-street bet lists.
+// The database builder solves every spot from `flopPot`, so the pot the training screen shows and
+// the pot the solver was given are one number.
 
 import { anteOf, type GameModeKey } from './vocabulary';
 
@@ -15,16 +15,6 @@ export function getLastElement(bets: readonly number[], oddPositions: boolean): 
   let last = 0;
   for (let i = oddPositions ? 1 : 0; i < bets.length; i += 2) last = Number(bets[i]);
   return last;
-}
-
-/**
- * Sum of the entries at even positions when `player` is "hero" (the default), at odd positions for any
- * other word. The word only picks the parity; it does not name a seat.
- */
-export function sumEveryOtherElement(bets: readonly number[], { player = 'hero' }: { player?: string } = {}): number {
-  let sum = 0;
-  for (let i = player === 'hero' ? 0 : 1; i < bets.length; i += 2) sum += Number(bets[i]);
-  return sum;
 }
 
 /** Dead money of the blinds: a blind that is not one of the two players stays in the pot. */
@@ -69,39 +59,4 @@ export function calculatePotSize(s: PotInputs): number {
 /** The pot as the flop comes: both raises, the dead blinds and, in the tournament, the ante. */
 export function flopPot(raiseSize: number, heroPos: string, villainPos: string, gameMode: GameModeKey): number {
   return 2 * raiseSize + deadBlinds(heroPos, villainPos) + anteOf(gameMode);
-}
-
-export interface StackInputs {
-  /** The node's `stacksize`: each player's stack before the preflop raise. */
-  stackSize: number;
-  /** The node's `raise_size`. */
-  raiseSize: number;
-  street: string;
-  betSizesFlop: readonly number[];
-  betSizesTurn: readonly number[];
-  betSizesRiver: readonly number[];
-  heroInPosition: boolean;
-}
-
-export interface RemainingStacks {
-  heroStack: number;
-  villainStack: number;
-}
-
-/**
- * Stacks behind at a decision. The hero's commitment on the current street is not taken off (the
- * hero is still to act); the villain's is, since the villain has already acted on it.
- */
-export function remainingStacks(s: StackInputs): RemainingStacks {
-  const heroOdd = s.heroInPosition;
-  let heroStack = s.stackSize - s.raiseSize;
-  if (s.street === 'turn' || s.street === 'river') heroStack -= getLastElement(s.betSizesFlop, heroOdd);
-  if (s.street === 'river') heroStack -= getLastElement(s.betSizesTurn, heroOdd);
-  const villainStack =
-    s.stackSize -
-    s.raiseSize -
-    getLastElement(s.betSizesFlop, !heroOdd) -
-    getLastElement(s.betSizesTurn, !heroOdd) -
-    getLastElement(s.betSizesRiver, !heroOdd);
-  return { heroStack, villainStack };
 }

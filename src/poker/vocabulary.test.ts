@@ -1,6 +1,6 @@
+import { moveOf } from './hand';
 import {
   actionWordOf,
-  boardCard,
   cardsShownOn,
   anteOf,
   collectionOf,
@@ -12,7 +12,6 @@ import {
   gameModes,
   heroIsInPosition,
   mainDocumentId,
-  moveAmountOf,
   positionCodeByLabel,
   relativePosition,
   seatLabels8,
@@ -50,11 +49,8 @@ describe('positions', () => {
 });
 
 describe('cards', () => {
-  it('reads board card k at 2k and shows 3, 4, 5 cards by street', () => {
+  it('shows 3, 4, 5 cards by street', () => {
     const board = 'AsKd7c2h9s';
-    expect(boardCard(board, 0)).toBe('As');
-    expect(boardCard(board, 4)).toBe('9s');
-    expect(boardCard(board, 5)).toBe('');
     expect(cardsShownOn(board, 'flop')).toEqual(['As', 'Kd', '7c']);
     expect(cardsShownOn(board, 'turn')).toEqual(['As', 'Kd', '7c', '2h']);
     expect(cardsShownOn(board, 'river')).toHaveLength(5);
@@ -70,7 +66,7 @@ describe('moves', () => {
     ['Fold', 'Fold', 0],
   ])('%s reads as %s with amount %s', (text, word, amount) => {
     expect(actionWordOf(text)).toBe(word);
-    expect(moveAmountOf(text)).toBe(amount);
+    expect(moveOf(text, 0, true).amount).toBe(amount);
   });
 });
 

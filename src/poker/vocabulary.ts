@@ -45,9 +45,6 @@ export const seatLabels6: readonly string[] = ['SB', 'BB', 'LJ', 'HJ', 'CO', 'BT
 /** The earlier of hero and villain in this list opened the pot. */
 export const preflopRaiserOrder: readonly string[] = ['UTG', 'UTG1', 'LJ', 'HJ', 'CO', 'BTN', 'SB', 'BB'];
 
-/** The earlier of hero and villain in this list acts first on each postflop street. */
-export const firstActorPostflop: readonly string[] = ['SB', 'BB', 'UTG', 'UTG1', 'LJ', 'HJ', 'CO', 'BTN'];
-
 export function villainCandidatesFor(seatCount: number): readonly PositionCode[] {
   return seatCount === 8 ? villainCandidates8 : villainCandidates6;
 }
@@ -76,9 +73,6 @@ export function relativePosition(heroCode: string, villainCode: string): Relativ
 
 export const streets = ['flop', 'turn', 'river'] as const;
 export type Street = (typeof streets)[number];
-/** Streets as the action history and range viewer name them. */
-export type HistoryStreet = 'preflop' | Street;
-
 export type BetListField = 'bet_size_flop' | 'bet_size_turn' | 'bet_size_river';
 
 export const streetInfo: Readonly<Record<Street, { cardsShown: number; betListField: BetListField }>> = {
@@ -110,11 +104,6 @@ export function cardSuit(card: string): string {
   return card.charAt(1);
 }
 
-/** The k-th card (from 0) of a board or hand; "" past its end. */
-export function boardCard(board: string, k: number): string {
-  return board.slice(2 * k, 2 * k + 2);
-}
-
 /** Splits concatenated card codes ("AsKd" → ["As", "Kd"]). */
 export function splitCards(cards: string): string[] {
   const out: string[] = [];
@@ -140,14 +129,6 @@ export function isActionWord(value: string): value is ActionWord {
 export function actionWordOf(moveText: string): string {
   const blank = moveText.indexOf(' ');
   return blank < 0 ? moveText : moveText.slice(0, blank);
-}
-
-/** First number in a move text, in big blinds; 0 when there is none. */
-export function moveAmountOf(moveText: string): number {
-  const match = /\d+(\.\d+)?/.exec(moveText);
-  if (!match) return 0;
-  const value = Number.parseFloat(match[0]);
-  return Number.isFinite(value) ? value : 0;
 }
 
 // ---------------------------------------------------------------- game modes

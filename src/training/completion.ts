@@ -29,6 +29,9 @@ function parseList(text: string | null | undefined): unknown[] | undefined {
 
 export class HandCompletion {
   private countersLoaded: Promise<void> = Promise.resolve();
+  // Two lists this screen never changes but stores back at every hand's end, as read (an empty list
+  // when there was none); kept as their JSON text, out of the state the views draw.
+  private readonly keptLists = { errorData: '[]', correctData: '[]' };
 
   constructor(
     private readonly holder: StateHolder,
@@ -45,8 +48,8 @@ export class HandCompletion {
     this.countersLoaded = Promise.all([
       p.getInt(counterKeys.handCounter).then((v) => set({ handCounter: v ?? 0 }), quiet),
       p.getInt(counterKeys.misplayedHandsCount).then((v) => set({ misplayedHandsCount: v ?? 0 }), quiet),
-      p.getString(counterKeys.errorData).then((v) => set({ errorData: parseList(v) ?? [] }), quiet),
-      p.getString(counterKeys.correctData).then((v) => set({ correctData: parseList(v) ?? [] }), quiet),
+      p.getString(counterKeys.errorData).then((v) => void (this.keptLists.errorData = JSON.stringify(parseList(v) ?? [])), quiet),
+      p.getString(counterKeys.correctData).then((v) => void (this.keptLists.correctData = JSON.stringify(parseList(v) ?? [])), quiet),
     ]).then(() => undefined);
   }
 
@@ -71,9 +74,8 @@ export class HandCompletion {
     }
     counters((c) => ({ handCounter: c.handCounter + 1 }));
     p.addInt(counterKeys.handCounter, 1).then((n) => counters(() => ({ handCounter: n })), ignore);
-    const c = holder.state.counters;
-    p.setString(counterKeys.errorData, JSON.stringify(c.errorData)).catch(ignore);
-    p.setString(counterKeys.correctData, JSON.stringify(c.correctData)).catch(ignore);
+    p.setString(counterKeys.errorData, this.keptLists.errorData).catch(ignore);
+    p.setString(counterKeys.correctData, this.keptLists.correctData).catch(ignore);
 
     holder.update({ handEnd: { ...end, mistakes } });
     deps.log.debug('Hand finished');

@@ -115,8 +115,6 @@ export interface StuckState {
 export interface Counters {
   handCounter: number;
   misplayedHandsCount: number;
-  errorData: unknown[];
-  correctData: unknown[];
 }
 
 export interface SessionState {
@@ -167,7 +165,7 @@ export function initialSessionState(): SessionState {
       decisions: [],
       mistakes: 0,
     },
-    counters: { handCounter: 0, misplayedHandsCount: 0, errorData: [], correctData: [] },
+    counters: { handCounter: 0, misplayedHandsCount: 0 },
     isLoading: false,
     handsDealt: 0,
     speedPlay: true,
