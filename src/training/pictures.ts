@@ -1,12 +1,11 @@
-// The table pictures the session sets: the fields one picture changes, the picture at a decision
-// and the hero's move before the villain answers.
+// The table pictures of a node, as the session shows them: every picture of one step (one call per
+// step), the hero's move before the villain answers, and a decision's picture for the table harness.
 import type { HandNode, Move } from '../poker/hand';
 import { flopPot } from '../poker/pot';
-import type { GameModeKey } from '../poker/vocabulary';
-import { seatCountOf, type Street } from '../poker/vocabulary';
+import { seatCountOf, type GameModeKey, type Street } from '../poker/vocabulary';
 import type { TableView } from '../poker/tableView';
 import { actionsAt, type HandAction } from './actions';
-import { frameAfter, tableView, type Frame, type HandContext, type TableSeating } from './scene';
+import { pictureAfter, stepPictures, type HandContext, type Picture, type TableSeating } from './scene';
 import { labelOf, type SessionState } from './state';
 
 type PlayedMove = Pick<Move, 'kind' | 'amount'>;
@@ -28,21 +27,20 @@ export function decisionPicture(node: HandNode, gameMode: GameModeKey, heroMove?
   const heroPos = labelOf(node.heroPos);
   const actions = actionsAt(node);
   const played = heroMove ? [...actions, heroAction(node.street, node.bets[node.street].length, heroPos, heroMove)] : actions;
-  return tableView(frameAfter(played, played.length, node.street, handContext(node, gameMode)), seatingOf(node, gameMode));
+  return pictureAfter(played, node.street, handContext(node, gameMode), seatingOf(node, gameMode)).view;
 }
 
-/** The table with the hero's move the hand goes on with, before the villain answers. */
-export function heroMoveFrame(s: SessionState, move: PlayedMove): Frame {
+/** Every picture of one step at `node` (see `stepPictures`), and the pot as the flop came. */
+export function nodePictures(node: HandNode, actions: readonly HandAction[], from: number | null, gameMode: GameModeKey): { pictures: Picture[]; flopPot: number } {
+  const ctx = handContext(node, gameMode);
+  return { pictures: stepPictures(actions, from, node, ctx, seatingOf(node, gameMode)), flopPot: ctx.flopPot };
+}
+
+/** The table with the hero's move the hand goes on with at `node`, before the villain answers. */
+export function heroMovePicture(s: SessionState, node: HandNode, move: PlayedMove, gameMode: GameModeKey): Picture {
   const { hand, table, decision } = s;
   const actions = [...hand.actions, heroAction(table.street, decision?.ordinal ?? 0, table.heroPos, move)];
-  return frameAfter(actions, actions.length, table.street, {
-    board: table.board,
-    stackSize: hand.stackSize,
-    raiseSize: hand.raiseSize,
-    flopPot: hand.flopPot,
-    heroHand: hand.heroHand,
-    villainHand: hand.villainHand,
-  });
+  return pictureAfter(actions, table.street, handContext(node, gameMode), seatingOf(node, gameMode));
 }
 
 export function handContext(node: HandNode, gameMode: GameModeKey): HandContext {
@@ -54,9 +52,4 @@ export function handContext(node: HandNode, gameMode: GameModeKey): HandContext 
     heroHand: node.heroHand,
     villainHand: node.villainHand,
   };
-}
-
-/** The table fields one picture sets. */
-export function tableOf(frame: Frame, seating: TableSeating) {
-  return { street: frame.street, boardCards: frame.boardCards, pot: frame.pot, view: tableView(frame, seating) };
 }

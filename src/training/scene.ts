@@ -171,3 +171,39 @@ const nobody: SeatScene = { amount: 0, stack: 0, word: '', sign: null, shownCard
 export function emptyTableView(seatCount: number): TableView {
   return { seatCount, board: '', boardCards: [], potText: formatPot(0), street: 'flop', heroPos: '', villainPos: '', heroCards: [], hero: nobody, villain: nobody };
 }
+
+/** One picture as the table state takes it, and how many of the hand's actions it shows. */
+export interface Picture {
+  actionCount: number;
+  street: Street;
+  boardCards: string[];
+  pot: number;
+  view: TableView;
+}
+
+function pictureOf(frame: Frame, seating: TableSeating): Picture {
+  const { actionCount, street, boardCards, pot } = frame;
+  return { actionCount, street, boardCards, pot, view: tableView(frame, seating) };
+}
+
+/**
+ * Every picture of one step of the hand, in order: after the hero's move (`from`, the actions
+ * already on view; null when the step starts at the node itself) each later action and each new
+ * street, then the node's own picture: its decision, or the settled end at an end node.
+ */
+export function stepPictures(
+  actions: readonly HandAction[],
+  from: number | null,
+  node: { isEnd: boolean; street: Street },
+  ctx: HandContext,
+  seating: TableSeating,
+): Picture[] {
+  const frames = from === null ? [] : framesBetween(actions, from, actions.length, node.isEnd ? null : node.street, ctx);
+  const last = node.isEnd ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
+  return [...frames, last].map((f) => pictureOf(f, seating));
+}
+
+/** The picture after one more action (the hero's move, before the villain answers). */
+export function pictureAfter(actions: readonly HandAction[], street: Street, ctx: HandContext, seating: TableSeating): Picture {
+  return pictureOf(frameAfter(actions, actions.length, street, ctx), seating);
+}

@@ -4,7 +4,6 @@
 import { moveWord, type HandNode } from '../poker/hand';
 import { toUniqueIdRange } from '../poker/ids';
 import { NodeFormatError } from '../poker/node';
-import { calculatePotSize } from '../poker/pot';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
 import { collectionOf, gameModeText, seatCountOf } from '../poker/vocabulary';
 import { recordDecision } from '../progress/recordDecision';
@@ -13,8 +12,8 @@ import { actionsAt, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { saveFailureText } from '../progress/saveFailure';
 import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
-import { handContext, heroMoveFrame, seatingOf, tableOf } from './pictures';
-import { frameAfter, framesBetween, settledFrame, type Frame } from './scene';
+import { heroMovePicture, nodePictures } from './pictures';
+import type { Picture } from './scene';
 import { generateRandomId } from './randomId';
 import { Coach } from './coach';
 import { ReviewPlan, type ReviewDeal } from './reviewPlan';
@@ -197,7 +196,8 @@ export class TrainingSession {
       let table = { ...st.table };
       const next = grading.continuation;
       if (next && this.node) {
-        table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, ...tableOf(heroMoveFrame(st, next), seatingOf(this.node, this.inputs.gameMode)) };
+        const { street, boardCards, pot, view } = heroMovePicture(st, this.node, next, this.inputs.gameMode);
+        table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, street, boardCards, pot, view };
       }
       return {
         panel: { ...grading.state, pending: st.speedPlay ? 'waiting' : 'none' },
@@ -404,7 +404,8 @@ export class TrainingSession {
     // Actions already on view: those of the node left, and the hero's move that left it.
     const shown = step.kind === 'move' ? holder.state.hand.actions.length + 1 : 0;
     const actions = actionsAt(node, holder.state.hand.decisions);
-    const ctx = handContext(node, this.inputs.gameMode);
+    // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
+    const { pictures, flopPot } = nodePictures(node, actions, step.kind === 'move' ? shown : null, this.inputs.gameMode);
     holder.patchHand({
       playerBets: node.playerBets,
       heroHand: node.heroHand,
@@ -415,17 +416,15 @@ export class TrainingSession {
       nodeId: node.id,
       // The history tells the actions as the table shows them: up to the hero's move for now.
       actions: actions.slice(0, shown),
-      flopPot: ctx.flopPot,
+      flopPot,
     });
-    const seating = seatingOf(node, this.inputs.gameMode);
     const positions = { heroPos, villainPos, board: node.board };
-
-    // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
-    const frames = step.kind === 'move' ? framesBetween(actions, shown, actions.length, node.isEnd ? null : node.street, ctx) : [];
-    const last = node.isEnd ? settledFrame(actions, ctx) : (frames.pop() ?? frameAfter(actions, actions.length, node.street, ctx));
-    const show = (frame: Frame) => (s: SessionState) => ({
-      table: { ...s.table, ...positions, ...tableOf(frame, seating) },
-      hand: { ...s.hand, actions: actions.slice(0, frame.actionCount) },
+    const tableAt = ({ street, boardCards, pot, view }: Picture) => ({ street, boardCards, pot, view });
+    const frames = pictures.slice(0, -1);
+    const last = pictures[pictures.length - 1];
+    const show = (picture: Picture) => (s: SessionState) => ({
+      table: { ...s.table, ...positions, ...tableAt(picture) },
+      hand: { ...s.hand, actions: actions.slice(0, picture.actionCount) },
       decision: null,
       isLoading: false,
     });
@@ -451,21 +450,12 @@ export class TrainingSession {
           if (this.node === node) holder.update((s) => (s.decision ? { decision: { ...s.decision, mix } } : {}));
         });
       }
-      const pot = calculatePotSize({
-        raiseSize: node.raiseSize,
-        street: node.street,
-        betSizesFlop: node.bets.flop,
-        betSizesTurn: node.bets.turn,
-        heroPos,
-        villainPos,
-        gameMode: this.inputs.gameMode,
-      });
       holder.update((s) => ({
         decision: { moves: node.moves, ordinal: node.bets[node.street].length, mix: this.coach.mixOf(node) },
         table: {
           ...s.table,
           ...positions,
-          ...tableOf({ ...last, pot }, seating),
+          ...tableAt(last),
           // The hero's move of this street stays on view until the street changes.
           ...(newStreet ? { playedAction: '' as const, playedAmount: 0 } : {}),
         },
