@@ -441,7 +441,7 @@ export class TrainingSession {
       this.completion.finishHand({
         outcome: outcomeOf(actions),
         decisions: holder.state.hand.decisions,
-        result: { heroWins: last.scene.hero.winner, villainWins: last.scene.villain.winner, pot: last.pot, villain: villainPos },
+        result: { heroWins: last.view.hero.winner, villainWins: last.view.villain.winner, pot: last.pot, villain: villainPos },
       });
     } else {
       const newStreet = node.street !== streetBefore || step.kind !== 'move';
