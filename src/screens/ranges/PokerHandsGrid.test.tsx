@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fetchPostflopRange, type PostflopRangeResult } from '../../spots/postflopRanges';
 import { createMemoryStore } from '../../store/memory';
-import { MISSING_RANGE_TEXT, BROKEN_RANGE_TEXT, PokerHandsGrid, type PokerHandsGridProps } from './PokerHandsGrid';
+import { MISSING_RANGE_TEXT, BROKEN_RANGE_TEXT, STILL_LOADING_TEXT, PokerHandsGrid, type PokerHandsGridProps } from './PokerHandsGrid';
 
 const MAIN = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 const H = `${MAIN}_1`;
@@ -116,6 +116,25 @@ describe('PokerHandsGrid', () => {
     expect(within(screen.getByTestId('range-grid')).getAllByRole('button').filter((b) => !(b as HTMLButtonElement).disabled)).toHaveLength(0);
     expect(legend()).toEqual([]);
     if (status === 'broken') expect(lines.filter((l) => l.includes('breaks the format'))).toHaveLength(1);
+  });
+
+  it('says it is still loading once an answer takes 3 s, and no longer once it lands', async () => {
+    const { pending, readRange } = deferredReads();
+    const timeouts: Array<{ fire: () => void; ms: number }> = [];
+    const timers = {
+      setTimeout: (fire: () => void, ms: number) => timeouts.push({ fire, ms }) - 1,
+      clearTimeout: (h: unknown) => {
+        timeouts[h as number].fire = () => {};
+      },
+    };
+    render(<PokerHandsGrid {...props(readRange, { timers })} />);
+    expect(timeouts.map((t) => t.ms)).toEqual([3000]);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => timeouts[0].fire());
+    expect(screen.getByRole('status')).toHaveTextContent(STILL_LOADING_TEXT);
+    pending[0].resolve(found(rootRange, ROOT));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('applies only the newest of two quick node changes, whatever order the answers come in', async () => {

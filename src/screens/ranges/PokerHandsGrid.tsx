@@ -20,6 +20,8 @@ import { buildColorLegend } from './ColorLegend';
 import { RangeGrid } from './RangeGrid';
 import { RawHandListItem } from './RawHandListItem';
 import './ranges.css';
+import { browserTimers, type Timers } from '../../platform/timers';
+import { STILL_LOADING_MS } from '../common/stillLoading';
 
 export interface PokerHandsGridProps {
   /** The decision point shown first. */
@@ -38,6 +40,8 @@ export interface PokerHandsGridProps {
   readRange: (collection: string, nodeId: string, log: (line: string) => void) => Promise<PostflopRangeResult>;
   onBack: () => void;
   log?: (line: string) => void;
+  /** Timers for the "still loading" line; the browser's by default. */
+  timers?: Timers;
 }
 
 /** What the viewer knows of the node it shows. */
@@ -59,8 +63,10 @@ interface RangeViewerState {
 
 export const MISSING_RANGE_TEXT = 'No range is stored for this decision.';
 export const BROKEN_RANGE_TEXT = 'This range could not be read.';
+export const STILL_LOADING_TEXT = 'Still loading…';
 
-function statusText(state: RangeViewerState): string {
+function statusText(state: RangeViewerState, slow: boolean): string {
+  if (state.status === 'loading') return slow ? STILL_LOADING_TEXT : '';
   if (state.status === 'missing') return MISSING_RANGE_TEXT;
   if (state.status === 'broken') return BROKEN_RANGE_TEXT;
   if (state.status === 'failed') return `Could not load the range: ${state.problem}`;
@@ -72,7 +78,7 @@ function errorText(error: unknown): string {
 }
 
 export function PokerHandsGrid(props: PokerHandsGridProps) {
-  const { readRange, collectionNamePostflopRanges, onBack, log = (line: string) => console.log(line) } = props;
+  const { readRange, collectionNamePostflopRanges, onBack, log = (line: string) => console.log(line), timers = browserTimers } = props;
   const [state, setState] = useState<RangeViewerState>(() => ({
     uniqueIdShort: props.uniqueIdShort,
     shownNode: '',
@@ -152,7 +158,16 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
     return buildColorLegend(actions, extractColors(actions));
   }, [postflopRanges]);
   const combos = useMemo(() => rawHands.map((rawHand) => <RawHandListItem key={rawHand.combo} rawHand={rawHand} />), [rawHands]);
-  const message = statusText(state);
+  // A load that takes longer than a moment says so; each load (node and answer count) has its own.
+  const loadKey = `${state.uniqueIdShort}:${state.answers}`;
+  const [slowLoad, setSlowLoad] = useState('');
+  const loading = state.status === 'loading';
+  useEffect(() => {
+    if (!loading) return undefined;
+    const handle = timers.setTimeout(() => setSlowLoad(loadKey), STILL_LOADING_MS);
+    return () => timers.clearTimeout(handle);
+  }, [loading, loadKey, timers]);
+  const message = statusText(state, slowLoad === loadKey);
 
   return (
     <div

@@ -10,7 +10,7 @@ import { PokerHandsGrid, type PokerHandsGridProps } from './PokerHandsGrid';
 export const RANGE_VIEWER_DELAY_MS = 100;
 
 /** What the viewer is opened with: the hand as the history tells it and the node to show first. */
-export type RangeViewerRequest = Omit<PokerHandsGridProps, 'collectionNamePostflopRanges' | 'readRange' | 'onBack' | 'log'> & {
+export type RangeViewerRequest = Omit<PokerHandsGridProps, 'collectionNamePostflopRanges' | 'readRange' | 'onBack' | 'log' | 'timers'> & {
   collection: string;
 };
 
@@ -37,6 +37,7 @@ export function useRangeViewer(store: DocumentStore, timers: Timers, log: (line:
             readRange={(c, id, write) => fetchPostflopRange(store, c, id, write)}
             onBack={close}
             log={log}
+            timers={timers}
           />
         ),
       });

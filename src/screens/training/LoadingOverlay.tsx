@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Timers } from '../../platform/timers';
 import { Spinner } from '../common/Spinner';
+import { STILL_LOADING_MS } from '../common/stillLoading';
 
-/** After this long a load says that it is still going, so a slow network does not look stuck. */
-export const STILL_LOADING_MS = 3000;
 
 /** The spinner over the table while a hand loads; a slow load adds a line under it. */
 export function LoadingOverlay({ timers }: { timers: Timers }) {
