@@ -160,7 +160,9 @@ async function batch(side: string): Promise<Batch> {
     const next = () => {
       if (!queue.length && running === 0) return resolve();
       // Largest first; a solve waits while it would not fit beside those running (one always runs).
-      while (queue.length && (running === 0 || inUse + needMiB[queue[0]] <= budget)) {
+      // The machine is shared: what others take meanwhile counts too (1 GiB kept free).
+      const fits = (need: number) => inUse + need <= budget && need <= availableMiB() - 1024;
+      while (queue.length && (running === 0 || fits(needMiB[queue[0]]))) {
         const i = queue.shift()!;
         running++;
         most = Math.max(most, running);
