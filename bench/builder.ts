@@ -36,6 +36,9 @@ interface Solve {
   exploitability: number;
   ev: number[];
   peakRssMiB: number;
+  perIteration: number;
+  perCheck: number;
+  checks: number;
 }
 
 interface Batch {
@@ -127,7 +130,7 @@ async function solveOne(side: string, i: number, live: Set<number>): Promise<Sol
   const j = lastJson(r.stdout);
   if (r.code !== 0 || !j) {
     const why = (r.stderr.trim().split('\n').pop() ?? '') || `exit code ${r.code}`;
-    return { name: spot.name, ok: false, error: why, wallSeconds: r.seconds, iterations: NaN, exploitability: NaN, ev: [], peakRssMiB: NaN };
+    return { name: spot.name, ok: false, error: why, wallSeconds: r.seconds, iterations: NaN, exploitability: NaN, ev: [], peakRssMiB: NaN, perIteration: NaN, perCheck: NaN, checks: NaN };
   }
   return {
     name: spot.name,
@@ -137,6 +140,10 @@ async function solveOne(side: string, i: number, live: Set<number>): Promise<Sol
     exploitability: Number(j.exploitability),
     ev: j.ev as number[],
     peakRssMiB: Number(j.peakRssMiB),
+    // Ours: totals and the checks after iteration 0; the harness: its medians.
+    perIteration: side === 'ours' ? Number(j.iterationSeconds) / Number(j.iterations) : Number(j.perIteration),
+    perCheck: side === 'ours' ? Number(j.checkSeconds) / ((j.checks as unknown[]).length + 1) : Number(j.perCheck),
+    checks: side === 'ours' ? (j.checks as unknown[]).length + 1 : (j.checks as unknown[]).length,
   };
 }
 
@@ -199,7 +206,7 @@ function report(b: Batch): void {
     if (!s.ok) console.log(`  ${s.name.padEnd(22)} failed: ${s.error}`);
     else
       console.log(
-        `  ${s.name.padEnd(22)} ${String(s.iterations).padStart(4)} it. ${s.exploitability.toFixed(3)} %  ${s.wallSeconds.toFixed(1).padStart(6)} s  ${s.peakRssMiB.toFixed(0).padStart(5)} MiB  EV ${s.ev.map((e) => e.toFixed(3)).join(' / ')}`,
+        `  ${s.name.padEnd(22)} ${String(s.iterations).padStart(4)} it. ${s.exploitability.toFixed(3)} %  ${s.wallSeconds.toFixed(1).padStart(6)} s  ${s.peakRssMiB.toFixed(0).padStart(5)} MiB  ${s.perIteration.toFixed(2)} s/it.  ${s.checks} checks of ${(s.perCheck / s.perIteration).toFixed(2)} it.  EV ${s.ev.map((e) => e.toFixed(3)).join(' / ')}`,
       );
   }
   const ok = b.solves.filter((s) => s.ok);
@@ -229,7 +236,7 @@ for (let r = 0; r < rounds; r++) {
 }
 const table = pairs.filter((p) => p.ours?.solves.some((s) => s.ok) && p.theirs?.solves.some((s) => s.ok));
 if (table.length) {
-  console.log('round | ours flops/h | public flops/h | ratio | iterations ours / public | peak RSS per solve, median, ours / public | all at once | load average ours / public | root EVs');
+  console.log('round | ours flops/h | public flops/h | ratio | iterations ours / public | peak RSS per solve, median, ours / public | all at once | load average ours / public | per iteration, per check: ours / public (median over flops) | root EVs');
   table.forEach((p, r) => {
     const [a, b] = [p.ours!, p.theirs!];
     const okA = a.solves.filter((s) => s.ok);
@@ -238,11 +245,12 @@ if (table.length) {
     const gaps = a.solves.map((s, i) => (s.ok && b.solves[i].ok ? Math.max(...s.ev.map((e, q) => Math.abs(e - b.solves[i].ev[q]))) / pots[i] : 0));
     const its = (x: Solve[]) => x.reduce((t, s) => t + s.iterations, 0);
     const rss = (x: Solve[]) => median(x.map((s) => s.peakRssMiB));
+    const ratio = (k: 'perIteration' | 'perCheck') => median(a.solves.flatMap((s, i) => (s.ok && b.solves[i].ok ? [s[k] / b.solves[i][k]] : [])));
     const load = (x: Batch) => x.load.map((l) => l.toFixed(1)).join('-');
     console.log(
       `${r + 1} | ${perHour(a).toFixed(0)} | ${perHour(b).toFixed(0)} | ${(perHour(a) / perHour(b)).toFixed(2)} | ${its(okA)} / ${its(okB)} | ` +
         `${rss(okA).toFixed(0)} / ${rss(okB).toFixed(0)} MiB (${(rss(okA) / rss(okB)).toFixed(2)}) | ${a.peakAllMiB.toFixed(0)} / ${b.peakAllMiB.toFixed(0)} MiB | ` +
-        `${load(a)} / ${load(b)} | differ at most ${(Math.max(...gaps) * 100).toFixed(3)} % of the pot`,
+        `${load(a)} / ${load(b)} | ${ratio('perIteration').toFixed(2)}, ${ratio('perCheck').toFixed(2)} | differ at most ${(Math.max(...gaps) * 100).toFixed(3)} % of the pot`,
     );
   });
 }
