@@ -5,6 +5,7 @@ import {
   lastHeroChoice,
   historyTokens,
   nodeIdAt,
+  putInBeforeNode,
   selectOnly,
   type HistoryAction,
 } from './actionHistory';
@@ -95,5 +96,23 @@ describe('the history of a whole hand', () => {
   it('finds the hero\'s last real choice, passing over forced checks', () => {
     expect(lastHeroChoice(allIn)).toBe(allIn[0]);
     expect(lastHeroChoice([act('flop', 0, 'villain', 0)])).toBeUndefined();
+  });
+});
+
+describe('what the actor has put in since the flop, before a node', () => {
+  // BB checks, BTN bets 2, BB raises to 6, BTN calls; turn: BB bets 5, BTN raises to 15.
+  const hand = [
+    ...told('flop', ['BB', 'check', 0], ['BTN', 'bet', 2], ['BB', 'raise', 6], ['BTN', 'call', 6]),
+    ...told('turn', ['BB', 'bet', 5], ['BTN', 'raise', 15]),
+  ];
+  it.each([
+    ['H_flop0', 0],
+    ['H_flop2', 0],
+    ['H_flop3', 2],
+    ['H_turn0', 6],
+    ['H_turn1', 6],
+    ['H_river0', undefined],
+  ])('at %s: %s', (nodeId, putIn) => {
+    expect(putInBeforeNode(hand, nodeId)).toBe(putIn);
   });
 });

@@ -130,3 +130,21 @@ export function lastHeroChoice<A extends DecisionAction>(actions: readonly A[]):
   }
   return undefined;
 }
+
+/**
+ * What the player acting at `nodeId` has put in on the flop, turn and river before acting there;
+ * undefined when no action of the hand was taken at that node.
+ */
+export function putInBeforeNode(actions: readonly HistoryAction[], nodeId: string): number | undefined {
+  const at = actions.findIndex((a) => a.nodeId === nodeId);
+  if (at < 0) return undefined;
+  const actor = actions[at].position;
+  const streetTotals = new Map<string, number>();
+  for (const a of actions.slice(0, at)) {
+    if (a.position !== actor || a.street === 'preflop') continue;
+    streetTotals.set(a.street, Math.max(streetTotals.get(a.street) ?? 0, a.amount));
+  }
+  let sum = 0;
+  for (const v of streetTotals.values()) sum += v;
+  return sum;
+}

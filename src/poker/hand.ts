@@ -46,6 +46,8 @@ export interface HandNode {
   /** Each player's stack before the preflop raise, and the raise. */
   readonly stackSize: number;
   readonly raiseSize: number;
+  /** True for the first library, whose EVs (range documents' too) count from the start of the flop. */
+  readonly evsFromFlop: boolean;
 }
 
 const moveKinds: Readonly<Record<ActionWord, BetAction>> = { Bet: 'bet', Call: 'call', Raise: 'raise', Check: 'check', Fold: 'fold' };
@@ -105,6 +107,7 @@ export function handNodeOf(node: GameTreeNode): HandNode {
     heroCards: splitCards(heroHand).slice(0, 2),
     stackSize: node.stacksize,
     raiseSize: node.raise_size,
+    evsFromFlop: node.ev_base !== 'decision',
   };
 }
 

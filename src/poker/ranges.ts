@@ -291,3 +291,12 @@ export function percentText(value: number): string {
 export function evText(value: number): string {
   return `EV: ${value.toFixed(2)}`;
 }
+
+/** The records with every EV moved by `shift` (rounded to thousandths, as stored). */
+export function shiftRangeEvs(records: readonly RangeRecord[], shift: number): RangeRecord[] {
+  if (shift === 0) return [...records];
+  return records.map((r) => ({
+    ...r,
+    actions: r.actions.map((a) => (a.ev ? { ...a, ev: a.ev.map((v) => Math.round((v + shift) * 1000) / 1000) } : a)),
+  }));
+}

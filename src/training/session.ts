@@ -413,6 +413,7 @@ export class TrainingSession {
       heroInPosition: node.heroInPosition,
       stackSize: node.stackSize,
       raiseSize: node.raiseSize,
+      evsFromFlop: node.evsFromFlop,
       nodeId: node.id,
       // The history tells the actions as the table shows them: up to the hero's move for now.
       actions: actions.slice(0, shown),

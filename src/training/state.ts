@@ -73,6 +73,8 @@ export interface HandState {
   heroInPosition: boolean;
   stackSize: number;
   raiseSize: number;
+  /** The library's EVs count from the start of the flop (the range viewer moves them to the decision). */
+  evsFromFlop: boolean;
   /** The pot as the flop came. */
   flopPot: number;
   /** Every action so far, hero and villain, forced checks included, in the order played. */
@@ -160,6 +162,7 @@ export function initialSessionState(): SessionState {
       heroInPosition: false,
       stackSize: 0,
       raiseSize: 0,
+      evsFromFlop: false,
       flopPot: 0,
       actions: [],
       decisions: [],

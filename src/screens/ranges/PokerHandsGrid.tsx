@@ -1,7 +1,7 @@
 // The range viewer: the solver's strategy at one decision of the hand as a 13x13 grid, its legend,
 // the hand's history (whose buttons switch the node in place) and the combinations of one category.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { HistoryAction, SelectedWordsByStreet } from '../../poker/actionHistory';
+import { putInBeforeNode, type HistoryAction, type SelectedWordsByStreet } from '../../poker/actionHistory';
 import {
   categorizeHand,
   createGridHandData,
@@ -9,6 +9,7 @@ import {
   extractColors,
   higherRankFirst,
   rawHandsFor,
+  shiftRangeEvs,
   sortActions,
   type GridHand,
   type RangeRecord,
@@ -34,6 +35,8 @@ export interface PokerHandsGridProps {
   raiseSize: number;
   /** The hand's actions as the history tells them, each with its decision point. */
   actions: readonly HistoryAction[];
+  /** The library's EVs count from the start of the flop: shown from the decision, as the panel shows them. */
+  evsFromFlop?: boolean;
   selectedWordsByStreet: SelectedWordsByStreet;
   collectionNamePostflopRanges: string;
   /** Reads the range document of a node (through the document store). */
@@ -96,6 +99,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
   const logRef = useRef(log);
   logRef.current = log;
   const stableLog = useCallback((line: string) => logRef.current(line), []);
+  const fromFlop = useRef({ on: props.evsFromFlop === true, actions: props.actions });
 
   const _fetchPostflopRange = useCallback(
     async (collection: string, nodeId: string) => {
@@ -105,12 +109,14 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
         const result = await readRange(collection, nodeId, write);
         if (!open.current || request !== latestRequest.current) return;
         write(`Range of ${nodeId} from ${collection}: ${result.kind}, ${result.records.length} document(s)`);
+        const { on, actions } = fromFlop.current;
+        const records = on ? shiftRangeEvs(result.records, putInBeforeNode(actions, nodeId) ?? 0) : result.records;
         setState((s) => ({
           ...s,
           shownNode: nodeId,
-          postflopRanges: result.records,
-          gridHands: createGridHandData(result.records),
-          rawHands: rawHandsFor(result.records, s.selectedHand),
+          postflopRanges: records,
+          gridHands: createGridHandData(records),
+          rawHands: rawHandsFor(records, s.selectedHand),
           status: result.kind,
           problem: result.kind === 'broken' ? result.problem : '',
           answers: s.answers + 1,

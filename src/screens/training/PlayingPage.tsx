@@ -64,6 +64,7 @@ export function PlayingPage(props: PlayingPageProps) {
     villainPos: table.villainPos,
     raiseSize: hand.raiseSize,
     actions: hand.actions,
+    evsFromFlop: hand.evsFromFlop,
     selectedWordsByStreet,
     collection: collectionOf(gameMode),
   });
