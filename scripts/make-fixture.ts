@@ -62,8 +62,14 @@ const MATCHUPS: MatchupSpec[] = [
   },
   // The other cash matchups, so a cash game on the fixture can be trained from any seat.
   {
-    gameMode: CASH, collection: 'cg_hands_new', hero: 'sb', villain: 'bb', depth: 100, raise: 3, count: 2,
-    hands: [hand(1, 'Jd9s4c2hKc', 'AdJc', 'Td8d', [0.7, 0.65, 0.7], 'turn'), hand(2, '6s5s2dQhAc', 'KhKd', '7c6h', [0.6, 0.55, 0.35], 'river')],
+    gameMode: CASH, collection: 'cg_hands_new', hero: 'sb', villain: 'bb', depth: 100, raise: 3, count: 4,
+    hands: [
+      hand(1, 'Jd9s4c2hKc', 'AdJc', 'Td8d', [0.7, 0.65, 0.7], 'turn'),
+      hand(2, '6s5s2dQhAc', 'KhKd', '7c6h', [0.6, 0.55, 0.35], 'river'),
+      // Two monotone flops, so a drill of monotone flops out of position has spots to deal.
+      hand(3, 'Jh8h3hKc5d', 'AdQd', 'Th9c', [0.4, 0.45, 0.35], 'turn'),
+      hand(4, '9s6s2sAh4d', 'KsQc', 'Td9d', [0.5, 0.4, 0.45], 'river'),
+    ],
   },
   {
     gameMode: CASH, collection: 'cg_hands_new', hero: 'lj', villain: 'bb', depth: 100, raise: 2.5, count: 2,
@@ -267,6 +273,14 @@ function rangeDocument(board: string, heroCards: string, d: Decision, seed: numb
   return doc;
 }
 
+/** The hero's own hand's frequencies per move, as the library stores them: the correct moves share it. */
+function withFrequencies(fields: BuiltHand['nodes'][string]): BuiltHand['nodes'][string] {
+  const correct = fields.correct_actions;
+  if (!Array.isArray(fields.possible_moves) || !Array.isArray(correct) || correct.length === 0) return fields;
+  const n = correct.filter(Boolean).length;
+  return { ...fields, move_frequencies: correct.map((ok) => (ok ? Number((1 / n).toFixed(3)) : 0)) };
+}
+
 async function main(): Promise<void> {
   const outIndex = process.argv.indexOf('--out');
   const dir = outIndex > 0 ? process.argv[outIndex + 1] : 'fixtures/handdb';
@@ -281,7 +295,7 @@ async function main(): Promise<void> {
       const built = buildHand(m, h, handId, matchupIndex);
       validate(handId, built);
       writer.addDocument(`${mainPath}/hands/${handId}`, { id_integer: h.number });
-      for (const [id, fields] of Object.entries(built.nodes)) writer.addDocument(`${mainPath}/hands/${handId}/gametree/${id}`, fields);
+      for (const [id, fields] of Object.entries(built.nodes)) writer.addDocument(`${mainPath}/hands/${handId}/gametree/${id}`, withFrequencies(fields));
       nodeCount += Object.keys(built.nodes).length;
       if (m === MATCHUPS[0] && h === m.hands[0]) {
         // Ranges for the hand's first decision and its first turn decision.
