@@ -45,4 +45,14 @@ describe('QuizListView', () => {
     render(<QuizListView decision={null} panel={{ selectedIndices: new Set(), showEv: false, feedbackText: '' }} potSize={10} onTapMove={() => undefined} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
+
+  test("the solver's mix for the hero's hand shows only after grading; a rare correct move at no cost is \"also fine\"", () => {
+    const mixed = { ...decision, mix: { Check: 0, 'Bet 2.5': 0.96, 'Bet 6.5': 0.04 } };
+    const panel = (showEv: boolean) => ({ selectedIndices: new Set(showEv ? [1, 2] : []), showEv, feedbackText: '' });
+    const { rerender } = render(<QuizListView decision={mixed} panel={panel(false)} potSize={10} onTapMove={() => undefined} />);
+    expect(screen.queryByTestId('solver-mix')).toBeNull();
+    rerender(<QuizListView decision={mixed} panel={panel(true)} potSize={10} onTapMove={() => undefined} />);
+    expect(screen.getByTestId('solver-mix')).toHaveTextContent('Solver: Bet 2.5 96 % · Bet 6.5 4 %');
+    expect(screen.getAllByRole('button').map((c) => c.querySelector('.quiz-move-note')?.textContent ?? '')).toEqual(['', '', 'also fine']);
+  });
 });
