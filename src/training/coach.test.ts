@@ -116,6 +116,19 @@ describe('coaching in the session', () => {
     await settle();
     const [after] = (await fetchReviewList(deps.store, 'u1')).entries;
     expect(after).toMatchObject({ step: 1, dueAt: entry.dueAt + 1 + 10 });
+
+    // A replay of the review hand answers the decision again, but the schedule moves only once.
+    review.tapMove(1);
+    for (let i = 0; i < 6 && !review.state.handEnd; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    review.replayHand();
+    await settle();
+    await play(review, 1);
+    review.tapMove(1);
+    await settle();
+    expect((await fetchReviewList(deps.store, 'u1')).entries).toMatchObject([{ step: 1, dueAt: after.dueAt }]);
     review.close();
   });
 

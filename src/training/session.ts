@@ -259,7 +259,12 @@ export class TrainingSession {
       },
     );
 
-    if (this.node && this.dealt) this.coach.graded(this.dealt, this.node, grading.correct, this.reviewing?.entry);
+    if (this.node && this.dealt) {
+      const entry = this.reviewing?.entry;
+      this.coach.graded(this.dealt, this.node, grading.correct, entry);
+      // Answered once: a replay of the hand is practice, not another step of the schedule.
+      if (entry && this.reviewing && entry.nodeId === this.node.id) this.reviewing = { ...this.reviewing, entry: undefined };
+    }
 
     if (holder.state.speedPlay) {
       const timer = { handle: undefined as unknown };
