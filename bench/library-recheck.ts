@@ -35,7 +35,13 @@ interface Line {
 }
 
 if (flag('summary')) {
-  const lines = readFileSync(flag('summary')!, 'utf8').trim().split('\n').map((l) => JSON.parse(l) as Line);
+  // Several runs may re-solve the same flop (seeded picks overlap): each flop counts once.
+  const byFlop = new Map<string, Line>();
+  for (const l of readFileSync(flag('summary')!, 'utf8').trim().split('\n')) {
+    const line = JSON.parse(l) as Line;
+    byFlop.set(`${line.key}:${line.flop}`, line);
+  }
+  const lines = [...byFlop.values()];
   const sum = (f: (l: Line) => number) => lines.reduce((s, l) => s + f(l), 0);
   const diffs = lines.flatMap((l) => l.evDiffs).sort((a, b) => a - b);
   const pct = (q: number) => diffs[Math.min(diffs.length - 1, Math.floor(q * diffs.length))];
