@@ -17,6 +17,22 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), handDbPlugin(), pwaPlugin({ mode, store: env.VITE_STORE || 'local' }), cspPlugin({ mode, env })],
-    build: { target: 'es2022', sourcemap: false, rolldownOptions: { input: pages(mode) } },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        input: pages(mode),
+        // The Firebase SDK (Firestore builds only, loaded when the store connects) in its own
+        // pieces, so no one chunk is over the size warning and the sign-in code caches apart.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'firebase-auth', test: /node_modules[\\/]@firebase[\\/]auth/ },
+              { name: 'firebase-webchannel', test: /node_modules[\\/]@firebase[\\/]webchannel-wrapper/ },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -12,8 +12,8 @@ describe('service worker options', () => {
   });
 
   test.each([
-    ['local', ['handdb/**', 'assets/firestore-*.js']],
-    ['memory', ['handdb/**', 'assets/firestore-*.js']],
+    ['local', ['handdb/**', 'assets/firestore-*.js', 'assets/firebase-*.js']],
+    ['memory', ['handdb/**', 'assets/firestore-*.js', 'assets/firebase-*.js']],
     ['firestore', ['handdb/**']],
   ])('the %s store precaches no hand files, and the Firestore SDK only when it is used', (store, ignores) => {
     expect(pwaOptions({ mode: 'production', store }).workbox?.globIgnores).toEqual(ignores);

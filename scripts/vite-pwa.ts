@@ -44,7 +44,7 @@ export async function dropHandFilesOnNewDatabase({ oldResponse, newResponse }: C
 
 export interface PwaSettings {
   mode: string;
-  /** The store the build talks to (VITE_STORE); the Firestore SDK chunk is precached only for "firestore". */
+  /** The store the build talks to (VITE_STORE); the Firestore SDK chunks are precached only for "firestore". */
   store: string;
 }
 
@@ -60,7 +60,7 @@ export function pwaOptions({ mode, store }: PwaSettings): Partial<VitePWAOptions
     workbox: {
       // The app shell only; the hand database is far too large to precache.
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-      globIgnores: ['handdb/**', ...(store === 'firestore' ? [] : ['assets/firestore-*.js'])],
+      globIgnores: ['handdb/**', ...(store === 'firestore' ? [] : ['assets/firestore-*.js', 'assets/firebase-*.js'])],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [HANDDB_FILE_URL],
       cleanupOutdatedCaches: true,

@@ -77,6 +77,8 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
     newRandom: createRandom,
     listKeptFiles: options.listKeptFiles ?? keptHandFileUrls,
     isOnline: options.isOnline ?? browserIsOnline,
+    // Only production builds have the service worker that keeps hand files.
+    keepsHands: import.meta.env.MODE === 'production',
   });
   return {
     start: { getUserId, requestTrackingStatus: () => services.tracking.requestTrackingStatus(), log },

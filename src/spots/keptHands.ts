@@ -93,6 +93,15 @@ export interface OfflineDrawOptions {
   listKeptFiles: () => Promise<string[]>;
   /** False when the device knows it is offline. */
   isOnline: () => boolean;
+  /** False where no service worker keeps hand files (the dev server, test builds). */
+  keepsHands?: boolean;
+}
+
+/** Offline with nothing kept: a build without the worker never keeps any, which is worth saying. */
+export function noKeptHandsText(keepsHands: boolean): string {
+  return keepsHands
+    ? 'Offline: no hands of this selection are kept on this device'
+    : 'Offline: the dev server keeps no hands on this device (only a production build keeps the hands it deals)';
 }
 
 /**
@@ -120,7 +129,7 @@ export function offlineAwareDeal(draw: Draw, options: OfflineDrawOptions): Deal 
     }
     if (kept.length === 0) {
       if (failure) throw failure;
-      throw new DrawError('Offline: no hands of this selection are kept on this device');
+      throw new DrawError(noKeptHandsText(options.keepsHands ?? true));
     }
     return drawKeptHand(options.load, options.newRandom, kept);
   };
