@@ -1,7 +1,8 @@
 // Training benchmark on the local store with the fixture database, in Chromium at phone size:
 // the time from the second tap on a move (speed play off) to the next decision on screen, and from
-// "Next hand" to the next hand's first decision; then the frames of the one-second pauses on a 4x
-// throttled CPU. Prints figures only; nothing is asserted.
+// "Next hand" to the next hand's first decision; with speed play on, from the one tap on a move to
+// the next decision or the end-of-hand dialog (the waits the user sits through); then the frames of
+// the one-second pauses on a 4x throttled CPU. Prints figures only; nothing is asserted.
 //
 //   npm run bench:training [-- --steps 30]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,11 +25,14 @@ async function pageStep(kind) {
   const moves = () => document.querySelectorAll('.quiz-move-card');
   const dialog = () => [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.startsWith('Hand finished'));
   const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  // EVs show from the grading until the hand goes on.
+  const graded = () => !!document.querySelector('.quiz-move-ev');
   const before = { bets: root.dataset.playerBets, hand: root.dataset.hand };
   let sawPause = false;
   const done = () => {
     if (root.dataset.loading !== 'false') return false;
     if (kind === 'next') return root.dataset.hand !== before.hand && moves().length > 0 && !dialog();
+    if (kind === 'speed') return (root.dataset.playerBets !== before.bets && moves().length > 0 && !graded()) || !!dialog();
     if (moves().length === 0) sawPause = true;
     return (root.dataset.playerBets !== before.bets && moves().length > 0) || !!dialog();
   };
@@ -109,6 +113,24 @@ try {
     else decisionTimes.push(r.ms);
   }
 
+  // Speed play on: one tap per decision; the hand goes on by itself.
+  await page.getByRole('checkbox', { name: 'Speedplay' }).click();
+  const speedTimes = [];
+  const speedEndTimes = [];
+  for (let tries = 0; tries < 400 && (speedTimes.length < steps || speedEndTimes.length < Math.ceil(steps / 3)); tries++) {
+    if (await page.getByRole('dialog', { name: 'Hand finished' }).isVisible()) {
+      await page.evaluate(pageStep, 'next');
+      if (await page.getByRole('dialog', { name: 'Enjoying Feltrune?' }).isVisible()) {
+        await page.getByRole('button', { name: 'Not Really' }).click();
+      }
+      continue;
+    }
+    await page.locator('.quiz-move-card').first().waitFor();
+    const r = await page.evaluate(pageStep, 'speed');
+    (r.ended ? speedEndTimes : speedTimes).push(r.ms);
+  }
+  await page.getByRole('checkbox', { name: 'Speedplay' }).click();
+
   const d = stats(decisionTimes);
   const n = stats(nextHandTimes);
   console.log('Local store, fixture database, phone viewport, speed play off:');
@@ -118,6 +140,11 @@ try {
     console.log(`  steps with the one-second street pause (excluded above): ${ms(p.median)} median (n=${p.n})`);
   }
   console.log(`  "Next hand" to first decision shown: ${ms(n.median)} median, ${ms(n.p95)} p95, ${ms(n.max)} max (n=${n.n})`);
+  const sp = stats(speedTimes);
+  const se = stats(speedEndTimes);
+  console.log('Speed play on, one tap per decision:');
+  console.log(`  tap to next decision shown: ${ms(sp.median)} median, ${ms(sp.p95)} p95, ${ms(sp.max)} max (n=${sp.n})`);
+  console.log(`  tap to end-of-hand dialog: ${ms(se.median)} median, ${ms(se.p95)} p95, ${ms(se.max)} max (n=${se.n})`);
 
   // Frames during one-second pauses, CPU 4x slower: play on until a step pauses, recording frames meanwhile.
   const cdp = await context.newCDPSession(page);
