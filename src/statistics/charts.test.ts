@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorAt, extendColors, red, redPalette } from './colors';
+import { colorAt, extendColors, red, seriesPalette } from './colors';
 import { correctShares, errorDistribution, firstCategory } from './distribution';
 import { barFraction, computeAverageEvLoss, groupLabels, largestAverage, seriesList } from './evLoss';
 import { evLossText, percentText } from './format';
@@ -15,12 +15,29 @@ describe('average EV loss', () => {
   ];
 
   it.each([
-    ['street', [['river', 4 / 4], ['flop', 0.5]]],
+    // Streets as they are played; other values in order of first appearance.
+    ['street', [['flop', 0.5], ['river', 4 / 4]]],
     ['strategy', [['Playing to loose', 1], ['Playing to passive', 0.5]]],
     ['relativePosition', [['OOP', 2], ['IP', (0.5 + 0) / 3]]],
-  ] as const)('by %s: values in order of first appearance, loss sum over mistake count', (key, expected) => {
+  ] as const)('by %s: values in chart order, loss sum over mistake count', (key, expected) => {
     const averages = computeAverageEvLoss(records, key);
     expect(averages.map((a) => [a.value, a.average])).toEqual(expected.map(([v, a]) => [v, expect.closeTo(a, 10)]));
+  });
+
+  it('every chart shows streets as flop, turn, river, whatever order the records came in', () => {
+    const byStreet = [
+      mistake('Playing to loose', 'Call when should have folded', 1, { street: 'river' }),
+      mistake('Playing to tight', 'Fold when should have called', 1, { street: 'turn' }),
+      mistake('Playing to passive', 'Checked when should have bet', 1, { street: 'flop' }),
+    ];
+    const order = ['flop', 'turn', 'river'];
+    expect(computeAverageEvLoss(byStreet, 'street').map((a) => a.value)).toEqual(order);
+    expect(seriesList(byStreet, 'street', ['IP'], seriesPalette).map((s) => s.id)).toEqual(order);
+    expect(errorDistribution(byStreet, 'street', 'description', [red]).entries.map((e) => e.value)).toEqual(order);
+    const oneStrategy = byStreet.map((r) => ({ ...r, strategy: 'Playing to loose' as const }));
+    expect(errorDistribution(oneStrategy, 'strategy', 'street', [red]).entries[0].subcategories.map((sub) => sub.value)).toEqual(order);
+    expect(correctShares(byStreet.slice(0, 1), [correct('flop', 1)], 'street', [red]).map((c) => c.value)).toEqual(['flop', 'river']);
+    expect(firstCategory(byStreet, 'street')).toBe('flop');
   });
 
   it('writes a missing field as "null"', () => {
@@ -60,22 +77,22 @@ describe('grouped mistakes by relative position', () => {
   it('groups and series follow first appearance; a value missing from a group has a point of 0', () => {
     const labels = groupLabels(records);
     expect(labels).toEqual(['OOP', 'IP']);
-    expect(seriesList(records, 'strategy', labels, redPalette)).toEqual([
-      { id: 'Playing to tight', color: redPalette[0], points: [{ year: 'OOP', sales: 2 }, { year: 'IP', sales: 3 }] },
-      { id: 'Wrong sizing', color: redPalette[1], points: [{ year: 'OOP', sales: 0 }, { year: 'IP', sales: 1 }] },
+    expect(seriesList(records, 'strategy', labels, seriesPalette)).toEqual([
+      { id: 'Playing to tight', color: seriesPalette[0], points: [{ year: 'OOP', sales: 2 }, { year: 'IP', sales: 3 }] },
+      { id: 'Wrong sizing', color: seriesPalette[1], points: [{ year: 'OOP', sales: 0 }, { year: 'IP', sales: 1 }] },
     ]);
   });
 
   it('colours wrap round the palette', () => {
     const many = Array.from({ length: 7 }, (_, i) => mistake('Playing to loose', `d${i}`, 1));
-    const series = seriesList(many, 'description', ['IP'], redPalette);
-    expect(series.map((s) => s.color)).toEqual([...redPalette, redPalette[0], redPalette[1]]);
-    expect(colorAt(redPalette, 12)).toBe(redPalette[2]);
+    const series = seriesList(many, 'description', ['IP'], seriesPalette);
+    expect(series.map((s) => s.color)).toEqual([...seriesPalette, seriesPalette[0], seriesPalette[1]]);
+    expect(colorAt(seriesPalette, 12)).toBe(seriesPalette[2]);
   });
 
   it('no records: no groups, no series', () => {
     expect(groupLabels([])).toEqual([]);
-    expect(seriesList([], 'strategy', [], redPalette)).toEqual([]);
+    expect(seriesList([], 'strategy', [], seriesPalette)).toEqual([]);
   });
 });
 
@@ -105,7 +122,7 @@ describe('error distribution', () => {
     expect(firstCategory([], 'strategy')).toBeNull();
   });
 
-  it('played correctly per street: 6 / 8, c / c and 0 / e; mistakes\' values come first', () => {
+  it('played correctly per street: 6 / 8, c / c and 0 / e, streets in the order they are played', () => {
     const shares = correctShares(
       [mistake('Playing to loose', 'x', 2, { street: 'turn' }), mistake('Playing to loose', 'x', 3, { street: 'river' })],
       [correct('flop', 4), correct('turn', 6)],
@@ -113,9 +130,9 @@ describe('error distribution', () => {
       [red],
     );
     expect(shares.map((s) => [s.value, `${s.correct} / ${s.total}`, percentText(s.share)])).toEqual([
+      ['flop', '4 / 4', '100.0%'],
       ['turn', '6 / 8', '75.0%'],
       ['river', '0 / 3', '0.0%'],
-      ['flop', '4 / 4', '100.0%'],
     ]);
   });
 });

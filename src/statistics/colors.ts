@@ -7,8 +7,11 @@ export const cardSurface = '#29475f';
 export const ringFill = '#e2e4f1';
 export const profileTrack = '#9e9e9e';
 
-/** The grouped chart's series colours, in order. */
-export const redPalette: readonly string[] = ['#b6364d', '#c96376', '#9c2f43', '#752332', '#361017'];
+/**
+ * The grouped chart's series colours, in order: hues far enough apart to tell side by side on the
+ * dark card, in light and dark alike for colour-blind eyes (amber, sky, lilac, mint, pale grey).
+ */
+export const seriesPalette: readonly string[] = ['#e9a23b', '#4fa3d9', '#b888e8', '#5fc9a0', '#e2e4f1'];
 
 /** Entry i of a colour list, wrapping round; a list shorter than the values repeats from its start. */
 export function colorAt(colors: readonly string[], i: number): string {

@@ -3,7 +3,7 @@
 
 import { colorAt } from './colors';
 import { clampShare } from './format';
-import { categoryValue, type AggregateRecord, type CategoryKey } from './records';
+import { categoryValue, inChartOrder, type AggregateRecord, type CategoryKey } from './records';
 
 export interface SubcategoryShare {
   value: string;
@@ -50,19 +50,19 @@ export function errorDistribution(
   const share = (n: number) => (total < 1 ? 0 : clampShare(n / total));
   return {
     total,
-    entries: [...entries].map(([value, e], i) => ({
+    entries: inChartOrder(mainKey, [...entries], ([value]) => value).map(([value, e], i) => ({
       value,
       count: e.count,
       share: share(e.count),
       color: colorAt(colors, i),
-      subcategories: [...e.subs].map(([sub, count]) => ({ value: sub, count, share: share(count) })),
+      subcategories: inChartOrder(subKey, [...e.subs], ([sub]) => sub).map(([sub, count]) => ({ value: sub, count, share: share(count) })),
     })),
   };
 }
 
-/** The category value that opens first: the first record's (none without records). */
+/** The category value that opens first: the first one shown (none without records). */
 export function firstCategory(records: readonly AggregateRecord[], key: CategoryKey): string | null {
-  return records.length > 0 ? categoryValue(records[0], key) : null;
+  return inChartOrder(key, records.map((r) => categoryValue(r, key)), (v) => v)[0] ?? null;
 }
 
 export interface CorrectShare {
@@ -93,7 +93,7 @@ export function correctShares(
   };
   const errors = tally(mistakes);
   const right = tally(correct);
-  const values = [...errors.keys(), ...[...right.keys()].filter((v) => !errors.has(v))];
+  const values = inChartOrder(key, [...errors.keys(), ...[...right.keys()].filter((v) => !errors.has(v))], (v) => v);
   return values.map((value, i) => {
     const c = right.get(value) ?? 0;
     const total = (errors.get(value) ?? 0) + c;

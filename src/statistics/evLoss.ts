@@ -3,7 +3,7 @@
 
 import { colorAt } from './colors';
 import { clampShare } from './format';
-import { categoryValue, type AggregateRecord, type CategoryKey } from './records';
+import { categoryValue, inChartOrder, type AggregateRecord, type CategoryKey } from './records';
 
 export interface AverageLoss {
   value: string;
@@ -29,7 +29,8 @@ export function computeAverageEvLoss(records: readonly AggregateRecord[], key: C
       byValue.set(value, { loss, count: r.count });
     }
   }
-  return [...byValue].map(([value, { loss, count }]) => ({ value, loss, count, average: count > 0 ? loss / count : 0 }));
+  const averages = [...byValue].map(([value, { loss, count }]) => ({ value, loss, count, average: count > 0 ? loss / count : 0 }));
+  return inChartOrder(key, averages, (a) => a.value);
 }
 
 /** Largest of the final averages (0 with none). */
@@ -75,7 +76,7 @@ export function seriesList(
     if (list) list.push(r);
     else byValue.set(value, [r]);
   }
-  return [...byValue].map(([id, list], i) => ({
+  return inChartOrder(category, [...byValue], ([id]) => id).map(([id, list], i) => ({
     id,
     color: colorAt(colors, i),
     points: labels.map((year) => ({

@@ -19,6 +19,11 @@ export function profileCounts(records: readonly AggregateRecord[]): ProfileCount
   return counts;
 }
 
+/** A profile needs mistakes of at least one of the four pulling kinds to say anything. */
+export function hasProfileData(counts: ProfileCounts): boolean {
+  return profileKeys.some((k) => counts[k] > 0);
+}
+
 /** Loose beats tight and aggressive beats passive only when strictly more; a tie is tight, passive. */
 export function determinePlayerProfile(counts: ProfileCounts): Profile {
   const loose = counts['Playing to loose'] > counts['Playing to tight'];

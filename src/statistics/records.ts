@@ -33,6 +33,19 @@ export function drawableRecords(docs: readonly StoredAggregate[], mistake: boole
   return out;
 }
 
+/**
+ * Category values in the order the charts show them: streets as they are played (flop, turn,
+ * river), any other key in order of first appearance. Stable, so equal keys keep their order.
+ */
+export function inChartOrder<T>(key: CategoryKey, items: readonly T[], valueOf: (item: T) => string): T[] {
+  if (key !== 'street') return [...items];
+  const rank = (v: string) => {
+    const i = (streets as readonly string[]).indexOf(v);
+    return i < 0 ? streets.length : i;
+  };
+  return [...items].sort((a, b) => rank(valueOf(a)) - rank(valueOf(b)));
+}
+
 /** The record's text under a category key; a missing field reads "null", as the charts have always shown it. */
 export function categoryValue(record: AggregateRecord, key: CategoryKey): string {
   const value = record[key];

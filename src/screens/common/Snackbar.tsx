@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { Timers } from '../../platform/timers';
 import './common.css';
 
@@ -14,18 +14,25 @@ interface SnackbarProps {
   timers: Timers;
   /** Called when the message's time is up; the owner clears it from its state. */
   onTimeout: (id: number) => void;
+  /** Where it shows: at the top on a screen whose bottom holds the moves. */
+  placement?: 'top' | 'bottom';
 }
 
-/** A short message at the bottom of the screen; the owner keeps the message in its own state. */
-export function Snackbar({ message, timers, onTimeout }: SnackbarProps) {
+/**
+ * A short message; the owner keeps it in its own state. It goes after its time whatever else
+ * redraws the screen meanwhile, and taps pass through it to what lies beneath.
+ */
+export function Snackbar({ message, timers, onTimeout, placement = 'bottom' }: SnackbarProps) {
+  // The owner's callback is often a new function at each drawing; the clock runs from the message alone.
+  const timeUp = useEffectEvent((id: number) => onTimeout(id));
   useEffect(() => {
     if (!message) return undefined;
-    const handle = timers.setTimeout(() => onTimeout(message.id), message.durationMs);
+    const handle = timers.setTimeout(() => timeUp(message.id), message.durationMs);
     return () => timers.clearTimeout(handle);
-  }, [message, timers, onTimeout]);
+  }, [message, timers]);
   if (!message) return null;
   return (
-    <div className="snackbar" role="status">
+    <div className={`snackbar snackbar-${placement}`} role="status">
       {message.text}
     </div>
   );

@@ -67,7 +67,7 @@ export function GroupedBarPlot({ data, colors, title }: GroupedBarPlotProps) {
         selected={selectedCategory}
         onSelect={setSelectedCategory}
         look="accent"
-        size={10}
+        size={12}
         label="Mistakes by"
       />
       <div className="stats-gap-16" />

@@ -31,7 +31,7 @@ export function InteractiveProgressBar({ data, colors, initialCategoryKey, subCa
         selected={state.mainCategoryKey}
         onSelect={changeMainCategoryKey}
         look="plain"
-        size={10}
+        size={12}
         label="Errors by"
       />
       <div className="stats-gap-12" />
@@ -55,9 +55,9 @@ export function InteractiveProgressBar({ data, colors, initialCategoryKey, subCa
                     key={sub.value}
                     share={sub.share}
                     color={`${entry.color}80`}
-                    height={12}
+                    height={16}
                     inset={4}
-                    fontSize={8}
+                    fontSize={12}
                     fontWeight={300}
                     label={sub.value}
                   />

@@ -18,7 +18,7 @@ export function InteractiveProgressBar2({ errorSituations, correctSituations, co
   const shares = correctShares(errorSituations, correctSituations, categoryKey, colors);
   return (
     <div className="stats-correct" data-testid="correct-shares">
-      <CategoryButtons buttons={correctButtons} selected={categoryKey} onSelect={setCategoryKey} look="plain" size={10} label="Played correctly by" />
+      <CategoryButtons buttons={correctButtons} selected={categoryKey} onSelect={setCategoryKey} look="plain" size={12} label="Played correctly by" />
       <div className="stats-gap-8" />
       {shares.map((s, i) => (
         <PercentBar

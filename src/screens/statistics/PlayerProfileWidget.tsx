@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { percentValueText } from '../../statistics/format';
 import {
   determinePlayerProfile,
+  hasProfileData,
   profileBars,
   profileColorIndex,
   profileCounts,
@@ -53,16 +54,24 @@ export function PlayerProfileWidget({ data, colors, log }: PlayerProfileWidgetPr
   }, [counts, log]);
   const colorOf = (p: Profile) => colors[profileColorIndex(p)] ?? '#ffffff';
   const [first, second] = profileBars(playerProfile, counts);
+  // Without a mistake that pulls one way or the other, every user would read "TP": say so instead.
+  const enough = hasProfileData(counts);
   return (
     <section className="stats-profile" aria-label="Player profile" data-testid="player-profile">
       <h2 className="stats-profile-title">
-        Player Profile: <span style={{ color: colorOf(playerProfile) }}>{playerProfile}</span>
+        Player Profile: {enough ? <span style={{ color: colorOf(playerProfile) }}>{playerProfile}</span> : <span>not enough data yet</span>}
       </h2>
       <div className="stats-gap-16" />
-      <div className="stats-profile-bars">
-        <Bar bar={first} />
-        <Bar bar={second} />
-      </div>
+      {enough ? (
+        <div className="stats-profile-bars">
+          <Bar bar={first} />
+          <Bar bar={second} />
+        </div>
+      ) : (
+        <p className="stats-profile-empty">
+          The profile reads the kinds of your mistakes (too tight or too loose, too passive or too aggressive). Play some hands and it shows here.
+        </p>
+      )}
       <div className="stats-gap-8" />
       <div className="stats-profile-buttons" role="group" aria-label="Profile descriptions">
         {profiles.map((p) => (

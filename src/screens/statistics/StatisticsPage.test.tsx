@@ -50,15 +50,14 @@ const rows = (name: string) =>
     .map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent));
 
 describe('StatisticsPage', { timeout: 20_000 }, () => {
-  it('a new user sees 0 hands, a TP profile and empty charts, not an error', async () => {
+  it('a new user sees 0 hands, no profile for want of data and empty charts, not an error', async () => {
     const store = createMemoryStore();
     renderPage(store);
     await loaded();
     expect(screen.getByTestId('hands-sentence')).toHaveTextContent('You played 0 hands, and made errors in 0 of them.');
     expect(screen.getByRole('img', { name: '0.0% of hands played correctly' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Player Profile: TP' })).toBeInTheDocument();
-    expect(screen.getByText('Tight: 0.0%')).toBeInTheDocument();
-    expect(screen.getByText('Passive: 0.0%')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Player Profile: not enough data yet' })).toBeInTheDocument();
+    expect(screen.queryByText('Tight: 0.0%')).not.toBeInTheDocument();
     expect(rows('Average EV loss by Action')).toEqual([]);
     expect(rows('Mistakes by Strategy and relative position')).toEqual([]);
     expect(screen.getByText('Ev loss based on mistake:')).toBeInTheDocument();
@@ -111,9 +110,10 @@ describe('StatisticsPage', { timeout: 20_000 }, () => {
       ['Checked when should have bet', '0.50', '1'],
     ]);
     await userEvent.click(within(screen.getByRole('group', { name: 'EV loss by' })).getByRole('button', { name: 'Street' }));
+    // Streets as they are played, whichever came first.
     expect(rows('Average EV loss by Street')).toEqual([
-      ['river', '2.00', '3'],
       ['flop', '0.50', '1'],
+      ['river', '2.00', '3'],
     ]);
     expect(screen.getByText('Ev loss based on street:')).toBeInTheDocument();
 

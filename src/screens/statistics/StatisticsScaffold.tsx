@@ -1,4 +1,4 @@
-import { green, red, redPalette } from '../../statistics/colors';
+import { green, red, seriesPalette } from '../../statistics/colors';
 import type { AggregateRecord } from '../../statistics/records';
 import type { ClassTally } from '../../statistics/report';
 import { ReportCard } from './ReportCard';
@@ -57,7 +57,7 @@ export function StatisticsScaffold(props: StatisticsScaffoldProps) {
             [],
             <>
               <PokerStatsWidget data={errorSituations} colors={[green, red]} />
-              <GroupedBarPlot data={errorSituations} colors={redPalette} title="Subcategories by relative position" />
+              <GroupedBarPlot data={errorSituations} colors={seriesPalette} title="Subcategories by relative position" />
             </>,
           )}
           <div className="stats-gap-20" />
