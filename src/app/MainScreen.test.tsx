@@ -79,11 +79,10 @@ describe('start-up', () => {
 });
 
 describe('MainScreen tabs', () => {
-  it('leaving the training tab drops the hand; coming back deals a new one with the same selection', async () => {
-    await openApp();
+  it('switching tabs keeps the hand where it was, and the back action belongs to the tab on view', async () => {
+    const { back } = await openApp();
     await startCashTraining();
-    expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
-    const before = handOnScreen();
+    const first = handOnScreen();
 
     fireEvent.click(tab('Player Statistics'));
     await vi.waitFor(
@@ -93,26 +92,31 @@ describe('MainScreen tabs', () => {
       },
       { timeout: 10_000 },
     );
-    expect(screen.queryByTestId('playing-page')).not.toBeInTheDocument();
+    // Hidden, not gone: the back action no longer reaches it.
+    expect(screen.queryByRole('heading', { name: 'Cash Game' })).not.toBeInTheDocument();
+    act(() => {
+      back.back();
+    });
     fireEvent.click(tab('More'));
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();
 
     fireEvent.click(tab('Postflop Trainer'));
     await settle();
     expect(screen.getByRole('heading', { name: 'Cash Game' })).toBeInTheDocument();
-    expect(handOnScreen()).toMatch(/^[A-Za-z0-9]{10}$/);
-    expect(handOnScreen()).not.toBe(before);
+    expect(handOnScreen()).toBe(first);
     expect(screen.getByTestId('playing-page').dataset.handsDealt).toBe('1');
   });
 
-  it('a tap on the current tab changes nothing, even during a hand', async () => {
+  it.each([
+    ['its own tab', () => fireEvent.click(tab('Postflop Trainer'))],
+    ['the back control in its title bar', () => fireEvent.click(screen.getByRole('button', { name: 'Back to the selection' }))],
+  ])('training goes back to the selection through %s', async (_, leave) => {
     await openApp();
     await startCashTraining();
-    const before = handOnScreen();
-    fireEvent.click(tab('Postflop Trainer'));
+    leave();
     await settle();
-    expect(handOnScreen()).toBe(before);
-    expect(screen.getByTestId('playing-page').dataset.handsDealt).toBe('1');
+    expect(screen.queryByTestId('playing-page')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Game mode' })).toHaveValue('Tournament (MTT)');
     expect(tab('Postflop Trainer')).toHaveAttribute('aria-current', 'page');
   });
 

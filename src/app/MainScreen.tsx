@@ -36,6 +36,31 @@ export function MainScreen({ userId, services }: MainScreenProps) {
   const resetToGameModeSelection = useCallback(() => dispatch({ type: 'reset' }), []);
   const onTabSelected = useCallback((index: number) => dispatch({ type: 'tab', index }), []);
 
+  // The training page stays mounted under the other tabs, so a hand in progress is still there when
+  // its tab comes back.
+  const training =
+    state.firstPage.kind === 'training' ? (
+      <div
+        className="main-tab-page"
+        style={{ flex: 1, minHeight: 0, flexDirection: 'column', display: state.selectedTab === 0 ? 'flex' : 'none' }}
+        aria-hidden={state.selectedTab !== 0}
+        inert={state.selectedTab !== 0}
+      >
+        <PlayingPage
+          key={state.firstPage.key}
+          gameMode={state.firstPage.selection.gameMode}
+          userId={userId}
+          positions={state.firstPage.selection.positions}
+          stackSizes={state.firstPage.selection.stackSizes}
+          drill={state.firstPage.options?.drill}
+          review={state.firstPage.options?.review}
+          onExit={resetToGameModeSelection}
+          active={state.selectedTab === 0}
+          deps={services.training}
+        />
+      </div>
+    ) : null;
+
   let page;
   if (state.selectedTab === 1) {
     page = (
@@ -46,22 +71,8 @@ export function MainScreen({ userId, services }: MainScreenProps) {
       </TabLoadBoundary>
     );
   } else if (state.selectedTab === 2) page = <MenuPage deps={services.menu} />;
-  else if (state.firstPage.kind === 'training') {
-    const s = state.firstPage.selection;
-    page = (
-      <PlayingPage
-        key={state.firstPage.key}
-        gameMode={s.gameMode}
-        userId={userId}
-        positions={s.positions}
-        stackSizes={s.stackSizes}
-        drill={state.firstPage.options?.drill}
-        review={state.firstPage.options?.review}
-        onExit={resetToGameModeSelection}
-        deps={services.training}
-      />
-    );
-  } else {
+  else if (state.firstPage.kind === 'training') page = null;
+  else {
     page = (
       <GameModeSelectionPage
         key={state.firstPage.key}
@@ -76,7 +87,10 @@ export function MainScreen({ userId, services }: MainScreenProps) {
 
   return (
     <div className="main-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page}</main>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {training}
+        {page}
+      </main>
       <BottomNavBar currentIndex={state.selectedTab} onTabSelected={onTabSelected} />
     </div>
   );

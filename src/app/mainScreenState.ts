@@ -59,6 +59,10 @@ export function mainScreenReducer(state: MainScreenState, action: MainScreenActi
       return resetToGameModeSelection(state);
     case 'tab':
       if (action.index === 0 && state.selectedGameMode === undefined) return resetToGameModeSelection(state);
+      // The training tab tapped while training shows: back to the selection, the one way out that
+      // an installed app without a system back button has besides the title bar's.
+      if (action.index === 0 && state.selectedTab === 0) return resetToGameModeSelection(state);
+      if (action.index === state.selectedTab) return state;
       return { ...state, selectedTab: action.index };
   }
 }

@@ -37,8 +37,8 @@ export class BackDispatcher {
 
 export const BackContext = createContext<BackDispatcher | null>(null);
 
-/** Registers the screen's back handler for as long as the screen is shown. */
-export function useBackAction(handler: Handler): void {
+/** Registers the screen's back handler for as long as the screen is shown (and `enabled`). */
+export function useBackAction(handler: Handler, enabled = true): void {
   const dispatcher = useContext(BackContext);
   const latest = useRef(handler);
   // Before paint: once a screen or dialog is on view its guard entry is in the history, so a back
@@ -46,7 +46,7 @@ export function useBackAction(handler: Handler): void {
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  useLayoutEffect(() => dispatcher?.register(() => latest.current()), [dispatcher]);
+  useLayoutEffect(() => (enabled ? dispatcher?.register(() => latest.current()) : undefined), [dispatcher, enabled]);
 }
 
 /**

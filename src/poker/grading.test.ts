@@ -6,13 +6,10 @@ import {
   feedbackTexts,
   gradePick,
   initialPanelState,
-  moveColour,
+  moveTone,
   potPercentage,
   potPercentageText,
   shortestDecimal,
-  correctGreen,
-  incorrectRed,
-  cardSurface,
 } from './grading';
 import { moveOf, type Move } from './hand';
 
@@ -97,8 +94,8 @@ describe('gradePick', () => {
     expect(g.state).toMatchObject({ userActionWord: 'Fold', correctMoveWords: ['Call'], continuationAction: 'Call' });
     expect(g.maxEv).toBe(2.25);
     expect(g.userEv).toBe(0);
-    const colours = s.map((_, i) => moveColour(i, g.state.selectedIndices, s));
-    expect(colours).toEqual([incorrectRed, correctGreen, correctGreen]);
+    const colours = s.map((_, i) => moveTone(i, g.state.selectedIndices, s));
+    expect(colours).toEqual(['incorrect', 'correct', 'correct']);
     expect(continuationIndex(g.state.lastTappedIndex, s)).toBe(1);
   });
 
@@ -124,6 +121,6 @@ describe('gradePick', () => {
     expect(on.feedbackText).toBe(feedbackTexts.speedPlayHint);
     expect(on).toMatchObject({ lastTappedIndex: 1, userActionWord: 'Bet', correctMoveWords: ['Check'] });
     expect(clearedAfterContinuation(graded, false).feedbackText).toBe('');
-    expect(moveColour(0, on.selectedIndices, s)).toBe(cardSurface);
+    expect(moveTone(0, on.selectedIndices, s)).toBe('idle');
   });
 });

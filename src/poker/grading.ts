@@ -4,9 +4,8 @@
 
 import { moveWord, type Move } from './hand';
 
-export const correctGreen = '#4A7E67';
-export const incorrectRed = '#C96376';
-export const cardSurface = '#29475F';
+/** How a move card looks: not graded, or graded right or wrong (the theme gives the colours). */
+export type MoveTone = 'idle' | 'correct' | 'incorrect';
 
 export const feedbackTexts = {
   correctSingle: 'Well done! Your choice is correct.',
@@ -105,9 +104,9 @@ export function continuationIndex(lastTappedIndex: number | null, moves: Moves):
 }
 
 /** Card colour: green or red once coloured, the card surface otherwise. */
-export function moveColour(index: number, selected: ReadonlySet<number>, moves: Moves): string {
-  if (!selected.has(index)) return cardSurface;
-  return moves[index]?.correct === true ? correctGreen : incorrectRed;
+export function moveTone(index: number, selected: ReadonlySet<number>, moves: Moves): MoveTone {
+  if (!selected.has(index)) return 'idle';
+  return moves[index]?.correct === true ? 'correct' : 'incorrect';
 }
 
 // ---------------------------------------------------------------- panel state

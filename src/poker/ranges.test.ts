@@ -1,12 +1,9 @@
 import {
-  betRaiseColors,
   categorizeHand,
   cellBands,
-  CHECK_CALL_COLOR,
   createGridHandData,
-  extractColors,
   extractNumber,
-  FOLD_COLOR,
+  extractTones,
   gridCells,
   higherRankFirst,
   indexToHand,
@@ -14,7 +11,6 @@ import {
   parseRangeDocument,
   rawHandsFor,
   sortActions,
-  sortActionsBasedOnNumbers,
   type RangeRecord,
 } from './ranges';
 
@@ -58,26 +54,19 @@ describe('categories', () => {
 });
 
 describe('action order', () => {
-  it('sorts check, fold, then bets by size', () => {
-    const names = ['fold played', 'bet 10 played', 'check played', 'bet 2.5 played'];
-    expect([...names].sort(sortActionsBasedOnNumbers)).toEqual(['check played', 'fold played', 'bet 2.5 played', 'bet 10 played']);
-    expect(['raise to 8.6 played', 'call played', 'fold played'].sort(sortActionsBasedOnNumbers)).toEqual([
-      'call played',
-      'fold played',
-      'raise to 8.6 played',
-    ]);
-  });
-
-  it('orders the legend check, call, fold, bets by size, raises by size', () => {
-    expect(sortActions(['raise to 20 played', 'fold played', 'bet 5 played', 'raise to 8.6 played', 'call played', 'bet 2.5 played'])).toEqual([
-      'call played',
-      'fold played',
-      'bet 2.5 played',
-      'bet 5 played',
-      'raise to 8.6 played',
-      'raise to 20 played',
-    ]);
-    expect(sortActions(['fold played', 'call played'])).toEqual(['call played', 'fold played']);
+  // The decision panel's order, everywhere: fold, check, call, bets by size, raises by size.
+  it.each([
+    [
+      ['raise to 20 played', 'fold played', 'raise to 8.6 played', 'call played'],
+      ['fold played', 'call played', 'raise to 8.6 played', 'raise to 20 played'],
+    ],
+    [
+      ['bet 10 played', 'check played', 'bet 2.5 played'],
+      ['check played', 'bet 2.5 played', 'bet 10 played'],
+    ],
+    [['call played', 'fold played'], ['fold played', 'call played']],
+  ])('sorts %j as %j', (names, sorted) => {
+    expect(sortActions(names)).toEqual(sorted);
   });
 
   it.each([
@@ -95,11 +84,12 @@ describe('action order', () => {
 });
 
 describe('colours', () => {
-  it('colours passive actions and bets by size, wrapping after four', () => {
-    const names = ['check played', 'fold played', 'bet 1 played', 'bet 2 played', 'bet 3 played', 'bet 4 played', 'bet 5 played'];
-    expect(extractColors(names)).toEqual([CHECK_CALL_COLOR, FOLD_COLOR, ...betRaiseColors, betRaiseColors[0]]);
-    // Colours follow the size, not the order handed in.
-    expect(extractColors(['bet 5 played', 'bet 1 played'])).toEqual([betRaiseColors[1], betRaiseColors[0]]);
+  it('gives each kind its own hue on every node, bets and raises shaded by size within their kind', () => {
+    const names = ['fold played', 'check played', 'bet 1 played', 'bet 2 played', 'bet 3 played', 'bet 4 played', 'bet 5 played'];
+    expect(extractTones(names)).toEqual(['fold', 'check', 'bet-1', 'bet-2', 'bet-3', 'bet-4', 'bet-1']);
+    // Shades follow the size, not the order handed in; a raise beside a bet keeps its own hue.
+    expect(extractTones(['bet 5 played', 'bet 1 played'])).toEqual(['bet-2', 'bet-1']);
+    expect(extractTones(['call played', 'raise to 9 played', 'bet 3 played'])).toEqual(['call', 'raise-1', 'bet-1']);
   });
 
   it('drops " played" and every "to" from legend labels', () => {
@@ -116,7 +106,7 @@ describe('grid data', () => {
     'check played': [0.5, 0, 0.2, 0],
   };
 
-  it('sums the weights of a category per action, passive first, in order of first occurrence', () => {
+  it('sums the weights of a category per action, in the one action order, categories as they first occur', () => {
     const grid = createGridHandData([record(doc)]);
     expect(grid.map((g) => g.name)).toEqual(['AKs', 'AKo', 'QQ']);
     expect(grid[0].frequencies).toEqual({ 'check played': 0.5, 'bet 2.5 played': 1.5 });
@@ -126,8 +116,8 @@ describe('grid data', () => {
   it('draws a cell as strips from the top by share, and nothing without data', () => {
     const [, ako, qq] = createGridHandData([record(doc)]);
     expect(cellBands(ako)).toEqual([
-      { action: 'check played', color: CHECK_CALL_COLOR, top: 0, bottom: 0.25 },
-      { action: 'bet 2.5 played', color: betRaiseColors[0], top: 0.25, bottom: 1 },
+      { action: 'check played', tone: 'check', top: 0, bottom: 0.25 },
+      { action: 'bet 2.5 played', tone: 'bet-1', top: 0.25, bottom: 1 },
     ]);
     expect(cellBands(qq)).toEqual([]);
     const cells = gridCells([ako]);
@@ -142,8 +132,9 @@ describe('grid data', () => {
     expect(raw[0].combo).toBe('AhKd');
     expect(raw[0].frequencies['check played']).toBeCloseTo(25);
     expect(raw[0].frequencies['bet 2.5 played']).toBeCloseTo(75);
-    // No EV field for check: 0.
+    // No EV field for check: 0. Lines in the one action order.
     expect(raw[0].evs).toEqual({ 'bet 2.5 played': 3, 'check played': 0 });
+    expect(Object.keys(raw[0].frequencies)).toEqual(['check played', 'bet 2.5 played']);
     expect(rawHandsFor([record(doc)], 'QQ')[0].frequencies).toEqual({ 'bet 2.5 played': 0, 'check played': 0 });
     expect(rawHandsFor([], 'AA')).toEqual([]);
   });

@@ -114,30 +114,15 @@ export const gridCategories: readonly string[] = Array.from({ length: 169 }, (_,
 
 // ---------------------------------------------------------------- action order
 
-const passiveWords = ['check', 'call', 'fold'];
+// One order wherever actions are listed (the decision panel's): fold, check, call, then the bets and
+// the raises, each by size, smallest first. A name of no known kind comes last.
+const kindOrder = ['fold', 'check', 'call', 'bet', 'raise'] as const;
+export type ActionKind = (typeof kindOrder)[number] | 'other';
 
-function firstNumber(text: string): number | undefined {
-  const m = /\d+(\.\d+)?/.exec(text);
-  return m ? Number.parseFloat(m[0]) : undefined;
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Passive actions first (as texts: call, check, fold), then bets and raises by size. */
-export function sortActionsBasedOnNumbers(a: string, b: string): number {
-  const clean = (s: string) => s.split(PLAYED).join('').split('to').join('').trim();
-  const ca = clean(a);
-  const cb = clean(b);
-  const pa = passiveWords.some((w) => ca.startsWith(w));
-  const pb = passiveWords.some((w) => cb.startsWith(w));
-  if (pa !== pb) return pa ? -1 : 1;
-  const na = firstNumber(ca);
-  const nb = firstNumber(cb);
-  if (na !== undefined && nb !== undefined && na !== nb) return na - nb;
-  if (na !== undefined && nb !== undefined) return 0;
-  return compareText(ca, cb);
+/** What an action name does: "raise to 8.6 played" is a raise. */
+export function actionKind(name: string): ActionKind {
+  const clean = name.trim().toLowerCase();
+  return kindOrder.find((k) => clean.startsWith(k)) ?? 'other';
 }
 
 /** The number in an action name, every other character dropped; NaN when it has none. */
@@ -154,17 +139,22 @@ function bySize(a: string, b: string): number {
   return na - nb;
 }
 
-/** Legend order: check, call, fold; then the bets by size; then the raises by size. */
+function kindRank(name: string): number {
+  const k = actionKind(name);
+  return k === 'other' ? kindOrder.length : kindOrder.indexOf(k);
+}
+
+/** The one action order: by kind (fold, check, call, bet, raise), then by size. */
+export function compareActions(a: string, b: string): number {
+  const byKind = kindRank(a) - kindRank(b);
+  if (byKind !== 0) return byKind;
+  const ka = actionKind(a);
+  return ka === 'bet' || ka === 'raise' ? bySize(a, b) : 0;
+}
+
+/** The action names in the one order (a stable sort: equal keys keep their order). */
 export function sortActions(names: readonly string[]): string[] {
-  const bets = names.filter((n) => n.startsWith('bet'));
-  const raises = names.filter((n) => n.startsWith('raise'));
-  const passive = names.filter((n) => !n.startsWith('bet') && !n.startsWith('raise'));
-  const key = (n: string) => {
-    const i = passiveWords.findIndex((w) => n.startsWith(w));
-    return i < 0 ? -1 : i;
-  };
-  // Array sort is stable, so equal keys keep their order.
-  return [...passive.sort((a, b) => key(a) - key(b)), ...bets.sort(bySize), ...raises.sort(bySize)];
+  return [...names].sort(compareActions);
 }
 
 /** The names of the first record's action fields, in its field order. */
@@ -174,27 +164,30 @@ export function extractActions(records: readonly RangeRecord[]): string[] {
 
 // ---------------------------------------------------------------- colours
 
-export const CHECK_CALL_COLOR = '#1F881F';
-export const FOLD_COLOR = '#303E62';
-export const betRaiseColors: readonly string[] = ['#DE6868', '#CC2525', '#690A0A', '#310202'];
-export const NO_COLOR = 'transparent';
+/**
+ * The colour of an action, as a name the theme gives a colour (`--range-<tone>`): one hue per kind on
+ * every node, and for the bets and raises of a node a shade by size (1 the smallest); never the red
+ * of a wrong move.
+ */
+export type ActionTone = 'check' | 'call' | 'fold' | `bet-${1 | 2 | 3 | 4}` | `raise-${1 | 2 | 3 | 4}` | 'none';
 
-function isAggressive(name: string): boolean {
-  return name.includes('bet') || name.includes('raise');
+const SHADES = 4;
+
+/** An action's tone; `k` is its rank by size among the node's actions of the same kind. */
+export function actionTone(name: string, k: number): ActionTone {
+  const kind = actionKind(name);
+  if (kind === 'bet' || kind === 'raise') return `${kind}-${((k % SHADES) + 1) as 1 | 2 | 3 | 4}`;
+  if (kind === 'other') return 'none';
+  return kind;
 }
 
-/** An action's colour; `k` is its rank among the node's bets and raises by size. */
-export function actionColor(name: string, k: number): string {
-  if (name.includes('check') || name.includes('call')) return CHECK_CALL_COLOR;
-  if (name.includes('fold')) return FOLD_COLOR;
-  if (isAggressive(name)) return betRaiseColors[k % betRaiseColors.length];
-  return NO_COLOR;
-}
-
-/** The legend's colour of each name, in the same order. */
-export function extractColors(names: readonly string[]): string[] {
-  const aggressive = names.filter(isAggressive).sort(bySize);
-  return names.map((n) => actionColor(n, aggressive.indexOf(n)));
+/** The tone of each name, in the same order. */
+export function extractTones(names: readonly string[]): ActionTone[] {
+  const rank = (name: string) => {
+    const kind = actionKind(name);
+    return names.filter((n) => actionKind(n) === kind).sort(bySize).indexOf(name);
+  };
+  return names.map((n) => actionTone(n, rank(n)));
 }
 
 /** A legend label: without " played" and every "to", upper case ("raise to 8.6 played" → "RAISE  8.6"). */
@@ -213,7 +206,7 @@ export function actionLabel(name: string): string {
 export function createGridHandData(records: readonly RangeRecord[]): GridHand[] {
   const byName = new Map<string, Record<string, number>>();
   for (const record of records) {
-    const sorted = [...record.actions].sort((a, b) => sortActionsBasedOnNumbers(a.name, b.name));
+    const sorted = [...record.actions].sort((a, b) => compareActions(a.name, b.name));
     record.hands.forEach((combo, i) => {
       const name = categorizeHand(combo);
       const old = byName.get(name);
@@ -238,7 +231,7 @@ export function gridTotal(gridHand: GridHand): number {
 /** One coloured strip of a cell, as fractions of the cell's height from the top. */
 export interface CellBand {
   readonly action: string;
-  readonly color: string;
+  readonly tone: ActionTone;
   readonly top: number;
   readonly bottom: number;
 }
@@ -249,15 +242,13 @@ export function cellBands(gridHand: GridHand): CellBand[] {
   if (!(total > 0)) return [];
   const bands: CellBand[] = [];
   const entries = Object.entries(gridHand.frequencies);
+  const tones = extractTones(entries.map(([action]) => action));
   let sum = 0;
-  let k = 0;
   entries.forEach(([action, value], i) => {
-    const color = actionColor(action, k);
-    if (betRaiseColors.includes(color)) k++;
     const top = sum;
     // The last strip ends at the bottom edge, whatever the rounding of the shares.
     sum = i === entries.length - 1 ? 1 : sum + value / total;
-    bands.push({ action, color, top, bottom: sum });
+    bands.push({ action, tone: tones[i], top, bottom: sum });
   });
   return bands;
 }
@@ -271,7 +262,7 @@ export function rawHandsFor(records: readonly RangeRecord[], category: string): 
       const sum = record.actions.reduce((s, a) => s + a.played[i], 0);
       const frequencies: Record<string, number> = {};
       const evs: Record<string, number> = {};
-      for (const a of record.actions) {
+      for (const a of [...record.actions].sort((x, y) => compareActions(x.name, y.name))) {
         frequencies[a.name] = sum === 0 ? 0 : (100 * a.played[i]) / sum;
         evs[a.name] = a.ev?.[i] ?? 0;
       }

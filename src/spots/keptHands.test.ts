@@ -59,7 +59,7 @@ describe('offlineAwareDeal', () => {
     const none = offlineAwareDeal(async () => online, { load, newRandom: random, listKeptFiles: async () => [], isOnline: () => false });
     await expect(none('cash', ['btn'], [100])).rejects.toThrow('Offline: no hands of this selection are kept on this device');
     // Where no worker keeps files (the dev server), the message says so rather than blame the selection.
-    const devServer = offlineAwareDraw(async () => online, { store, newRandom: random, listKeptFiles: async () => [], isOnline: () => false, keepsHands: false });
+    const devServer = offlineAwareDeal(async () => online, { load, newRandom: random, listKeptFiles: async () => [], isOnline: () => false, keepsHands: false });
     await expect(devServer('cash', ['btn'], [100])).rejects.toThrow('Offline: the dev server keeps no hands on this device');
   });
 });

@@ -4,6 +4,7 @@
 import type { RawFields } from '../records/collections';
 import { checkSituation, type AggregateRecord } from '../records/situation';
 import { checkUser } from '../records/user';
+import { streets } from '../poker/vocabulary';
 
 export { strategies, type Strategy } from '../records/mistakes';
 export { streets, type Street } from '../poker/vocabulary';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cardSurface, correctGreen, feedbackTexts, incorrectRed, moveColour } from '../poker/grading';
+import { feedbackTexts, moveTone } from '../poker/grading';
 import type { DocumentData } from '../store/types';
 import { indexTree } from '../spots/cache';
 import { TrainingSession } from './session';
@@ -54,7 +54,7 @@ async function start(speedPlay: boolean) {
   await settle();
   if (!speedPlay) session.toggleSpeedPlay();
   const s = () => session.state;
-  const colours = () => s().decision!.moves.map((_, i) => moveColour(i, s().panel.selectedIndices, s().decision!.moves));
+  const colours = () => s().decision!.moves.map((_, i) => moveTone(i, s().panel.selectedIndices, s().decision!.moves));
   /** Per street, the best EVs and the user's EVs of the graded decisions, summed. */
   const evsOn = (street: string) =>
     s().hand.decisions.filter((d) => d.street === street).reduce(([best, own], d) => [best + d.maxEv, own + d.userEv], [0, 0]);
@@ -77,7 +77,7 @@ afterEach(() => vi.useRealTimers());
 describe('grading a tap', () => {
   test('nothing is coloured or shown before the first tap', async () => {
     const { s, colours } = await start(false);
-    expect(colours()).toEqual([cardSurface, cardSurface, cardSurface]);
+    expect(colours()).toEqual(['idle', 'idle', 'idle']);
     expect(s().panel.showEv).toBe(false);
     expect(s().panel.feedbackText).toBe('');
   });
@@ -85,7 +85,7 @@ describe('grading a tap', () => {
   test('a wrong pick turns red, the correct moves green, and the hand is set to go on with the first correct move', async () => {
     const { session, s, colours, deps, evsOn } = await start(false);
     session.tapMove(0);
-    expect(colours()).toEqual([incorrectRed, correctGreen, correctGreen]);
+    expect(colours()).toEqual(['incorrect', 'correct', 'correct']);
     expect(s().panel.showEv).toBe(true);
     expect(s().panel.feedbackText).toBe(feedbackTexts.incorrect);
     expect(s().table).toMatchObject({ playedAction: 'Bet', playedAmount: 2.5 });
@@ -104,7 +104,7 @@ describe('grading a tap', () => {
     const { session, s, colours, played, playOn, evsOn } = await start(false);
     session.tapMove(2);
     expect(s().panel.feedbackText).toBe(feedbackTexts.correctMixed);
-    expect(colours()[0]).toBe(cardSurface);
+    expect(colours()[0]).toBe('idle');
     await vi.advanceTimersByTimeAsync(5000);
     expect(played()).toBe('');
 

@@ -21,10 +21,8 @@ export function BottomNavBar({ currentIndex, onTabSelected }: BottomNavBarProps)
           key={item.label}
           type="button"
           aria-current={index === currentIndex ? 'page' : undefined}
-          onClick={() => {
-            // A tap on the current tab does nothing, even during a hand.
-            if (index !== currentIndex) onTabSelected(index);
-          }}
+          // The owner decides what a tap on the current tab means (training's leads back to the selection).
+          onClick={() => onTabSelected(index)}
         >
           {item.icon}
           <span>{item.label}</span>

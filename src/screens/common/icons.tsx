@@ -70,3 +70,11 @@ export function ExpandIcon(props: IconProps) {
     </Svg>
   );
 }
+
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />
+    </Svg>
+  );
+}

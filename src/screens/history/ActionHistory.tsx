@@ -67,10 +67,11 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
     { street: 'river', cards: boardCards.length >= 5 && boardCards[4] ? [boardCards[4]] : [] },
   ];
 
+  const sentences = rows.map(({ street }) => generateActionText(actions, heroPos, raiseSize, street, villainPos));
   const body = (
     <div className="history-table" data-testid="action-history-table">
-      {rows.map(({ street, cards }) => {
-        const sentence = generateActionText(actions, heroPos, raiseSize, street, villainPos);
+      {rows.map(({ street, cards }, row) => {
+        const sentence = sentences[row];
         const selected = state.selectedWordsByStreet[street];
         return (
           // A street not reached yet keeps its row, but thin.
@@ -114,6 +115,7 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
         isCollapsed={state.isCollapsed}
         onTap={() => setState((s) => ({ ...s, isCollapsed: !s.isCollapsed }))}
         child={body}
+        followKey={sentences.join('|')}
       />
     </section>
   );

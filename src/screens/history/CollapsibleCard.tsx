@@ -1,5 +1,5 @@
 // A card frame whose body folds shut and opens again under its header, with a turning chevron.
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import './history.css';
 
 interface CollapsibleCardProps {
@@ -7,6 +7,8 @@ interface CollapsibleCardProps {
   child: ReactNode;
   onTap: () => void;
   isCollapsed: boolean;
+  /** When it changes, a body taller than its room scrolls to its end (the latest street). */
+  followKey?: string;
 }
 
 function ChevronDown({ size }: { size: number }) {
@@ -17,7 +19,12 @@ function ChevronDown({ size }: { size: number }) {
   );
 }
 
-export function CollapsibleCard({ title, child, onTap, isCollapsed }: CollapsibleCardProps) {
+export function CollapsibleCard({ title, child, onTap, isCollapsed, followKey }: CollapsibleCardProps) {
+  const inner = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = inner.current;
+    if (el && followKey !== undefined) el.scrollTop = el.scrollHeight;
+  }, [followKey]);
   // The body opens with its animation the first time it is shown, so it starts shut for one frame.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -39,7 +46,9 @@ export function CollapsibleCard({ title, child, onTap, isCollapsed }: Collapsibl
         </span>
       </button>
       <div id={bodyId} className={open ? 'collapsible-body open' : 'collapsible-body'} aria-hidden={isCollapsed} inert={isCollapsed}>
-        <div className="collapsible-body-inner">{child}</div>
+        <div className="collapsible-body-inner" ref={inner}>
+          {child}
+        </div>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // cell's button (its name, border and taps) is drawn once; the strips of every cell are painted on
 // one canvas under the buttons, so a new node costs a few hundred rectangles, not 169 restyled cells.
 import { memo } from 'react';
-import { cellBands, type GridHand } from '../../poker/ranges';
+import { cellBands, type ActionTone, type GridHand } from '../../poker/ranges';
 
 /** The cell as first drawn: no data yet, faded and untappable. */
 export const GridHandItem = memo(function GridHandItem({ name }: { name: string }) {
@@ -26,10 +26,18 @@ export function markGridHandItem(cell: HTMLButtonElement, hasData: boolean, isSe
 }
 
 /** The cell's strips, top to bottom, inside the rectangle (x, y, w, h) of the canvas. */
-export function paintGridHandItem(ctx: CanvasRenderingContext2D, gridHand: GridHand, x: number, y: number, w: number, h: number): boolean {
+export function paintGridHandItem(
+  ctx: CanvasRenderingContext2D,
+  gridHand: GridHand,
+  colourOf: (tone: ActionTone) => string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
   const bands = cellBands(gridHand);
   for (const band of bands) {
-    ctx.fillStyle = band.color;
+    ctx.fillStyle = colourOf(band.tone);
     // Whole device pixels, so neighbouring strips neither overlap nor leave a seam.
     const top = Math.round(y + band.top * h);
     ctx.fillRect(x, top, w, Math.round(y + band.bottom * h) - top);

@@ -97,7 +97,7 @@ describe('PokerHandsGrid', () => {
     fireEvent.click(within(screen.getByTestId('history-flop')).getByRole('button', { name: 'BTN' }));
     await settle();
     expect(viewer()).toHaveAttribute('data-shown-node', AFTER_CHECK);
-    expect(legend()).toEqual(['CHECK', 'FOLD', 'BET 2.5']);
+    expect(legend()).toEqual(['FOLD', 'CHECK', 'BET 2.5']);
     // The selected category stays; this node has no QQ.
     expect(cell('QQ')).toHaveAttribute('aria-pressed', 'true');
     expect(combos()).toHaveLength(0);

@@ -6,7 +6,7 @@ import {
   categorizeHand,
   createGridHandData,
   extractActions,
-  extractColors,
+  extractTones,
   higherRankFirst,
   rawHandsFor,
   shiftRangeEvs,
@@ -15,6 +15,7 @@ import {
   type RangeRecord,
   type RawHand,
 } from '../../poker/ranges';
+import { rangeTitle } from '../../poker/rangeTitle';
 import type { PostflopRangeResult } from '../../spots/postflopRanges';
 import { ActionHistory } from '../history/ActionHistory';
 import { buildColorLegend } from './ColorLegend';
@@ -52,6 +53,8 @@ export type RangeStatus = 'loading' | 'found' | 'missing' | 'broken' | 'failed';
 
 interface RangeViewerState {
   uniqueIdShort: string;
+  /** The history button behind the node on view, which names it in the title. */
+  selection: SelectedWordsByStreet;
   /** The node whose answer is on screen ("" before the first one). */
   shownNode: string;
   selectedHand: string;
@@ -84,6 +87,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
   const { readRange, collectionNamePostflopRanges, onBack, log = (line: string) => console.log(line), timers = browserTimers } = props;
   const [state, setState] = useState<RangeViewerState>(() => ({
     uniqueIdShort: props.uniqueIdShort,
+    selection: props.selectedWordsByStreet,
     shownNode: '',
     selectedHand: categorizeHand(higherRankFirst(props.heroHand)),
     postflopRanges: [],
@@ -142,8 +146,8 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
   }, []);
 
   const updateUniqueIdShort = useCallback(
-    (nodeId: string) => {
-      setState((s) => ({ ...s, uniqueIdShort: nodeId, status: 'loading' }));
+    (nodeId: string, selection: SelectedWordsByStreet) => {
+      setState((s) => ({ ...s, uniqueIdShort: nodeId, selection, status: 'loading' }));
       logRef.current(`${collectionNamePostflopRanges} ${nodeId}`);
       void _fetchPostflopRange(collectionNamePostflopRanges, nodeId);
     },
@@ -161,7 +165,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
   const { postflopRanges, rawHands } = state;
   const legend = useMemo(() => {
     const actions = sortActions(extractActions(postflopRanges));
-    return buildColorLegend(actions, extractColors(actions));
+    return buildColorLegend(actions, extractTones(actions));
   }, [postflopRanges]);
   const combos = useMemo(() => rawHands.map((rawHand) => <RawHandListItem key={rawHand.combo} rawHand={rawHand} />), [rawHands]);
   // A load that takes longer than a moment says so; each load (node and answer count) has its own.
@@ -174,6 +178,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
     return () => timers.clearTimeout(handle);
   }, [loading, loadKey, timers]);
   const message = statusText(state, slowLoad === loadKey);
+  const title = rangeTitle({ selection: state.selection, actions: props.actions });
 
   return (
     <div
@@ -190,7 +195,7 @@ export function PokerHandsGrid(props: PokerHandsGridProps) {
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
           </svg>
         </button>
-        <h1>Range viewer</h1>
+        <h1>{title}</h1>
       </header>
       <div className="range-viewer-body">
         <RangeGrid

@@ -1,6 +1,7 @@
 // The 13x13 grid of starting-hand categories; a category with no data is a faded, untappable cell.
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { cellBands, gridCategories, gridCells, type GridHand } from '../../poker/ranges';
+import { cellBands, gridCategories, gridCells, type ActionTone, type GridHand } from '../../poker/ranges';
+import { toneColour } from './tones';
 import { GridHandItem, markGridHandItem, paintGridHandItem } from './GridHandItem';
 
 interface RangeGridProps {
@@ -53,13 +54,20 @@ export function RangeGrid({ gridHands, selectedHand, onSelectHand, onShowCombos,
       c.height = height;
     }
     ctx.clearRect(0, 0, width, height);
+    // The theme's colours, read once per painting.
+    const colours = new Map<ActionTone, string>();
+    const colourOf = (tone: ActionTone) => {
+      let colour = colours.get(tone);
+      if (colour === undefined) colours.set(tone, (colour = toneColour(tone, c)));
+      return colour;
+    };
     const w = (size.width - 12 * GAP) / 13;
     const h = (size.height - 12 * GAP) / 13;
     cells.forEach((gridHand, i) => {
       const x = Math.round((i % 13) * (w + GAP) * dpr);
       const y = (Math.floor(i / 13) * (h + GAP)) * dpr;
       const right = Math.round(((i % 13) * (w + GAP) + w) * dpr);
-      paintGridHandItem(ctx, gridHand, x, y, right - x, h * dpr);
+      paintGridHandItem(ctx, gridHand, colourOf, x, y, right - x, h * dpr);
     });
   }, [cells, size]);
 

@@ -4,7 +4,7 @@
 // neighbouring seats and the board meet (table.css). Its width is its parent's.
 
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from '../../poker/tableSeats';
+import { buildSeatViews, chipSize, seatSize, signDrop, type SeatView } from './tableSeats';
 import type { TableView } from '../../poker/tableView';
 import { BettingChips } from './BettingChips';
 import { CheckSign } from './CheckSign';

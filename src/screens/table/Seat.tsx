@@ -2,7 +2,7 @@
 // two players in the hand, their hole cards (the hero's face up, the villain's face down).
 // What it shows is decided by `buildSeatViews`; this only draws it.
 
-import type { SeatView } from '../../poker/tableSeats';
+import type { SeatView } from './tableSeats';
 import { PlayingCard } from './PlayingCard';
 import './table.css';
 

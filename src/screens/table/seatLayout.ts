@@ -1,7 +1,7 @@
 // Where each seat of the table sits. Seats never rotate: a seat's place is fixed by its position, so
 // the hero sits wherever the hero's position is.
 
-import { seatLabelsFor } from './vocabulary';
+import { seatLabelsFor } from '../../poker/vocabulary';
 
 /** A seat's centre as fractions of the table's width (fx) and height (fy). */
 export interface SeatPlace {

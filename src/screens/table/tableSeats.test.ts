@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSeatViews, winnerText, type SeatView } from './tableSeats';
-import type { SeatScene, TableView } from './tableView';
+import type { SeatScene, TableView } from '../../poker/tableView';
 
 const nothing: SeatScene = { amount: 0, stack: 97.5, word: '', sign: null, shownCards: null, winner: false };
 const btnVsBb: TableView = {

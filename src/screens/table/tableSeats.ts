@@ -1,8 +1,8 @@
 // What every seat of the table shows: its place, chips, sign and texts. The table view only draws it.
 
 import { generateCoordinates, getFoldedSeats, getSeatName, type ChipOffset, type SeatPlace } from './seatLayout';
-import { seatText, stackText, type SeatRole } from './tableText';
-import type { TableView } from './tableView';
+import { seatText, stackText, type SeatRole } from '../../poker/tableText';
+import type { TableView } from '../../poker/tableView';
 
 /** Seats are 60 × 60, chips 25 × 25; a sign hangs just under its seat. */
 export const seatSize = 60;

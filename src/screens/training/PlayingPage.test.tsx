@@ -194,6 +194,20 @@ describe('PlayingPage with speed play on', () => {
   });
 });
 
+describe('PlayingPage messages', () => {
+  it('the speed-play message goes after 3 seconds while the user keeps playing', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Speedplay' }));
+    // Taps redraw the screen each time; the message's clock must not start again.
+    fireEvent.click(move('Bet 2.5'));
+    await advance(1500);
+    fireEvent.click(move('Bet 2.5'));
+    await settle();
+    await advance(1600);
+    expect(screen.queryByText('Speed play turned OFF.')).not.toBeInTheDocument();
+  });
+});
+
 describe('PlayingPage with speed play off', () => {
   it('waits for a second tap, and the back action on the dialog deals the next hand', async () => {
     const { deps, back, onExit } = await open();

@@ -9,7 +9,7 @@ import type { TrainingDeps, TrainingInputs } from '../../training/deps';
 import { emptyTableView } from '../../training/scene';
 import { TrainingSession } from '../../training/session';
 import { initialSessionState, type SessionState } from '../../training/state';
-import { CheckBoxIcon } from '../common/icons';
+import { BackArrowIcon, CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
 import { PokerTable } from '../table/PokerTable';
 import { QuizListView } from './quiz/QuizListView';
@@ -26,6 +26,8 @@ export type PlayingPageInputs = TrainingInputs;
 
 export interface PlayingPageProps extends PlayingPageInputs {
   deps: TrainingDeps;
+  /** False while another tab shows: the hand stays as it is, the back action and dialogs are the other tab's. */
+  active?: boolean;
 }
 
 export function PlayingPage(props: PlayingPageProps) {
@@ -47,9 +49,9 @@ export function PlayingPage(props: PlayingPageProps) {
     };
   }, []);
 
-  useBackAction(() => session?.back());
+  const { deps, gameMode, active = true } = props;
+  useBackAction(() => session?.back(), active);
 
-  const { deps, gameMode } = props;
   const { table, hand } = state;
   const openViewer = useRangeViewer(deps.store, deps.timers, deps.log.error);
   // The history tells every action of the hand, the checks it played by itself included, and
@@ -88,6 +90,9 @@ export function PlayingPage(props: PlayingPageProps) {
       data-loading={state.isLoading}
     >
       <header className="playing-title-bar">
+        <button type="button" className="playing-back" aria-label="Back to the selection" onClick={() => start.current.onExit()}>
+          <BackArrowIcon size={20} />
+        </button>
         <h1>{gameModeTitle(gameMode)}</h1>
         <div className="speedplay">
           <span>Speedplay</span>
@@ -123,7 +128,7 @@ export function PlayingPage(props: PlayingPageProps) {
         </div>
       </div>
       {state.isLoading && <LoadingOverlay timers={deps.timers} />}
-      {state.handEnd && session && (
+      {active && state.handEnd && session && (
         <HandEndDialog
           mistakes={state.handEnd.mistakes}
           decisions={state.handEnd.decisions}
@@ -134,13 +139,13 @@ export function PlayingPage(props: PlayingPageProps) {
           onLookAtRanges={lookAtRanges}
         />
       )}
-      {state.reviewPromptOpen && session && <ReviewPromptDialog onAnswer={session.answerReviewPrompt} />}
+      {active && state.reviewPromptOpen && session && <ReviewPromptDialog onAnswer={session.answerReviewPrompt} />}
       {state.saveProblem && (
         <p className="playing-save-problem" role="alert" data-testid="save-problem">
           {state.saveProblem}
         </p>
       )}
-      <Snackbar message={state.message} timers={deps.timers} onTimeout={(id) => session?.dismissMessage(id)} />
+      <Snackbar message={state.message} timers={deps.timers} onTimeout={(id) => session?.dismissMessage(id)} placement="top" />
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { evText, potPercentageText } from '../../../poker/grading';
+import { evText, potPercentageText, type MoveTone } from '../../../poker/grading';
 import type { Move } from '../../../poker/hand';
 
 interface MoveCardProps {
   index: number;
   move: Move;
   potSize: number;
-  colour: string;
+  tone: MoveTone;
   /** Shown only once the decision has been graded. */
   ev: number | undefined;
   /** A word after the EV, such as "also fine" for a move the solver mixes in rarely at no cost. */
@@ -14,14 +14,14 @@ interface MoveCardProps {
 }
 
 /** One move of the decision panel: its text, its share of the pot and, after grading, its EV. */
-export function MoveCard({ index, move, potSize, colour, ev, note, onTap }: MoveCardProps) {
+export function MoveCard({ index, move, potSize, tone, ev, note, onTap }: MoveCardProps) {
   const share = potPercentageText(move.amount, potSize);
   return (
     <li className="quiz-move">
       <button
         type="button"
-        className="quiz-move-card"
-        style={{ backgroundColor: colour }}
+        className={`quiz-move-card quiz-move-${tone}`}
+        data-tone={tone}
         data-index={index}
         onClick={() => onTap(index)}
       >

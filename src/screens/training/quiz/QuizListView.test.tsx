@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { cardSurface, correctGreen, incorrectRed } from '../../../poker/grading';
 import { moveOf } from '../../../poker/hand';
 import { EV_NOTE, QuizListView } from './QuizListView';
 
@@ -15,7 +14,7 @@ describe('QuizListView', () => {
     render(<QuizListView decision={decision} panel={{ selectedIndices: new Set(), showEv: false, feedbackText: '' }} potSize={10} onTapMove={() => undefined} />);
     const cards = screen.getAllByRole('button');
     expect(cards.map((c) => c.textContent)).toEqual(['Check', 'Bet 2.5 (25% of pot)', 'Bet 6.5 (65% of pot)']);
-    for (const card of cards) expect(card).toHaveStyle({ backgroundColor: cardSurface });
+    for (const card of cards) expect(card).toHaveAttribute('data-tone', 'idle');
     expect(screen.getByRole('status').textContent).toBe('');
     expect(screen.queryByText(EV_NOTE)).toBeNull();
   });
@@ -31,8 +30,7 @@ describe('QuizListView', () => {
       />,
     );
     const cards = screen.getAllByRole('button');
-    expect(cards[0]).toHaveStyle({ backgroundColor: incorrectRed });
-    expect(cards[1]).toHaveStyle({ backgroundColor: correctGreen });
+    expect(cards.map((c) => c.dataset.tone)).toEqual(['incorrect', 'correct', 'correct']);
     expect(cards.map((c) => c.textContent)).toEqual(['CheckEV: 0.5', 'Bet 2.5 (25% of pot)EV: 1.25', 'Bet 6.5 (65% of pot)EV: 1.25']);
     expect(screen.getByRole('status').textContent).toBe('Incorrect move.');
     // Under the moves, what the numbers are.
