@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { FeltruneApp } from './pages/App';
+import { RangeViewerPage } from './pages/RangeViewerPage';
+import { StatisticsPage } from './pages/StatisticsPage';
+import { boxOf, overlaps, smallTextFaults, tapAreaFaults } from './pages/touch';
+
+// Three phones and a desktop (a phone-wide column), with the 6-seat cash table and the 8-seat
+// tournament table.
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
+const tables = [
+  { mode: 'Cash Game', seat: 'BTN', seats: 6 },
+  { mode: 'Tournament (MTT)', seat: 'SB', seats: 8 },
+] as const;
+const shots = 'test-results/phone';
+
+async function shot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}-${size.width}x${size.height}.png` });
+}
+
+/** Moves of the decision on view that a person cannot see whole without scrolling, when no hint says so. */
+async function hiddenMoves(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="playing-page"] .quiz-moves');
+    if (!list) return ['no move list'];
+    if (document.querySelector('[data-testid="more-moves"]')) return [];
+    const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect().top ?? innerHeight;
+    const view = list.getBoundingClientRect();
+    const bottom = Math.min(view.bottom, nav, innerHeight);
+    return [...list.querySelectorAll('.quiz-move-card')]
+      .filter((card) => {
+        const r = card.getBoundingClientRect();
+        // The drawn card lies inside its 6 px transparent borders.
+        return r.top + 6 < view.top - 0.5 || r.bottom - 6 > bottom + 0.5;
+      })
+      .map((card) => card.querySelector('.quiz-move-text')?.textContent ?? '?');
+  });
+}
+
+const kinds = ['fold', 'check', 'call', 'bet', 'raise'];
+const wrongRed = 'rgb(201, 99, 118)';
+
+/** The legend as drawn: each action's field name, its kind and its swatch's colour. */
+async function legendOf(viewer: RangeViewerPage) {
+  return viewer.legend.locator('li').evaluateAll((items) =>
+    items.map((li) => ({
+      action: li.getAttribute('data-action') ?? '',
+      tone: li.getAttribute('data-tone') ?? '',
+      colour: getComputedStyle(li.querySelector('.legend-swatch')!).backgroundColor,
+    })),
+  );
+}
+
+test('the page is titled Feltrune, as the app and its manifest are', async ({ page }) => {
+  const app = new FeltruneApp(page);
+  await app.open();
+  await expect(page).toHaveTitle('Feltrune');
+});
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the speed-play message covers no move and goes after 3 seconds while the user keeps playing', async ({ page }) => {
+      const app = new FeltruneApp(page);
+      const { training } = app;
+      await app.open();
+      await app.startTraining('Cash Game', 'BTN');
+      await training.speedplay.tap();
+      await expect(training.message).toHaveText('Speed play turned OFF.');
+      const shownAt = Date.now();
+      const message = await boxOf(training.message);
+      for (const move of await training.moves.all()) expect(overlaps(message, await boxOf(move)), await move.innerText()).toBe(false);
+      await shot(page, 'message', size);
+      // Tap on through the hand: each tap redraws the screen.
+      while (Date.now() - shownAt < 4200) {
+        if (await training.handEndDialog.isVisible()) await training.nextHandButton.tap();
+        else if ((await training.moves.count()) > 0) await training.moves.first().tap();
+        await page.waitForTimeout(250);
+      }
+      await expect(training.message).toHaveCount(0);
+    });
+
+    for (const table of tables) {
+      test(`${table.seats} seats: every move of every decision is on view with the history open`, async ({ page }) => {
+        test.setTimeout(60_000);
+        const app = new FeltruneApp(page);
+        const { training } = app;
+        await app.open();
+        await app.startTraining(table.mode, table.seat);
+        await expect(page.getByRole('button', { name: /Action History/ })).toHaveAttribute('aria-expanded', 'true');
+        const faults: string[] = [];
+        // The last move is the largest bet or raise: the longest hands and histories.
+        for (let n = 0; n < 12; n++) {
+          const from = await training.position();
+          faults.push(...(await hiddenMoves(page)).map((m) => `decision ${n + 1}: ${m}`));
+          if (n > 0) await shot(page, `moves-${table.seats}-seats`, size);
+          await training.grade((d) => d.moves.length - 1);
+          if ((await training.waitForNextStep(from)) === 'end') break;
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+
+    test('a back control and the training tab lead to the selection; another tab keeps the hand', async ({ page }) => {
+      const app = new FeltruneApp(page);
+      const { main, selection, training } = app;
+      await app.open();
+      await app.startTraining('Cash Game', 'BTN');
+      await training.setSpeedPlay(false);
+      const graded = await training.grade(1);
+      const at = await training.position();
+
+      await main.select('Player Statistics');
+      await expect(new StatisticsPage(page).root).toBeVisible();
+      await main.select('Postflop Trainer');
+      expect(await training.position()).toEqual(at);
+      // Still graded, as it was left: the EVs are on the moves.
+      await expect(training.moves.locator('.quiz-move-ev')).toHaveCount(graded.moves.length);
+
+      const back = page.getByRole('button', { name: 'Back to the selection' });
+      expect(await tapAreaFaults(back, 'back control')).toEqual([]);
+      await shot(page, 'back-control', size);
+      await back.tap();
+      await expect(selection.heading).toBeVisible();
+      await expect(training.root).toHaveCount(0);
+
+      await app.startTraining('Cash Game', 'BTN');
+      await main.select('Postflop Trainer');
+      await expect(selection.heading).toBeVisible();
+      await main.expectCurrent('Postflop Trainer');
+    });
+
+    for (const table of tables) {
+      test(`${table.seats} seats: text of 12 px or more and taps of 44 × 44 on the training and statistics screens`, async ({ page }) => {
+        const app = new FeltruneApp(page);
+        const { main, training } = app;
+        await app.open();
+        await app.startTraining(table.mode, table.seat);
+        await training.setSpeedPlay(false);
+        // On to a second decision, so the history has position buttons, and grade it.
+        for (let hands = 0; ; hands++) {
+          const from = await training.position();
+          await training.grade(0);
+          await training.moves.first().tap();
+          if ((await training.waitForNextStep(from)) === 'decision') break;
+          if (hands > 5) throw new Error('no hand with a second decision');
+          await training.nextHandButton.tap();
+          await training.waitForDecision(from);
+        }
+        await training.grade(0);
+        const faults: string[] = [];
+        faults.push(...(await smallTextFaults(training.feedback, 'feedback')));
+        const history = page.getByTestId('action-history');
+        faults.push(...(await smallTextFaults(history.getByTestId('action-history-table'), 'history')));
+        for (const button of await history.locator('.history-position').all()) faults.push(...(await tapAreaFaults(button, `history ${await button.innerText()}`)));
+        faults.push(...(await tapAreaFaults(history.getByRole('button', { name: /Action History/ }), 'history header')));
+        await shot(page, `text-and-taps-${table.seats}-seats`, size);
+
+        await main.select('Player Statistics');
+        const statistics = new StatisticsPage(page);
+        await statistics.waitForData();
+        faults.push(...(await tapAreaFaults(statistics.resetButton, 'reset statistics')));
+        faults.push(...(await smallTextFaults(statistics.root, 'statistics')));
+        await shot(page, 'statistics-text', size);
+        expect(faults).toEqual([]);
+      });
+    }
+
+    for (const table of tables) {
+      test(`${table.seats} seats: the range viewer names the decision; one colour per kind, one action order`, async ({ page }) => {
+        test.setTimeout(60_000);
+        const app = new FeltruneApp(page);
+        const { training } = app;
+        await app.open();
+        await app.startTraining(table.mode, table.seat);
+        await training.setSpeedPlay(false);
+        await training.playHand(() => 0);
+        await training.lookAtRangesButton.tap();
+        const viewer = new RangeViewerPage(page);
+        const colourOfTone = new Map<string, string>();
+        const faults: string[] = [];
+        const look = async (where: string) => {
+          await viewer.waitForNode();
+          const title = (await viewer.root.getByRole('heading').innerText()).trim();
+          if (!/^[A-Z0-9]+ (first to act|facing a check|facing a bet|facing a raise) on the (flop|turn|river)$/.test(title)) faults.push(`${where}: title "${title}"`);
+          const legend = await legendOf(viewer);
+          const order = legend.map((l) => kinds.indexOf(l.action.split(' ')[0]));
+          if (order.some((k, i) => i > 0 && k < order[i - 1])) faults.push(`${where}: legend order ${legend.map((l) => l.action).join(', ')}`);
+          for (const { action, tone, colour } of legend) {
+            if (colour === wrongRed) faults.push(`${where}: ${action} drawn in the red of a wrong move`);
+            if (!tone.startsWith(action.split(' ')[0])) faults.push(`${where}: ${action} has the tone ${tone}`);
+            const seen = colourOfTone.get(tone);
+            if (seen && seen !== colour) faults.push(`${where}: ${tone} is ${colour} here, ${seen} before`);
+            colourOfTone.set(tone, colour);
+          }
+          // The combination lines list the actions in the legend's order.
+          const lines = await viewer.combos.locator('li').first().locator('.raw-hand-name [data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
+          if (lines.length > 0 && lines.join('|') !== legend.map((l) => l.action).join('|')) faults.push(`${where}: combination lines ${lines.join(', ')}`);
+          return title;
+        };
+        const first = await look('the hero\'s last decision');
+        await shot(page, `range-viewer-${table.seats}-seats`, size);
+        // Another decision of the hand, from the viewer's own history.
+        await viewer.showFromHistory('flop', 0);
+        const other = await look('the first flop decision');
+        expect(other).toMatch(/ first to act on the flop$/);
+        expect(first).not.toBe('Range viewer');
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}
