@@ -215,5 +215,47 @@ for (const size of sizes) {
         expect(faults).toEqual([]);
       });
     }
+
+    test('statistics: chips that show which is chosen, series told apart, streets in playing order, no profile without data', async ({ page }) => {
+      test.setTimeout(90_000);
+      const app = new FeltruneApp(page);
+      const { main, training } = app;
+      const statistics = new StatisticsPage(page);
+      await app.open();
+      await main.select('Player Statistics');
+      await statistics.waitForData();
+      expect(await statistics.profile()).toBe('not enough data yet');
+
+      // Mistakes on several streets: the wrong move where there is one, and on to the end of each hand.
+      await main.select('Postflop Trainer');
+      await app.startTraining('Cash Game', 'BTN');
+      await training.setSpeedPlay(false);
+      for (let hand = 0; hand < 3; hand++) {
+        await training.playHand((d) => d.moves.length - 1);
+        await training.nextHandButton.tap();
+        await training.waitForDecision();
+      }
+      await main.select('Player Statistics');
+      await statistics.waitForData();
+      const group = statistics.root.getByRole('group', { name: 'EV loss by' });
+      await group.getByRole('button', { name: 'Street', exact: true }).tap();
+      const looks = await group.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((b) => ({ pressed: b.getAttribute('aria-pressed') === 'true', look: `${getComputedStyle(b).backgroundColor} ${getComputedStyle(b).fontWeight}` })),
+      );
+      const chosen = looks.filter((l) => l.pressed).map((l) => l.look);
+      const others = new Set(looks.filter((l) => !l.pressed).map((l) => l.look));
+      expect(chosen).toHaveLength(1);
+      expect(others.has(chosen[0])).toBe(false);
+
+      const order = ['flop', 'turn', 'river'];
+      const streets = (await statistics.tableRows('Average EV loss by Street')).map((r) => r[0]);
+      expect(streets.length).toBeGreaterThan(0);
+      expect([...streets].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(streets);
+
+      const swatches = await statistics.root.locator('.stats-legend-swatch').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+      expect(new Set(swatches).size).toBe(swatches.length);
+      await statistics.root.locator('.stats-legend').first().scrollIntoViewIfNeeded();
+      await shot(page, 'statistics', size);
+    });
   });
 }

@@ -93,33 +93,29 @@ test.describe('tabs', () => {
     expect(await training.handsDealt()).toBe(1);
   });
 
-  test('during a hand: its own tab changes nothing; leaving drops the hand and coming back deals a new one', async ({ page }) => {
+  test('during a hand: another tab keeps the hand and its speed play as they were; its own tab leads back to the selection', async ({ page }) => {
     const app = new FeltruneApp(page);
-    const { main, training } = app;
+    const { main, selection, training } = app;
     await app.open();
     await app.startTraining('Cash Game', 'BTN');
     const first = await training.position();
     expect(first.hand).toMatch(/^[A-Za-z0-9]{10}$/);
-
-    await main.select('Postflop Trainer');
-    // The speed-play message shows that the tap before it has been handled.
     await training.speedplay.tap();
     await expect(training.message).toHaveText('Speed play turned OFF.');
-    expect(await training.handsDealt()).toBe(1);
-    expect(await training.position()).toEqual(first);
 
     await main.select('Player Statistics');
     await expect(main.pageTitle('Player Statistics')).toBeVisible();
-    await expect(training.root).toHaveCount(0);
+    await expect(training.root).toBeHidden();
     await main.select('Postflop Trainer');
-    await training.waitForDecision(first);
-    expect((await training.position()).hand).not.toBe(first.hand);
-    // A new training screen, with its first hand.
+    await expect(training.root).toBeVisible();
+    expect(await training.position()).toEqual(first);
     expect(await training.handsDealt()).toBe(1);
-    await expect(training.title).toHaveText('Cash Game');
-    expect((await training.seeDecision()).heroPos).toBe('BTN');
-    // A new screen starts with speed play on again.
-    await expect(training.speedplay).toHaveAttribute('aria-checked', 'true');
+    await expect(training.speedplay).toHaveAttribute('aria-checked', 'false');
+
+    await main.select('Postflop Trainer');
+    await expect(selection.heading).toBeVisible();
+    await expect(training.root).toHaveCount(0);
+    await main.expectCurrent('Postflop Trainer');
   });
 
   test('the back action on the training screen returns the first tab to a fresh selection', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { mistakeNames } from '../src/records/mistakes';
-import { determinePlayerProfile, profileCounts } from '../src/statistics/profile';
+import { determinePlayerProfile, hasProfileData, profileCounts } from '../src/statistics/profile';
 import type { AggregateRecord, Strategy } from '../src/statistics/records';
 import { FeltruneApp } from './pages/App';
 import { StatisticsPage } from './pages/StatisticsPage';
@@ -75,7 +75,8 @@ test('the statistics tab shows what was played, and a reset through both dialogs
   await expect(stats.evLossBarLabel('IP')).toHaveText(`${ip[1]} BB's / mistake`);
 
   const records: AggregateRecord[] = mistakes.map((d) => ({ count: 1, maxEv: 0, userEv: 0, relativePosition: 'IP', heroPos: d.heroPos, street: d.street, strategy: strategyOf(d) }));
-  expect(await stats.profile()).toBe(determinePlayerProfile(profileCounts(records)));
+  const counts = profileCounts(records);
+  expect(await stats.profile()).toBe(hasProfileData(counts) ? determinePlayerProfile(counts) : 'not enough data yet');
 
   // "No", "Cancel" and a tap outside delete nothing.
   const before = await app.userDocuments(userId);
@@ -90,4 +91,5 @@ test('the statistics tab shows what was played, and a reset through both dialogs
   await stats.waitForData();
   await expect(stats.handsSentence).toHaveText('You played 0 hands, and made errors in 0 of them.');
   expect(await stats.evLoss('Street')).toEqual([]);
+  expect(await stats.profile()).toBe('not enough data yet');
 });
