@@ -52,6 +52,15 @@ for (const size of sizes) {
         for (const s of before) expect(total(s)).toBeCloseTo(total(atFlop), 6);
         expect(settled.heroChips + settled.villainChips).toBe(0);
         expect(settled.pot + settled.heroStack + settled.villainStack).toBeCloseTo(atFlop.pot + atFlop.heroStack + atFlop.villainStack, 6);
+        // The pot is paid: nothing stays in the middle, the seats show the final stacks. A bet nobody
+        // called went back first, so a single loser keeps exactly what they had behind.
+        expect(settled.pot).toBe(0);
+        if (line.winners.length === 1) {
+          const loser = line.winners[0] === 'hero' ? 'villainStack' : 'heroStack';
+          expect(settled[loser]).toBeCloseTo(before[before.length - 2][loser], 6);
+        } else {
+          expect(settled.heroStack - before[before.length - 2].heroStack).toBeCloseTo(settled.villainStack - before[before.length - 2].villainStack, 6);
+        }
 
         // The villain's cards turn over exactly at a showdown, and only at the end; the winner is marked.
         expect(settled.villainCardsUp).toBe(line.showdown);

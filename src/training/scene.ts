@@ -7,6 +7,7 @@ import { handStrength } from '../cards/evaluate';
 import { parseCards } from '../cards/cards';
 import { formatPot } from '../poker/grading';
 import type { SeatScene, TableView } from '../poker/tableView';
+import { settlePot } from '../poker/settle';
 import { cardsShownOn, splitCards, streets, type Street } from '../poker/vocabulary';
 import type { Actor, HandAction } from './actions';
 
@@ -104,9 +105,10 @@ export function showdownWinners(ctx: Pick<HandContext, 'board' | 'heroHand' | 'v
 }
 
 /**
- * The end of the hand settled: every bet in the pot, the stacks behind, every board card of the
- * line; at a showdown the villain's cards face up and the winner marked, after a fold the player who
- * did not fold.
+ * The end of the hand settled: a bet nobody called back with its maker, the pot paid to the winner
+ * (split at a tie), so the stacks are the final ones and nothing is left in the middle; every board
+ * card of the line; at a showdown the villain's cards face up and the winner marked, after a fold the
+ * player who did not fold.
  */
 export function settledFrame(actions: readonly HandAction[], ctx: HandContext): Frame {
   const lastAction = actions[actions.length - 1];
@@ -114,21 +116,26 @@ export function settledFrame(actions: readonly HandAction[], ctx: HandContext): 
   const street: Street = folded ? lastAction.street : 'river';
   const totals: Totals = { hero: 0, villain: 0 };
   let pot = ctx.flopPot;
-  for (const t of streetTotals(actions)) {
+  const byStreet = streetTotals(actions);
+  for (const t of byStreet) {
     totals.hero += t.hero;
     totals.villain += t.villain;
     pot += t.hero + t.villain;
   }
   const winners: Actor[] = folded ? [folded === 'hero' ? 'villain' : 'hero'] : showdownWinners(ctx);
+  const lastStreet = lastAction ? byStreet[streets.indexOf(lastAction.street)] : { hero: 0, villain: 0 };
+  const { returned, won } = settlePot({ pot, lastStreet, winners });
   const player = (who: Actor): PlayerScene => ({
     amount: 0,
-    stack: ctx.stackSize - ctx.raiseSize - totals[who],
+    stack: ctx.stackSize - ctx.raiseSize - totals[who] + returned[who] + won[who],
     word: '',
     sign: folded === who ? 'fold' : null,
     shownCards: !folded && who === 'villain' ? splitCards(ctx.villainHand).slice(0, 2) : null,
     winner: winners.includes(who),
   });
-  return { actionCount: actions.length, street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+  // Nothing stays in the middle once paid; without a winner to pay (cards unreadable) it stays.
+  const paid = winners.length > 0;
+  return { actionCount: actions.length, street, boardCards: cardsShownOn(ctx.board, street), pot: paid ? 0 : pot, scene: { hero: player('hero'), villain: player('villain') } };
 }
 
 /**
