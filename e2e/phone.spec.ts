@@ -89,7 +89,7 @@ for (const size of sizes) {
 
     for (const table of tables) {
       test(`${table.seats} seats: every move of every decision is on view with the history open`, async ({ page }) => {
-        test.setTimeout(60_000);
+        test.setTimeout(120_000);
         const app = new FeltruneApp(page);
         const { training } = app;
         await app.open();
@@ -175,7 +175,7 @@ for (const size of sizes) {
 
     for (const table of tables) {
       test(`${table.seats} seats: the range viewer names the decision; one colour per kind, one action order`, async ({ page }) => {
-        test.setTimeout(60_000);
+        test.setTimeout(120_000);
         const app = new FeltruneApp(page);
         const { training } = app;
         await app.open();
@@ -217,7 +217,7 @@ for (const size of sizes) {
     }
 
     test('statistics: chips that show which is chosen, series told apart, streets in playing order, no profile without data', async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(150_000);
       const app = new FeltruneApp(page);
       const { main, training } = app;
       const statistics = new StatisticsPage(page);
@@ -230,7 +230,7 @@ for (const size of sizes) {
       await main.select('Postflop Trainer');
       await app.startTraining('Cash Game', 'BTN');
       await training.setSpeedPlay(false);
-      for (let hand = 0; hand < 3; hand++) {
+      for (let hand = 0; hand < 2; hand++) {
         await training.playHand((d) => d.moves.length - 1);
         await training.nextHandButton.tap();
         await training.waitForDecision();

@@ -145,6 +145,18 @@ describe('MainScreen tabs', () => {
 });
 
 describe('mainScreenReducer', () => {
+  it('a tap on the tab on view changes nothing, but on training it leads back to the selection', () => {
+    const selecting = initialMainScreenState();
+    expect(mainScreenReducer(selecting, { type: 'tab', index: 0 })).toBe(selecting);
+    const training = mainScreenReducer(selecting, { type: 'start', positions: ['btn'], gameMode: 'cash', stackSizes: [100] });
+    expect(mainScreenReducer(training, { type: 'tab', index: 0 }).firstPage.kind).toBe('selection');
+    const away = mainScreenReducer(training, { type: 'tab', index: 1 });
+    expect(away).toMatchObject({ selectedTab: 1, firstPage: training.firstPage });
+    expect(mainScreenReducer(away, { type: 'tab', index: 1 })).toBe(away);
+    expect(mainScreenReducer(away, { type: 'tab', index: 0 })).toMatchObject({ selectedTab: 0, firstPage: training.firstPage });
+  });
+
+
   it('a start carries the mode key to the training page; a reset brings the selection back', () => {
     let s = mainScreenReducer(initialMainScreenState(), { type: 'start', positions: ['btn'], gameMode: 'cash', stackSizes: [100] });
     expect(s).toMatchObject({ selectedGameMode: 'cash', selectedTab: 0 });

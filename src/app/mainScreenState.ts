@@ -58,11 +58,11 @@ export function mainScreenReducer(state: MainScreenState, action: MainScreenActi
     case 'reset':
       return resetToGameModeSelection(state);
     case 'tab':
-      if (action.index === 0 && state.selectedGameMode === undefined) return resetToGameModeSelection(state);
       // The training tab tapped while training shows: back to the selection, the one way out that
-      // an installed app without a system back button has besides the title bar's.
-      if (action.index === 0 && state.selectedTab === 0) return resetToGameModeSelection(state);
-      if (action.index === state.selectedTab) return state;
+      // an installed app without a system back button has besides the title bar's. Any other tap
+      // on the tab on view changes nothing.
+      if (action.index === state.selectedTab) return state.firstPage.kind === 'training' && action.index === 0 ? resetToGameModeSelection(state) : state;
+      if (action.index === 0 && state.selectedGameMode === undefined) return resetToGameModeSelection(state);
       return { ...state, selectedTab: action.index };
   }
 }
