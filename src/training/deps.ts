@@ -41,9 +41,3 @@ export interface TrainingInputs {
   /** The due review entries (and a sibling of each) are dealt first. */
   review?: boolean;
 }
-
-export function sleep(timers: Timers, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    timers.setTimeout(resolve, ms);
-  });
-}

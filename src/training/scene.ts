@@ -26,6 +26,8 @@ export interface Frame {
   street: Street;
   boardCards: string[];
   pot: number;
+  /** At the settled end: the pot the winners took (without a bet that went back uncalled). */
+  paid?: number;
   scene: TableScene;
 }
 
@@ -185,12 +187,14 @@ export interface Picture {
   street: Street;
   boardCards: string[];
   pot: number;
+  /** At the settled end: the pot the winners took. */
+  paid?: number;
   view: TableView;
 }
 
 function pictureOf(frame: Frame, seating: TableSeating): Picture {
-  const { actionCount, street, boardCards, pot } = frame;
-  return { actionCount, street, boardCards, pot, view: tableView(frame, seating) };
+  const { actionCount, street, boardCards, pot, paid } = frame;
+  return { actionCount, street, boardCards, pot, paid, view: tableView(frame, seating) };
 }
 
 /**

@@ -11,7 +11,8 @@ import { TreeLoadError, type DealtHand } from '../spots/cache';
 import { actionsAt, outcomeOf } from './actions';
 import { HandCompletion } from './completion';
 import { saveFailureText } from '../progress/saveFailure';
-import { sleep, type TrainingDeps, type TrainingInputs } from './deps';
+import type { TrainingDeps, TrainingInputs } from './deps';
+import { picturesWithPauses } from './pace';
 import { heroMovePicture, nodePictures } from './pictures';
 import type { Picture } from './scene';
 import { generateRandomId } from './randomId';
@@ -24,8 +25,6 @@ import { labelOf, StateHolder, type SessionState, type Step } from './state';
 export const failureMessageMs = 4000;
 /** With speed play on, the graded decision stays on view this long before the hand goes on. */
 export const SPEED_PLAY_WAIT_MS = 1000;
-/** The pause at a street change after the villain answered, and before the end of a hand. */
-export const STREET_PAUSE_MS = 1000;
 
 export type ReviewAnswer = 'rate' | 'later' | 'no';
 
@@ -50,6 +49,8 @@ export class TrainingSession {
   private readonly holder = new StateHolder();
   private readonly completion: HandCompletion;
   private speedPlayTimer: { handle: unknown } | null = null;
+  /** Ends the pause between pictures that is running, if one is. */
+  private endPause: (() => void) | null = null;
   private continuationSeq = 0;
   /** The kind of the latest deal, which "Try again" repeats. */
   private lastDeal: 'first' | 'next' = 'first';
@@ -277,6 +278,32 @@ export class TrainingSession {
     }
   }
 
+  /** A pause between pictures; a tap on the table ends it early. */
+  private pause(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.deps.timers.clearTimeout(handle);
+        if (this.endPause === done) this.endPause = null;
+        resolve();
+      };
+      const handle = this.deps.timers.setTimeout(done, ms);
+      this.endPause = done;
+    });
+  }
+
+  /**
+   * A tap on the table: the picture on view or the graded decision with speed play has been seen
+   * long enough, so the hand goes on now.
+   */
+  skipPause = (): void => {
+    if (this.speedPlayTimer) {
+      void this.continueNow(true);
+      return;
+    }
+    this.endPause?.();
+  };
+
   private clearSpeedPlayTimer(): void {
     if (this.speedPlayTimer) this.deps.timers.clearTimeout(this.speedPlayTimer.handle);
     this.speedPlayTimer = null;
@@ -434,20 +461,17 @@ export class TrainingSession {
       decision: null,
       isLoading: false,
     });
-    for (const frame of frames) {
+    for (const { frame, ms } of picturesWithPauses(frames, actions, node.isEnd ? last : null)) {
       holder.update(show(frame));
-      await sleep(deps.timers, STREET_PAUSE_MS);
+      await this.pause(ms);
       if (!holder.alive) return;
     }
 
     if (node.isEnd) {
-      holder.update(show(last));
-      await sleep(deps.timers, STREET_PAUSE_MS);
-      if (!holder.alive) return;
       this.completion.finishHand({
         outcome: outcomeOf(actions),
         decisions: holder.state.hand.decisions,
-        result: { heroWins: last.view.hero.winner, villainWins: last.view.villain.winner, pot: last.pot, villain: villainPos },
+        result: { heroWins: last.view.hero.winner, villainWins: last.view.villain.winner, pot: last.paid ?? last.pot, villain: villainPos },
       });
     } else {
       const newStreet = node.street !== streetBefore || step.kind !== 'move';

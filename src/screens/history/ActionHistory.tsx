@@ -11,6 +11,7 @@ import {
   type HistoryStreetName,
   type SelectedWordsByStreet,
 } from '../../poker/actionHistory';
+import { markForcedChecks } from '../../poker/forcedChecks';
 import { PlayingCard } from '../table/PlayingCard';
 import { CollapsibleCard } from './CollapsibleCard';
 import './history.css';
@@ -24,6 +25,8 @@ export interface ActionHistoryProps {
   onRangeSelected: (nodeId: string, selection: SelectedWordsByStreet) => void;
   boardCards: readonly string[];
   selectedWordsByStreet?: SelectedWordsByStreet;
+  /** Places ("turn:0") of checks the hand played by itself, told as such. */
+  forcedChecks?: ReadonlySet<string>;
   log?: (line: string) => void;
 }
 
@@ -67,6 +70,8 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
     { street: 'river', cards: boardCards.length >= 5 && boardCards[4] ? [boardCards[4]] : [] },
   ];
 
+  const forcedOn = (street: HistoryStreetName) =>
+    new Set([...(props.forcedChecks ?? [])].filter((p) => p.startsWith(`${street}:`)).map((p) => Number(p.slice(street.length + 1))));
   const sentences = rows.map(({ street }) => generateActionText(actions, heroPos, raiseSize, street, villainPos));
   const body = (
     <div className="history-table" data-testid="action-history-table">
@@ -83,7 +88,7 @@ export const ActionHistory = memo(function ActionHistory(props: ActionHistoryPro
           >
             <div className="history-left">{cards === null ? <span className="history-word">Preflop</span> : <BoardCards cards={cards} />}</div>
             <div className="history-right" data-sentence={sentence}>
-              {historyTokens(sentence, street, heroPos, villainPos).map((token, i) =>
+              {markForcedChecks(historyTokens(sentence, street, heroPos, villainPos), forcedOn(street)).map((token, i) =>
                 token.kind === 'word' ? (
                   <span key={i} className="history-word">
                     {token.text}{' '}

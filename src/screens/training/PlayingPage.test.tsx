@@ -150,7 +150,8 @@ describe('PlayingPage with speed play on', () => {
     await settle();
     expect(moves()).toEqual([]);
     expect(table().querySelector('[data-role="villain"] .check-sign, [data-seat="BB"][data-testid="sign"]')?.textContent).toBe('Fold!');
-    expect(await playOn()).toBe(2);
+    // The fold's picture has paused: the settled table comes with the dialog, no second more.
+    expect(await playOn()).toBe(1);
     expect(handEndDialog()).toHaveTextContent('Fantastic job! You played this hand perfectly!');
     expect(deps.prefs.values.get('handCounter')).toBe(2);
     expect(deps.prefs.values.get('misplayedHandsCount')).toBe(1);
@@ -205,6 +206,25 @@ describe('PlayingPage messages', () => {
     await settle();
     await advance(1600);
     expect(screen.queryByText('Speed play turned OFF.')).not.toBeInTheDocument();
+  });
+});
+
+describe('PlayingPage pace', () => {
+  it('a tap on the table ends the speed-play wait and each picture\'s pause at once', async () => {
+    await open();
+    fireEvent.click(move('Bet 2.5'));
+    await settle();
+    // Graded: the EVs are on view; a tap on the table goes on without the second's wait.
+    expect(screen.getAllByText(/^EV: /).length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('table-tap'));
+    await settle();
+    expect(screen.queryAllByText(/^EV: /)).toEqual([]);
+    // The villain's answer is on view for its second; a tap brings the next decision now.
+    for (let taps = 0; taps < 4 && moves().length === 0; taps++) {
+      fireEvent.click(screen.getByTestId('table-tap'));
+      await settle();
+    }
+    expect(moves()).toEqual(['Check', 'Bet 5']);
   });
 });
 

@@ -1,6 +1,6 @@
 // The training screen: the table, the action history and the decision panel, drawn from the
 // training session's state; each user action is one call into the session.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { collectionOf, gameModeTitle, seatCountOf } from '../../poker/vocabulary';
 import { historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
 import { toUniqueIdRange } from '../../poker/ids';
@@ -57,6 +57,11 @@ export function PlayingPage(props: PlayingPageProps) {
   // The history tells every action of the hand, the checks it played by itself included, and
   // names decisions by the node's own id (the root's too), so every button has its range document.
   const historyCards = historyBoardCards(table.board, table.boardCards, hand.actions);
+  // The hero's checks the tree left no choice in (not those of an all-in checked down).
+  const forcedChecks = useMemo(() => {
+    const checkedDown = new Set(hand.actions.filter((a) => a.forced && a.actor === 'villain').map((a) => a.street));
+    return new Set(hand.actions.filter((a) => a.forced && a.actor === 'hero' && !checkedDown.has(a.street)).map((a) => `${a.street}:${a.ordinal}`));
+  }, [hand.actions]);
   const historyId = toUniqueIdRange(hand.nodeId);
   const viewerRequest = (uniqueIdShort: string, selectedWordsByStreet: SelectedWordsByStreet) => ({
     uniqueIdShort,
@@ -108,13 +113,17 @@ export function PlayingPage(props: PlayingPageProps) {
         </div>
       </header>
       <div className="playing-body">
-        <PokerTable view={table.view ?? emptyTableView(seatCountOf(gameMode))} />
+        {/* A tap on the table: the picture on view has been seen, the hand goes on now. */}
+        <div className="table-tap" data-testid="table-tap" onClick={() => session?.skipPause()}>
+          <PokerTable view={table.view ?? emptyTableView(seatCountOf(gameMode))} />
+        </div>
         <div className="action-history-slot" data-testid="action-history-slot">
           <ActionHistory
             heroPos={table.heroPos}
             villainPos={table.villainPos}
             raiseSize={hand.raiseSize}
             actions={hand.actions}
+            forcedChecks={forcedChecks}
             onRangeSelected={openRangeViewer}
             boardCards={historyCards}
             log={deps.log.debug}
