@@ -80,7 +80,8 @@ for (const size of sizes) {
       await shot(page, 'message', size);
       // Tap on through the hand: each tap redraws the screen.
       while (Date.now() - shownAt < 4200) {
-        if (await training.handEndDialog.isVisible()) await training.nextHandButton.tap();
+        if (await training.reviewPrompt.isVisible()) await training.reviewPrompt.getByRole('button', { name: 'Not Really' }).tap();
+        else if (await training.handEndDialog.isVisible()) await training.nextHandButton.tap();
         else if ((await training.moves.count()) > 0) await training.moves.first().tap();
         await page.waitForTimeout(250);
       }
@@ -152,6 +153,8 @@ for (const size of sizes) {
           if ((await training.waitForNextStep(from)) === 'decision') break;
           if (hands > 5) throw new Error('no hand with a second decision');
           await training.nextHandButton.tap();
+          await training.reviewPrompt.or(training.moves.first()).first().waitFor();
+          if (await training.reviewPrompt.isVisible()) await training.reviewPrompt.getByRole('button', { name: 'Not Really' }).tap();
           await training.waitForDecision(from);
         }
         await training.grade(0);
@@ -231,9 +234,13 @@ for (const size of sizes) {
       await app.startTraining('Cash Game', 'BTN');
       await training.setSpeedPlay(false);
       for (let hand = 0; hand < 2; hand++) {
+        const from = await training.position();
         await training.playHand((d) => d.moves.length - 1);
         await training.nextHandButton.tap();
-        await training.waitForDecision();
+        // The rating prompt may come with a next hand.
+        await training.reviewPrompt.or(training.moves.first()).first().waitFor();
+        if (await training.reviewPrompt.isVisible()) await training.reviewPrompt.getByRole('button', { name: 'Not Really' }).tap();
+        await training.waitForDecision(from);
       }
       await main.select('Player Statistics');
       await statistics.waitForData();
@@ -256,6 +263,52 @@ for (const size of sizes) {
       expect(new Set(swatches).size).toBe(swatches.length);
       await statistics.root.locator('.stats-legend').first().scrollIntoViewIfNeeded();
       await shot(page, 'statistics', size);
+    });
+
+    test('8 seats: a forced check is told as one in the history and is no decision anywhere', async ({ page }) => {
+      test.setTimeout(120_000);
+      const app = new FeltruneApp(page);
+      const { selection, training } = app;
+      await app.open();
+      // The fixture's 25 bb hand of the small blind: a forced turn check, then a river bet folded to.
+      await selection.choose('Tournament (MTT)', ['SB']);
+      await selection.chooseDepths([25]);
+      await selection.start();
+      await training.waitForDecision();
+      await training.setSpeedPlay(false);
+      const decisions = await training.playHand(() => 0);
+      const turn = page.getByTestId('action-history').getByTestId('history-turn');
+      await expect(turn).toContainText('checked (no lead in this tree)');
+      // Not a decision: not in the hand's summary, not among the stored ones.
+      const summary = await training.summaryLines();
+      expect(summary.map(([street]) => street.toLowerCase())).toEqual(decisions.map((d) => d.street));
+      expect(summary.some(([street]) => street.toLowerCase() === 'turn')).toBe(false);
+      const userId = await app.userId();
+      await expect.poll(async () => (await app.userDocuments(userId))['']?.totalSituationsPlayed).toBe(decisions.length);
+      await shot(page, 'forced-check', size);
+    });
+
+    test('a tap on the table goes on at once, in the speed-play wait and in a picture\'s pause', async ({ page }) => {
+      const app = new FeltruneApp(page);
+      const { training } = app;
+      // Time stands still, so only the taps can move the hand on.
+      await page.clock.install();
+      await app.open();
+      await app.startTraining('Cash Game', 'BTN');
+      const from = await training.position();
+      await training.grade(1);
+      // Within the speed-play second: from here the timers stand still.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      const table = page.getByTestId('poker-table');
+      for (let taps = 0; taps < 8; taps++) {
+        await table.tap({ position: { x: 10, y: 10 } });
+        if (await training.handEndDialog.isVisible()) break;
+        const at = await training.position();
+        if (at.playerBets !== from.playerBets && (await training.moves.count()) > 0) break;
+      }
+      const after = await training.position();
+      expect(after.playerBets !== from.playerBets || (await training.handEndDialog.isVisible())).toBe(true);
+      await shot(page, 'tap-skips-pause', size);
     });
   });
 }
