@@ -13,10 +13,18 @@ const sizes = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
 ];
+// The fixture holds the small blind's tournament hands at 25 to 50 bb only.
 const tables = [
-  { mode: 'Cash Game', seat: 'BTN', seats: 6 },
-  { mode: 'Tournament (MTT)', seat: 'SB', seats: 8 },
+  { mode: 'Cash Game', seat: 'BTN', seats: 6, depths: null },
+  { mode: 'Tournament (MTT)', seat: 'SB', seats: 8, depths: [25, 30, 40, 50] },
 ] as const;
+
+async function startAt(app: FeltruneApp, table: (typeof tables)[number]): Promise<void> {
+  await app.selection.choose(table.mode, [table.seat]);
+  if (table.depths) await app.selection.chooseDepths([...table.depths]);
+  await app.selection.start();
+  await app.training.waitForDecision();
+}
 const shots = 'test-results/phone';
 
 async function shot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
@@ -94,7 +102,7 @@ for (const size of sizes) {
         const app = new FeltruneApp(page);
         const { training } = app;
         await app.open();
-        await app.startTraining(table.mode, table.seat);
+        await startAt(app, table);
         await expect(page.getByRole('button', { name: /Action History/ })).toHaveAttribute('aria-expanded', 'true');
         const faults: string[] = [];
         // The last move is the largest bet or raise: the longest hands and histories.
@@ -143,7 +151,7 @@ for (const size of sizes) {
         const app = new FeltruneApp(page);
         const { main, training } = app;
         await app.open();
-        await app.startTraining(table.mode, table.seat);
+        await startAt(app, table);
         await training.setSpeedPlay(false);
         // On to a second decision, so the history has position buttons, and grade it.
         for (let hands = 0; ; hands++) {
@@ -182,7 +190,7 @@ for (const size of sizes) {
         const app = new FeltruneApp(page);
         const { training } = app;
         await app.open();
-        await app.startTraining(table.mode, table.seat);
+        await startAt(app, table);
         await training.setSpeedPlay(false);
         await training.playHand(() => 0);
         await training.lookAtRangesButton.tap();
