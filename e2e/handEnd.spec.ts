@@ -39,7 +39,11 @@ for (const size of sizes) {
         const log = await training.tableLog();
         const atFlop = log[0];
         const before = log.filter((s) => !s.dialog);
-        const settled = before[before.length - 1];
+        // The settled table is the one under the dialog (it may come with the dialog, without a
+        // picture of its own before it).
+        const settled = log[log.length - 1];
+        // The last picture with something still in the middle or in front of the players.
+        const prior = [...log].reverse().find((s) => s.pot > 0 || s.heroChips + s.villainChips > 0)!;
 
         // Every street's card came on screen, one street at a time, before the dialog.
         const counts = [...new Set(before.map((s) => s.boardCards))];
@@ -49,7 +53,7 @@ for (const size of sizes) {
         // No chip is made or lost on the way: stacks, chips in front and the pot always add up to the
         // flop's pot and stacks; at the end every bet is in the pot.
         expect(atFlop.heroChips + atFlop.villainChips).toBe(0);
-        for (const s of before) expect(total(s)).toBeCloseTo(total(atFlop), 6);
+        for (const s of log) expect(total(s)).toBeCloseTo(total(atFlop), 6);
         expect(settled.heroChips + settled.villainChips).toBe(0);
         expect(settled.pot + settled.heroStack + settled.villainStack).toBeCloseTo(atFlop.pot + atFlop.heroStack + atFlop.villainStack, 6);
         // The pot is paid: nothing stays in the middle, the seats show the final stacks. A bet nobody
@@ -57,14 +61,14 @@ for (const size of sizes) {
         expect(settled.pot).toBe(0);
         if (line.winners.length === 1) {
           const loser = line.winners[0] === 'hero' ? 'villainStack' : 'heroStack';
-          expect(settled[loser]).toBeCloseTo(before[before.length - 2][loser], 6);
+          expect(settled[loser]).toBeCloseTo(prior[loser], 6);
         } else {
-          expect(settled.heroStack - before[before.length - 2].heroStack).toBeCloseTo(settled.villainStack - before[before.length - 2].villainStack, 6);
+          expect(settled.heroStack - prior.heroStack).toBeCloseTo(settled.villainStack - prior.villainStack, 6);
         }
 
         // The villain's cards turn over exactly at a showdown, and only at the end; the winner is marked.
         expect(settled.villainCardsUp).toBe(line.showdown);
-        expect(before.slice(0, -1).some((s) => s.villainCardsUp)).toBe(false);
+        expect(log.filter((s) => s.pot > 0).some((s) => s.villainCardsUp)).toBe(false);
         expect([...settled.winners].sort()).toEqual(line.winners);
 
         // The dialog sums up each decision of the hand.

@@ -27,8 +27,13 @@ async function startAt(app: FeltruneApp, table: (typeof tables)[number]): Promis
 }
 const shots = 'test-results/phone';
 
-async function shot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
+// Every test starts its own app; they may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
+async function shot(page: Page, name: string, size: { width: number; height: number }, settle = true): Promise<void> {
   mkdirSync(shots, { recursive: true });
+  // The end state, not a frame of a card opening or a chip sliding in (the spinner never ends).
+  if (settle) await page.evaluate(() => Promise.race([Promise.all(document.getAnimations().map((a) => a.finished)), new Promise((r) => setTimeout(r, 1500))]));
   await page.screenshot({ path: `${shots}/${name}-${size.width}x${size.height}.png` });
 }
 
@@ -196,12 +201,14 @@ for (const size of sizes) {
         await training.lookAtRangesButton.tap();
         const viewer = new RangeViewerPage(page);
         const colourOfTone = new Map<string, string>();
+        let legends = 0;
         const faults: string[] = [];
         const look = async (where: string) => {
           await viewer.waitForNode();
           const title = (await viewer.root.getByRole('heading').innerText()).trim();
           if (!/^[A-Z0-9]+ (first to act|facing a check|facing a bet|facing a raise) on the (flop|turn|river)$/.test(title)) faults.push(`${where}: title "${title}"`);
           const legend = await legendOf(viewer);
+          legends += legend.length;
           const order = legend.map((l) => kinds.indexOf(l.action.split(' ')[0]));
           if (order.some((k, i) => i > 0 && k < order[i - 1])) faults.push(`${where}: legend order ${legend.map((l) => l.action).join(', ')}`);
           for (const { action, tone, colour } of legend) {
@@ -223,6 +230,7 @@ for (const size of sizes) {
         const other = await look('the first flop decision');
         expect(other).toMatch(/ first to act on the flop$/);
         expect(first).not.toBe('Range viewer');
+        expect(legends, 'a node with a stored range').toBeGreaterThan(0);
         expect(faults).toEqual([]);
       });
     }
@@ -316,7 +324,7 @@ for (const size of sizes) {
       }
       const after = await training.position();
       expect(after.playerBets !== from.playerBets || (await training.handEndDialog.isVisible())).toBe(true);
-      await shot(page, 'tap-skips-pause', size);
+      await shot(page, 'tap-skips-pause', size, false);
     });
   });
 }

@@ -23,7 +23,9 @@ export function CollapsibleCard({ title, child, onTap, isCollapsed, followKey }:
   const inner = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = inner.current;
-    if (el && followKey !== undefined) el.scrollTop = el.scrollHeight;
+    // Only where the body scrolls in its own room (the training screen), not where it is clipped
+    // while it opens.
+    if (el && followKey !== undefined && getComputedStyle(el).overflowY === 'auto') el.scrollTop = el.scrollHeight;
   }, [followKey]);
   // The body opens with its animation the first time it is shown, so it starts shut for one frame.
   const [entered, setEntered] = useState(false);
