@@ -245,19 +245,26 @@ for (const size of sizes) {
       await statistics.waitForData();
       expect(await statistics.profile()).toBe('not enough data yet');
 
-      // Mistakes on several streets: the wrong move where there is one, and on to the end of each hand.
+      // Hands until there are mistakes (the first move, then the last, taken blind), all of them stored.
       await main.select('Postflop Trainer');
       await app.startTraining('Cash Game', 'BTN');
       await training.setSpeedPlay(false);
-      for (let hand = 0; hand < 2; hand++) {
+      let decisions = 0;
+      let mistakes = 0;
+      for (let hand = 0; hand < 8 && mistakes < 2; hand++) {
         const from = await training.position();
-        await training.playHand((d) => d.moves.length - 1);
+        const played = await training.playHand((d, n) => ((hand + n) % 2 === 0 ? 0 : d.moves.length - 1));
+        decisions += played.length;
+        mistakes += played.filter((d) => !d.tappedCorrect).length;
         await training.nextHandButton.tap();
         // The rating prompt may come with a next hand.
         await training.reviewPrompt.or(training.moves.first()).first().waitFor();
         if (await training.reviewPrompt.isVisible()) await training.reviewPrompt.getByRole('button', { name: 'Not Really' }).tap();
         await training.waitForDecision(from);
       }
+      expect(mistakes).toBeGreaterThan(0);
+      const userId = await app.userId();
+      await expect.poll(async () => (await app.userDocuments(userId))['']?.totalSituationsPlayed).toBe(decisions);
       await main.select('Player Statistics');
       await statistics.waitForData();
       const group = statistics.root.getByRole('group', { name: 'EV loss by' });
@@ -316,8 +323,10 @@ for (const size of sizes) {
       // Within the speed-play second: from here the timers stand still.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
       const table = page.getByTestId('poker-table');
+      // With time standing still the tap cannot wait for the table to be still; it goes straight to the screen.
+      const box = (await table.boundingBox())!;
       for (let taps = 0; taps < 8; taps++) {
-        await table.tap({ position: { x: 10, y: 10 } });
+        await page.touchscreen.tap(box.x + 10, box.y + 10);
         if (await training.handEndDialog.isVisible()) break;
         const at = await training.position();
         if (at.playerBets !== from.playerBets && (await training.moves.count()) > 0) break;
