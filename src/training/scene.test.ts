@@ -45,16 +45,17 @@ describe('the pictures of a hand', () => {
 
   test.each([
     // The uncalled 3 goes back to the CO, who wins the 7.4 before it.
-    { name: 'a fold leaves the board of its street and marks the other player', bets: { flop: [0, 3, 0], turn: [], river: [] }, cards: 3, up: null, winners: [false, true], stacks: [97.8, 105.2] },
-    { name: 'a river call is a showdown with the villain cards up', bets: { flop: [0, 0], turn: [0, 0], river: [5, 5] }, cards: 5, up: ['Qc', 'Qd'], winners: [true, false], stacks: [110.2, 92.8] },
-    { name: 'an all-in call on the flop runs out the board', bets: { flop: [10, 97.8, 97.8], turn: [], river: [] }, cards: 5, up: ['Qc', 'Qd'], winners: [true, false], stacks: [203, 0] },
-  ])('$name; the pot is paid to the winner', ({ bets, cards, up, winners, stacks }) => {
+    { name: 'a fold leaves the board of its street and marks the other player', bets: { flop: [0, 3, 0], turn: [], river: [] }, cards: 3, up: null, winners: [false, true], stacks: [97.8, 105.2], paid: 7.4 },
+    { name: 'a river call is a showdown with the villain cards up', bets: { flop: [0, 0], turn: [0, 0], river: [5, 5] }, cards: 5, up: ['Qc', 'Qd'], winners: [true, false], stacks: [110.2, 92.8], paid: 17.4 },
+    { name: 'an all-in call on the flop runs out the board', bets: { flop: [10, 97.8, 97.8], turn: [], river: [] }, cards: 5, up: ['Qc', 'Qd'], winners: [true, false], stacks: [203, 0], paid: 203 },
+  ])('$name; the pot is paid to the winner', ({ bets, cards, up, winners, stacks, paid }) => {
     const actions = actionsOf(bets, [{ street: 'flop', ordinal: 0 }, { street: 'flop', ordinal: 2 }]);
     const end = settledFrame(actions, ctx);
     expect(end.boardCards).toHaveLength(cards);
     expect(end.scene.villain.shownCards).toEqual(up);
     expect([end.scene.hero.winner, end.scene.villain.winner]).toEqual(winners);
     expect(end.pot).toBe(0);
+    expect(end.paid).toBeCloseTo(paid, 9);
     expect(end.scene.hero.stack).toBeCloseTo(stacks[0], 9);
     expect(end.scene.villain.stack).toBeCloseTo(stacks[1], 9);
     expect(end.scene.hero.amount + end.scene.villain.amount).toBe(0);

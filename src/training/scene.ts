@@ -137,7 +137,14 @@ export function settledFrame(actions: readonly HandAction[], ctx: HandContext): 
   });
   // Nothing stays in the middle once paid; without a winner to pay (cards unreadable) it stays.
   const paid = winners.length > 0;
-  return { actionCount: actions.length, street, boardCards: cardsShownOn(ctx.board, street), pot: paid ? 0 : pot, scene: { hero: player('hero'), villain: player('villain') } };
+  return {
+    actionCount: actions.length,
+    street,
+    boardCards: cardsShownOn(ctx.board, street),
+    pot: paid ? 0 : pot,
+    paid: paid ? won.hero + won.villain : 0,
+    scene: { hero: player('hero'), villain: player('villain') },
+  };
 }
 
 /**
