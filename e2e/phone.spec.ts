@@ -170,13 +170,15 @@ for (const size of sizes) {
           if (await training.reviewPrompt.isVisible()) await training.reviewPrompt.getByRole('button', { name: 'Not Really' }).tap();
           await training.waitForDecision(from);
         }
-        await training.grade(0);
         const faults: string[] = [];
-        faults.push(...(await smallTextFaults(training.feedback, 'feedback')));
+        // The history's buttons at a decision (once graded, the panel's notes take its room on the
+        // smallest phone), then the texts of the graded decision.
         const history = page.getByTestId('action-history');
-        faults.push(...(await smallTextFaults(history.getByTestId('action-history-table'), 'history')));
         for (const button of await history.locator('.history-position').all()) faults.push(...(await tapAreaFaults(button, `history ${await button.innerText()}`)));
         faults.push(...(await tapAreaFaults(history.getByRole('button', { name: /Action History/ }), 'history header')));
+        await training.grade(0);
+        faults.push(...(await smallTextFaults(training.feedback, 'feedback')));
+        faults.push(...(await smallTextFaults(history.getByTestId('action-history-table'), 'history')));
         await shot(page, `text-and-taps-${table.seats}-seats`, size);
 
         await main.select('Player Statistics');
