@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { FeltruneApp } from './pages/App';
-import { RangeViewerPage } from './pages/RangeViewerPage';
 import { StatisticsPage } from './pages/StatisticsPage';
 import { boxOf, overlaps, smallTextFaults, tapAreaFaults } from './pages/touch';
 
@@ -54,20 +53,6 @@ async function hiddenMoves(page: Page): Promise<string[]> {
       })
       .map((card) => card.querySelector('.quiz-move-text')?.textContent ?? '?');
   });
-}
-
-const kinds = ['fold', 'check', 'call', 'bet', 'raise'];
-const wrongRed = 'rgb(201, 99, 118)';
-
-/** The legend as drawn: each action's field name, its kind and its swatch's colour. */
-async function legendOf(viewer: RangeViewerPage) {
-  return viewer.legend.locator('li').evaluateAll((items) =>
-    items.map((li) => ({
-      action: li.getAttribute('data-action') ?? '',
-      tone: li.getAttribute('data-tone') ?? '',
-      colour: getComputedStyle(li.querySelector('.legend-swatch')!).backgroundColor,
-    })),
-  );
 }
 
 test('the page is titled Feltrune, as the app and its manifest are', async ({ page }) => {
@@ -191,52 +176,6 @@ for (const size of sizes) {
       });
     }
 
-    for (const table of tables) {
-      test(`${table.seats} seats: the range viewer names the decision; one colour per kind, one action order`, async ({ page }) => {
-        test.setTimeout(120_000);
-        const app = new FeltruneApp(page);
-        const { training } = app;
-        await app.open();
-        await startAt(app, table);
-        await training.setSpeedPlay(false);
-        await training.playHand(() => 0);
-        await training.lookAtRangesButton.tap();
-        const viewer = new RangeViewerPage(page);
-        const colourOfTone = new Map<string, string>();
-        let legends = 0;
-        const faults: string[] = [];
-        const look = async (where: string) => {
-          await viewer.waitForNode();
-          const title = (await viewer.root.getByRole('heading').innerText()).trim();
-          if (!/^[A-Z0-9]+ (first to act|facing a check|facing a bet|facing a raise) on the (flop|turn|river)$/.test(title)) faults.push(`${where}: title "${title}"`);
-          const legend = await legendOf(viewer);
-          legends += legend.length;
-          const order = legend.map((l) => kinds.indexOf(l.action.split(' ')[0]));
-          if (order.some((k, i) => i > 0 && k < order[i - 1])) faults.push(`${where}: legend order ${legend.map((l) => l.action).join(', ')}`);
-          for (const { action, tone, colour } of legend) {
-            if (colour === wrongRed) faults.push(`${where}: ${action} drawn in the red of a wrong move`);
-            if (!tone.startsWith(action.split(' ')[0])) faults.push(`${where}: ${action} has the tone ${tone}`);
-            const seen = colourOfTone.get(tone);
-            if (seen && seen !== colour) faults.push(`${where}: ${tone} is ${colour} here, ${seen} before`);
-            colourOfTone.set(tone, colour);
-          }
-          // The combination lines list the actions in the legend's order.
-          const lines = await viewer.combos.locator('li').first().locator('.raw-hand-name [data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
-          if (lines.length > 0 && lines.join('|') !== legend.map((l) => l.action).join('|')) faults.push(`${where}: combination lines ${lines.join(', ')}`);
-          return title;
-        };
-        const first = await look('the hero\'s last decision');
-        await shot(page, `range-viewer-${table.seats}-seats`, size);
-        // Another decision of the hand, from the viewer's own history.
-        await viewer.showFromHistory('flop', 0);
-        const other = await look('the first flop decision');
-        expect(other).toMatch(/ first to act on the flop$/);
-        expect(first).not.toBe('Range viewer');
-        expect(legends, 'a node with a stored range').toBeGreaterThan(0);
-        expect(faults).toEqual([]);
-      });
-    }
-
     test('statistics: chips that show which is chosen, series told apart, streets in playing order, no profile without data', async ({ page }) => {
       test.setTimeout(150_000);
       const app = new FeltruneApp(page);
@@ -325,10 +264,11 @@ for (const size of sizes) {
       // Within the speed-play second: from here the timers stand still.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
       const table = page.getByTestId('poker-table');
-      // With time standing still the tap cannot wait for the table to be still; it goes straight to the screen.
+      // With time standing still the tap cannot wait for the table to be still; it goes straight to
+      // the screen, on the middle of the felt (the top corners hold the title bar's tap areas).
       const box = (await table.boundingBox())!;
       for (let taps = 0; taps < 8; taps++) {
-        await page.touchscreen.tap(box.x + 10, box.y + 10);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.4);
         if (await training.handEndDialog.isVisible()) break;
         const at = await training.position();
         if (at.playerBets !== from.playerBets && (await training.moves.count()) > 0) break;

@@ -2,7 +2,7 @@
 // history at the root and at a flop decision of each player and from "Look at ranges", its grid
 // agrees with the grading of the hero's own decisions, and its back action returns to the hand.
 // Nothing here depends on which hands the database holds.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { FeltruneApp } from './pages/App';
 import { ActionHistoryPanel } from './pages/ActionHistoryPanel';
@@ -112,3 +112,84 @@ test('the range viewer opens from the history and from "Look at ranges" and agre
   await expect(training.handEndDialog).toBeVisible();
   expect(compared.length).toBeGreaterThanOrEqual(2);
 });
+
+// The viewer on a phone and a desktop with both tables: titled with the decision it shows, one colour
+// per kind of action on every node (never the red of a wrong move), one action order.
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
+const tables = [
+  { mode: 'Cash Game', seat: 'BTN', seats: 6 },
+  { mode: 'Tournament (MTT)', seat: 'SB', seats: 8 },
+] as const;
+const kinds = ['fold', 'check', 'call', 'bet', 'raise'];
+const wrongRed = 'rgb(201, 99, 118)';
+
+/** The legend as drawn: each action's field name, its kind and its swatch's colour. */
+async function legendOf(viewer: RangeViewerPage) {
+  return viewer.legend.locator('li').evaluateAll((items) =>
+    items.map((li) => ({
+      action: li.getAttribute('data-action') ?? '',
+      tone: li.getAttribute('data-tone') ?? '',
+      colour: getComputedStyle(li.querySelector('.legend-swatch')!).backgroundColor,
+    })),
+  );
+}
+
+
+for (const size of sizes) {
+  test.describe(`the range viewer at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    for (const table of tables) {
+      test(`${table.seats} seats: the range viewer names the decision; one colour per kind, one action order`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const app = new FeltruneApp(page);
+        const { training } = app;
+        await app.open();
+        await app.startTraining(table.mode, table.seat);
+        await training.setSpeedPlay(false);
+        await training.playHand(() => 0);
+        await training.lookAtRangesButton.tap();
+        const viewer = new RangeViewerPage(page);
+        const colourOfTone = new Map<string, string>();
+        let legends = 0;
+        const faults: string[] = [];
+        const look = async (where: string) => {
+          await viewer.waitForNode();
+          const title = (await viewer.root.getByRole('heading').innerText()).trim();
+          if (!/^[A-Z0-9]+ (first to act|facing a check|facing a bet|facing a raise) on the (flop|turn|river)$/.test(title)) faults.push(`${where}: title "${title}"`);
+          const legend = await legendOf(viewer);
+          legends += legend.length;
+          const order = legend.map((l) => kinds.indexOf(l.action.split(' ')[0]));
+          if (order.some((k, i) => i > 0 && k < order[i - 1])) faults.push(`${where}: legend order ${legend.map((l) => l.action).join(', ')}`);
+          for (const { action, tone, colour } of legend) {
+            if (colour === wrongRed) faults.push(`${where}: ${action} drawn in the red of a wrong move`);
+            if (!tone.startsWith(action.split(' ')[0])) faults.push(`${where}: ${action} has the tone ${tone}`);
+            const seen = colourOfTone.get(tone);
+            if (seen && seen !== colour) faults.push(`${where}: ${tone} is ${colour} here, ${seen} before`);
+            colourOfTone.set(tone, colour);
+          }
+          // The combination lines list the actions in the legend's order.
+          const lines = await viewer.combos.locator('li').first().locator('.raw-hand-name [data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
+          if (lines.length > 0 && lines.join('|') !== legend.map((l) => l.action).join('|')) faults.push(`${where}: combination lines ${lines.join(', ')}`);
+          return title;
+        };
+        const first = await look('the hero\'s last decision');
+        mkdirSync('test-results/phone', { recursive: true });
+        await page.evaluate(() => Promise.race([Promise.all(document.getAnimations().map((a) => a.finished)), new Promise((r) => setTimeout(r, 1500))]));
+        await page.screenshot({ path: `test-results/phone/range-viewer-${table.seats}-seats-${size.width}x${size.height}.png` });
+        // Another decision of the hand, from the viewer's own history.
+        await viewer.showFromHistory('flop', 0);
+        const other = await look('the first flop decision');
+        expect(other).toMatch(/ first to act on the flop$/);
+        expect(first).not.toBe('Range viewer');
+        expect(legends, 'a node with a stored range').toBeGreaterThan(0);
+        expect(faults).toEqual([]);
+      });
+    }
+
+  });
+}
