@@ -262,7 +262,7 @@ for (const size of sizes) {
       const from = await training.position();
       await training.grade(1);
       // Within the speed-play second: from here the timers stand still.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       const table = page.getByTestId('poker-table');
       // With time standing still the tap cannot wait for the table to be still; it goes straight to
       // the screen, on the middle of the felt (the top corners hold the title bar's tap areas).
