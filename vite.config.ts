@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       rolldownOptions: {
         input: pages(mode),
+        // Copying the hand database into the build takes its time by design (thousands of files);
+        // the bundler's note on slow plugin hooks asks nothing of whoever builds.
+        checks: { bundlerTimings: false },
         // The Firebase SDK (Firestore builds only, loaded when the store connects) in its own
         // pieces, so no one chunk is over the size warning and the sign-in code caches apart.
         output: {
