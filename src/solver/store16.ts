@@ -99,7 +99,7 @@ export class Store16 implements DecisionStore {
     const scale = most > 0 ? most / 32767 : 0;
     this.regretScale[node.slot] = scale;
     const inv = scale > 0 ? 1 / scale : 0;
-    for (let k = 0; k < count; k++) R[base + k] = rounded(next[k] * inv);
+    for (let k = 0; k < count; k++) R[base + k] = Math.round(next[k] * inv);
   }
 
   opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
@@ -146,7 +146,7 @@ export class Store16 implements DecisionStore {
     const scale = most > 0 ? most / 65535 : 0;
     this.sumScale[node.slot] = scale;
     const inv = scale > 0 ? 1 / scale : 0;
-    for (let k = 0; k < A * m; k++) S[base + k] = rounded(next[k] * inv);
+    for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
     return reached;
   }
 
@@ -170,10 +170,4 @@ export class Store16 implements DecisionStore {
   blankEvTable(): EvTable {
     return new EvTable16(new Int16Array(this.game.storageSize), new Float32Array(this.game.slots));
   }
-}
-
-/** Nearest, except that a positive value never rounds to zero (its sign is what the strategy reads). */
-function rounded(x: number): number {
-  const r = Math.round(x);
-  return x > 0 && r === 0 ? 1 : r;
 }

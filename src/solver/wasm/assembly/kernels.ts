@@ -411,18 +411,8 @@ export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, 
 // Rounding eight entries per step: floor(x * inv + 0.5) is an integer of at most 2^16 in magnitude,
 // and adding 2^52 + 2^51 to it leaves it in the low 32 bits of the double, exactly (cheaper than a
 // saturating conversion, same integers).
-// A positive value never rounds to zero: its sign is what regret matching and the average read, and a
-// hand whose values are all small beside its decision's largest would otherwise play uniformly.
 @inline function rounded(p: usize, inv: v128): v128 {
-  const x = f64x2.mul(v128.load(p), inv);
-  const r = f64x2.floor(f64x2.add(x, f64x2.splat(0.5)));
-  const up = v128.and(v128.and(f64x2.gt(x, f64x2.splat(0)), f64x2.eq(r, f64x2.splat(0))), f64x2.splat(1));
-  return f64x2.add(f64x2.add(r, up), f64x2.splat(6755399441055744.0));
-}
-
-@inline function roundedOne(x: f64): f64 {
-  const r = floor(x + 0.5);
-  return x > 0 && r == 0 ? 1 : r;
+  return f64x2.add(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), inv), f64x2.splat(0.5))), f64x2.splat(6755399441055744.0));
 }
 
 @inline function rounded4(p: usize, inv: v128): v128 {
@@ -437,7 +427,7 @@ export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
     const p = next + (<usize>k << 3);
     v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_s(rounded4(p, INV), rounded4(p + 32, INV)));
   }
-  for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>roundedOne(load<f64>(next + (<usize>k << 3)) * inv));
+  for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
 }
 
 /** next times inv, rounded, into u16 entries. */
@@ -448,7 +438,7 @@ export function quantizeU16(to: usize, next: usize, count: i32, inv: f64): void 
     const p = next + (<usize>k << 3);
     v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_u(rounded4(p, INV), rounded4(p + 32, INV)));
   }
-  for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>roundedOne(load<f64>(next + (<usize>k << 3)) * inv));
+  for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
 }
 
 @inline function i16x2(at: usize): v128 {
