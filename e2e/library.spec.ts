@@ -30,16 +30,16 @@ test('20 hands of the cash BTN vs BB matchup from the built library show at leas
   const flops: string[] = [];
   for (let n = 0; n < 20; n++) {
     if (n > 0) {
-      // Leaving the training tab and coming back deals a new hand with the same selection.
-      const before = await app.training.position();
-      await app.main.select('More');
+      // Another tab keeps the hand; the training tab leads back to the selection, and starting
+      // again deals a new hand with the same selection.
       await app.main.select('Postflop Trainer');
-      await app.training.waitForDecision(before);
+      await expect(app.selection.heading).toBeVisible();
+      await app.startTraining('Cash Game', 'BTN');
     }
     const cards = await app.training.board.locator('[data-card]').evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('data-card')).join(''));
     flops.push(cards);
   }
-  // Unseen hands come first, so 20 deals are 20 different hands (the tab keeps at most two prefetched).
+  // Unseen hands come first, so 20 deals are 20 different hands.
   expect([...hands].every((h) => /^2bet_btnvsbb_100bb_0ante_1rake_1cap_\d+$/.test(h))).toBe(true);
   expect(hands.size).toBeGreaterThanOrEqual(20);
   expect(flops.every((f) => /^([2-9TJQKA][shcd]){3}$/.test(f))).toBe(true);
