@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { FeltruneApp } from './pages/App';
 import type { TableSnapshot } from './pages/TrainingPage';
+import { screenSizes } from './pages/screenSizes';
 
 // The fixture's tournament hands for the small blind have one fixed line per stack depth (the same
 // against every villain the draw can pick), so each case below plays a known end of a hand.
@@ -13,12 +14,7 @@ const lines = [
 
 const total = (s: TableSnapshot) => s.pot + s.heroStack + s.villainStack + s.heroChips + s.villainChips;
 
-const sizes = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 1280, height: 800 },
-];
+const sizes = screenSizes;
 
 for (const size of sizes) {
   test.describe(`the end of a hand on the table at ${size.width}×${size.height}`, () => {

@@ -3,14 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { FeltruneApp } from './pages/App';
 import { everySeatPair, tableFaults, type TableSpot } from './pages/tableLayout';
 import { TablePage } from './pages/TablePage';
+import { screenSizes } from './pages/screenSizes';
 
-// Three phones and a desktop, where the app is a phone-wide column.
-const sizes = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 1280, height: 800 },
-];
+const sizes = screenSizes;
 const minTarget = 44;
 const shots = 'test-results/layout';
 

@@ -3,16 +3,11 @@ import { mkdirSync } from 'node:fs';
 import { FeltruneApp } from './pages/App';
 import { StatisticsPage } from './pages/StatisticsPage';
 import { boxOf, overlaps, smallTextFaults, tapAreaFaults } from './pages/touch';
+import { screenSizes } from './pages/screenSizes';
 
-// Three phones and a desktop (a phone-wide column), with the 6-seat cash table and the 8-seat
-// tournament table.
-const sizes = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 1280, height: 800 },
-];
-// The fixture holds the small blind's tournament hands at 25 to 50 bb only.
+const sizes = screenSizes;
+// The 6-seat cash table and the 8-seat tournament table; the fixture holds the small blind's
+// tournament hands at 25 to 50 bb only.
 const tables = [
   { mode: 'Cash Game', seat: 'BTN', seats: 6, depths: null },
   { mode: 'Tournament (MTT)', seat: 'SB', seats: 8, depths: [25, 30, 40, 50] },

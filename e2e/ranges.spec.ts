@@ -8,6 +8,7 @@ import { FeltruneApp } from './pages/App';
 import { ActionHistoryPanel } from './pages/ActionHistoryPanel';
 import { RangeViewerPage, type ComboLine } from './pages/RangeViewerPage';
 import type { Graded } from './pages/TrainingPage';
+import { screenSizes } from './pages/screenSizes';
 
 test.skip(!existsSync('public/handdb/manifest.json'), 'no built hand database in public/handdb');
 
@@ -115,12 +116,7 @@ test('the range viewer opens from the history and from "Look at ranges" and agre
 
 // The viewer on a phone and a desktop with both tables: titled with the decision it shows, one colour
 // per kind of action on every node (never the red of a wrong move), one action order.
-const sizes = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 1280, height: 800 },
-];
+const sizes = screenSizes;
 const tables = [
   { mode: 'Cash Game', seat: 'BTN', seats: 6 },
   { mode: 'Tournament (MTT)', seat: 'SB', seats: 8 },
