@@ -4,7 +4,7 @@ import type { MenuDeps } from '../screens/menu/menuDeps';
 import { GameTreeCache } from '../spots/cache';
 import { dataFetcher } from '../spots/fetcher';
 import { DealtHands } from '../spots/dealtHands';
-import { offlineAwareDeal } from '../spots/keptHands';
+import { mainTreeCheck, offlineAwareDeal } from '../spots/keptHands';
 import {
   browserIsOnline, browserPreferences, browserTimers, createRandom, keptHandFileUrls, preferencesIdentity, storeIdentity,
   systemClock, webTrackingStatus, consoleLogger, type Logger, type Services, type Timers,
@@ -74,6 +74,7 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
   // Offline, hands this device kept are dealt instead of failing on files it never fetched.
   const dealHand = offlineAwareDeal(fetcher.fetchRandomDataWithEmptyPlayerBets, {
     load: (ref, keptHands) => cache.load(ref, keptHands),
+    checkTree: mainTreeCheck(store, logger.debug),
     newRandom: createRandom,
     listKeptFiles: options.listKeptFiles ?? keptHandFileUrls,
     isOnline: options.isOnline ?? browserIsOnline,

@@ -63,6 +63,19 @@ export function handFlopsOf(value: unknown, count: number): HandFlops | undefine
   return value.every((f) => f === null || (typeof f === 'string' && /^([2-9TJQKA][shcd]){3}$/.test(f))) ? (value as HandFlops) : undefined;
 }
 
+/**
+ * Refuses a main document whose tree this app does not know (a DrawError naming it): its EVs would
+ * be read on the wrong baseline, so nothing is dealt from it.
+ */
+export function checkTreeOf(mainId: string, main: { get(field: string): unknown }): void {
+  try {
+    treeInfoOf(mainId, { tree_version: main.get('tree_version'), bet_tree: main.get('bet_tree') });
+  } catch (e) {
+    if (e instanceof TreeVersionError) throw new DrawError(e.message);
+    throw e;
+  }
+}
+
 /** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
 export type Pause = () => Promise<void>;
 export const yieldToPage: Pause = () => delay(browserTimers, 0);
@@ -123,13 +136,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   const stored = main.get('count');
   log(`Value of count: ${String(stored)}`);
   const count = handCountOf(mainId, stored);
-  // A tree this app does not know would be read on the wrong EV baseline: nothing is dealt from it.
-  try {
-    treeInfoOf(mainId, { tree_version: main.get('tree_version'), bet_tree: main.get('bet_tree') });
-  } catch (e) {
-    if (e instanceof TreeVersionError) throw new DrawError(e.message);
-    throw e;
-  }
+  checkTreeOf(mainId, main);
   const flops = handFlopsOf(main.get('hand_flops'), count);
 
   const hands = mainRef.collection('hands');

@@ -2,10 +2,10 @@
 // draw over the whole database fails at the first file it never fetched; the hands whose game trees
 // the service worker kept can still be played, so the draw takes one of them instead.
 
-import { StoreError } from '../store/types';
+import { StoreError, type DocumentStore } from '../store/types';
 import { collectionOf, type GameModeKey } from '../poker/vocabulary';
 import { TreeLoadError, type DealtHand, type HandRef } from './cache';
-import { DrawError, villainCandidates, type DrawResult, type RandomFactory } from './fetcher';
+import { checkTreeOf, DrawError, MISSING_MAIN_DOCUMENT, villainCandidates, type DrawResult, type LogLine, type RandomFactory } from './fetcher';
 
 export interface KeptHand {
   collection: string;
@@ -52,13 +52,38 @@ export const MAX_KEPT_ATTEMPTS = 20;
 /** Reads a hand's whole tree (the game-tree cache's load). */
 export type LoadTree = (ref: HandRef, keptHands?: number) => Promise<DealtHand>;
 
+/** Checks a kept hand's main document before its tree is read; throws what the usual draw would. */
+export type CheckTree = (hand: KeptHand) => Promise<void>;
+
+/**
+ * The usual draw's check of the main document for a kept hand: a tree this app does not know, or a
+ * main document the database does not have, deals nothing. When the main document cannot be read
+ * at all (its file no longer kept), the hand is dealt: its nodes carry their own EV baseline, which
+ * the node decoder checks.
+ */
+export function mainTreeCheck(store: DocumentStore, log: LogLine = () => {}): CheckTree {
+  return async ({ collection, mainId }) => {
+    let main;
+    try {
+      main = await store.collection(collection).doc(mainId).get();
+    } catch (e) {
+      if (!isUnreachable(e)) throw e;
+      log(`The main document ${mainId} is not kept on this device; dealing its kept hand`);
+      return;
+    }
+    if (!main.exists) throw new DrawError(MISSING_MAIN_DOCUMENT);
+    checkTreeOf(mainId, main);
+  };
+}
+
 /** A random kept hand, its tree read; a hand whose files are no longer all there is skipped. */
-export async function drawKeptHand(load: LoadTree, newRandom: RandomFactory, kept: readonly KeptHand[]): Promise<DealtHand> {
+export async function drawKeptHand(load: LoadTree, newRandom: RandomFactory, kept: readonly KeptHand[], checkTree: CheckTree): Promise<DealtHand> {
   const random = newRandom();
   const left = [...kept];
   let lastError: unknown = new DrawError('No hands of this selection are kept on this device');
   for (let attempt = 0; attempt < MAX_KEPT_ATTEMPTS && left.length > 0; attempt++) {
     const [hand] = left.splice(Math.min(left.length - 1, Math.floor(random.next() * left.length)), 1);
+    await checkTree(hand);
     try {
       return await load(hand, kept.length);
     } catch (e) {
@@ -88,6 +113,8 @@ export function dealFrom(draw: Draw, load: LoadTree): Deal {
 
 export interface OfflineDrawOptions {
   load: LoadTree;
+  /** The main document's check of the usual draw (`mainTreeCheck`), made for a kept hand too. */
+  checkTree: CheckTree;
   newRandom: RandomFactory;
   /** Addresses of the hand files this device keeps (none where nothing is kept). */
   listKeptFiles: () => Promise<string[]>;
@@ -131,6 +158,6 @@ export function offlineAwareDeal(draw: Draw, options: OfflineDrawOptions): Deal 
       if (failure) throw failure;
       throw new DrawError(noKeptHandsText(options.keepsHands ?? true));
     }
-    return drawKeptHand(options.load, options.newRandom, kept);
+    return drawKeptHand(options.load, options.newRandom, kept, options.checkTree);
   };
 }
