@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemoryStore } from '../store/memory';
 import { DealtHands, dealtKey, pickUnseen } from './dealtHands';
-import { dataFetcher } from './fetcher';
+import { dataFetcher, flopSlotsOf } from './fetcher';
 import { seedMatchup, seededFactory } from './testing/support';
 
 const BTN_BB = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
@@ -109,5 +109,30 @@ describe('dealing unseen flops first', () => {
     const of = Array.from({ length: 8 }, (_, i) => FLOPS[i >> 1]);
     const picks = new Set(Array.from({ length: 200 }, (_, k) => pickUnseen(8, recent, new Set(), uniform(k), { of, seen: new Set(seen) }).index));
     expect([...picks].sort()).toEqual(candidates);
+  });
+
+  test('where only how many hands each flop has is known, a document deals each of its flops before any twice, and every hand before any twice', async () => {
+    const dealt = new DealtHands(new MemoryPreferences());
+    const picks: number[] = [];
+    for (let i = 0; i < 8; i++) picks.push(await dealt.next('cg_hands_new', BTN_BB, 8, new Set(), uniform(i), { perFlop: 2 }));
+    expect(new Set(picks.slice(0, 4).map((n) => Math.ceil(n / 2))).size).toBe(4);
+    expect(new Set(picks).size).toBe(8);
+    // The fetcher takes the slots from the main document when it lists no flops, and only when they add up.
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 8, Array.from({ length: 8 }, (_, i) => ({ number: i + 1 })));
+    await store.collection('cg_hands_new').doc(BTN_BB).set({ count: 8, flops: 4, deals_per_flop: 2 });
+    const next = vi.fn(async () => 1);
+    await dataFetcher({ store, newRandom: seededFactory(1), log: () => {}, dealt: { next } }).fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
+    expect(next).toHaveBeenCalledWith('cg_hands_new', BTN_BB, 8, expect.any(Set), expect.anything(), { perFlop: 2 });
+  });
+
+  test.each<[unknown, unknown, number, { perFlop: number } | undefined]>([
+    [20, 2, 40, { perFlop: 2 }],
+    [20, 2, 39, undefined],
+    [1, 5, 5, undefined],
+    ['20', 2, 40, undefined],
+    [20, 0.5, 10, undefined],
+  ])('flopSlotsOf(flops %j, deals_per_flop %j, count %j) is %j', (flops, perFlop, count, expected) => {
+    expect(flopSlotsOf(flops, perFlop, count)).toEqual(expected);
   });
 });

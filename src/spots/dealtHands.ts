@@ -2,10 +2,11 @@
 // draw deals the unseen ones first. Once every number was dealt the list starts over (keeping the
 // last one, so no hand comes twice in a row); a cleared store just starts over too. Where the main
 // document says which flop each hand is on, the flops dealt recently in the collection are kept
-// too, and a hand on an unseen flop comes before an unseen hand on a seen one.
+// too, and a hand on an unseen flop comes before an unseen hand on a seen one. Where it only says
+// how many hands each flop has (the first library), the flops of its own recent hands count as seen.
 
 import type { Preferences } from '../platform/preferences';
-import type { HandFlops } from './fetcher';
+import type { FlopSlots, HandFlops } from './fetcher';
 
 /** A uniform source of numbers in [0, 1). */
 interface Uniform {
@@ -94,10 +95,17 @@ export class DealtHands {
    * Picks the next hand number of a main document and records it as dealt before the hand is read,
    * so draws running at the same time (the prefetches) get different hands.
    */
-  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Uniform, flops?: HandFlops): Promise<number> {
+  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Uniform, listed?: HandFlops | FlopSlots): Promise<number> {
     const key = dealtKey(collection, mainId);
     const flopKey = dealtFlopsKey(collection);
     const picked = this.queue.then(async () => {
+      if (listed && 'perFlop' in listed) {
+        const slot = (n: number) => String(Math.ceil(n / listed.perFlop));
+        const recent = parseDealt(await this.preferences.getString(key));
+        const of = Array.from({ length: count }, (_, i) => slot(i + 1));
+        return { ...pickUnseen(count, recent, tried, random, { of, seen: new Set(recent.filter((n) => n <= count).map(slot)) }), seen: undefined };
+      }
+      const flops = listed;
       const seen = flops ? parseFlops(await this.preferences.getString(flopKey)) : [];
       const pick = pickUnseen(count, parseDealt(await this.preferences.getString(key)), tried, random, flops ? { of: flops, seen: new Set(seen) } : undefined);
       return { ...pick, seen: flops ? nextSeenFlops(seen, flops[pick.index - 1], pick.restarted, flops) : undefined };

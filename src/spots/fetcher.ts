@@ -52,9 +52,17 @@ export function handAttemptLimit(count: number): number {
 /** Per hand number (index n − 1), its flop, where the main document lists them. */
 export type HandFlops = readonly (string | null)[];
 
+/**
+ * Where the main document lists no flops (the first library): its hands are numbered flop by flop,
+ * `perFlop` hands on each, so which hands share a flop is known, not the flop itself.
+ */
+export interface FlopSlots {
+  perFlop: number;
+}
+
 export interface DealtRecord {
-  /** `flops`: each hand's flop, where the main document lists them, so unseen flops come first. */
-  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random, flops?: HandFlops): Promise<number>;
+  /** `flops`: each hand's flop, or which hands share one, so unseen flops come first. */
+  next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random, flops?: HandFlops | FlopSlots): Promise<number>;
 }
 
 /** The main document's `hand_flops` when it is a list of one flop (or null) per hand number. */
@@ -74,6 +82,12 @@ export function checkTreeOf(mainId: string, main: { get(field: string): unknown 
     if (e instanceof TreeVersionError) throw new DrawError(e.message);
     throw e;
   }
+}
+
+/** The slots of a main document whose `flops` and `deals_per_flop` account for every hand. */
+export function flopSlotsOf(flops: unknown, perFlop: unknown, count: number): FlopSlots | undefined {
+  if (typeof flops !== 'number' || typeof perFlop !== 'number' || !Number.isSafeInteger(flops) || !Number.isSafeInteger(perFlop)) return undefined;
+  return flops >= 2 && perFlop >= 1 && flops * perFlop === count ? { perFlop } : undefined;
 }
 
 /** Between two tries the page gets its turn (store answers may come from memory, with no wait). */
@@ -137,7 +151,7 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   log(`Value of count: ${String(stored)}`);
   const count = handCountOf(mainId, stored);
   checkTreeOf(mainId, main);
-  const flops = handFlopsOf(main.get('hand_flops'), count);
+  const flops = handFlopsOf(main.get('hand_flops'), count) ?? flopSlotsOf(main.get('flops'), main.get('deals_per_flop'), count);
 
   const hands = mainRef.collection('hands');
   const limit = handAttemptLimit(count);
