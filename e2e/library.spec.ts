@@ -11,7 +11,7 @@ const manifest = existsSync(join(LIBRARY, 'manifest.json')) ? JSON.parse(readFil
 
 test.skip(!manifest || manifest.version < 2, `no built library (format version 2) in ${LIBRARY}`);
 
-test('20 hands of the cash BTN vs BB matchup from the built library show at least 10 different flops', async ({ page }) => {
+test('20 hands of the cash BTN vs BB matchup from the built library show 20 different flops', async ({ page }) => {
   test.setTimeout(180_000);
   // The hands whose game trees were fetched, by hand document id.
   const hands = new Set<string>();
@@ -43,5 +43,6 @@ test('20 hands of the cash BTN vs BB matchup from the built library show at leas
   expect([...hands].every((h) => /^2bet_btnvsbb_100bb_0ante_1rake_1cap_\d+$/.test(h))).toBe(true);
   expect(hands.size).toBeGreaterThanOrEqual(20);
   expect(flops.every((f) => /^([2-9TJQKA][shcd]){3}$/.test(f))).toBe(true);
-  expect(new Set(flops).size).toBeGreaterThanOrEqual(10);
+  // Unseen flops come before unseen hands on seen flops (the matchup has more than 20 flops).
+  expect(new Set(flops).size).toBe(20);
 });
