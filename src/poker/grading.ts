@@ -34,11 +34,6 @@ export function shortestDecimal(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-/** The pot as the table shows it: two decimals. */
-export function formatPot(pot: number): string {
-  return pot.toFixed(2);
-}
-
 export function evText(ev: number): string {
   return `EV: ${shortestDecimal(ev)}`;
 }

@@ -84,3 +84,46 @@ export function toUniqueIdRange(id: string): string {
   return removeDotZero(id);
 }
 
+
+/** Where a node's range document sits: its range-form id and the main and hand documents above it. */
+export interface RangeAddress {
+  nodeId: string;
+  mainId: string;
+  handId: string;
+}
+
+/** The address of the range document under a range-form id. */
+export function rangeAddressOf(rangeId: string): RangeAddress {
+  return { nodeId: rangeId, mainId: mainDocumentIdOf(rangeId), handId: handDocumentIdOf(rangeId) };
+}
+
+/**
+ * Range-form ids of the decision points on a node's line: `points[street][k]` is the id with that
+ * street cut to its first k actions and later streets empty, for k from 0 to the street's length (a
+ * longer cut keeps the street whole, so it is the last entry). All "" when the id breaks the grammar.
+ */
+export type DecisionPoints = Readonly<Record<'flop' | 'turn' | 'river', readonly string[]>>;
+
+export function decisionPointsOf(nodeId: string): DecisionPoints {
+  const parts = parseUniqueId(nodeId);
+  if (!parts) return { flop: [''], turn: [''], river: [''] };
+  const { handId, flop } = parts;
+  const turn = parts.turn ?? '';
+  const river = parts.river ?? '';
+  const cuts = (part: string, idOf: (cut: string) => string) => Array.from({ length: part.length + 1 }, (_, k) => removeDotZero(idOf(part.slice(0, k))));
+  return {
+    flop: cuts(flop, (f) => buildUniqueId(handId, f, '', '')),
+    turn: cuts(turn, (t) => buildUniqueId(handId, flop, t, '')),
+    river: cuts(river, (r) => buildUniqueId(handId, flop, turn, r)),
+  };
+}
+
+/** A node's ids as one step of the hand needs them, from one reading of its id. */
+export interface NodeIds {
+  range: RangeAddress;
+  points: DecisionPoints;
+}
+
+export function nodeIdsOf(nodeId: string): NodeIds {
+  return { range: rangeAddressOf(toUniqueIdRange(nodeId)), points: decisionPointsOf(nodeId) };
+}

@@ -1,4 +1,5 @@
-// The pot of a decision, worked out from a game-tree node's preflop raise and per-street bet lists.
+// The pot of a decision, worked out from a game-tree node's preflop raise and per-street bet lists,
+// and its text on the table.
 // The database builder solves every spot from `flopPot`, so the pot the training screen shows and
 // the pot the solver was given are one number.
 
@@ -59,4 +60,9 @@ export function calculatePotSize(s: PotInputs): number {
 /** The pot as the flop comes: both raises, the dead blinds and, in the tournament, the ante. */
 export function flopPot(raiseSize: number, heroPos: string, villainPos: string, gameMode: GameModeKey): number {
   return 2 * raiseSize + deadBlinds(heroPos, villainPos) + anteOf(gameMode);
+}
+
+/** The pot as the table shows it: two decimals. */
+export function formatPot(pot: number): string {
+  return pot.toFixed(2);
 }

@@ -1,6 +1,6 @@
 // Reads the solver's range at one node: the node's document in the hand's "postflop_ranges".
 import { DOCUMENT_ID, type DocumentStore } from '../store/types';
-import { handDocumentIdOf, mainDocumentIdOf } from '../poker/ids';
+import { rangeAddressOf, type RangeAddress } from '../poker/ids';
 import { parseRangeDocument, type RangeRecord } from '../poker/ranges';
 import type { LogLine } from './fetcher';
 
@@ -15,16 +15,20 @@ export type PostflopRangeResult =
  * Queries the range document whose id is the node id. Store failures are not caught here: the viewer
  * keeps what it shows and logs them.
  */
-export async function fetchPostflopRange(
+export function fetchPostflopRange(
   store: DocumentStore,
   collection: string,
   uniqueIdShort: string,
   log: LogLine = (line) => console.log(line),
 ): Promise<PostflopRangeResult> {
-  const mainId = mainDocumentIdOf(uniqueIdShort);
-  const handId = handDocumentIdOf(uniqueIdShort);
+  return readPostflopRange(store, collection, rangeAddressOf(uniqueIdShort), log);
+}
+
+/** The same read for a caller that has the node's address already. */
+export async function readPostflopRange(store: DocumentStore, collection: string, address: RangeAddress, log: LogLine): Promise<PostflopRangeResult> {
+  const { nodeId, mainId, handId } = address;
   const ranges = store.collection(collection).doc(mainId).collection('hands').doc(handId).collection('postflop_ranges');
-  const snapshot = await ranges.where(DOCUMENT_ID, '==', uniqueIdShort).get();
+  const snapshot = await ranges.where(DOCUMENT_ID, '==', nodeId).get();
   if (snapshot.empty) return { kind: 'missing', records: [] };
   const records: RangeRecord[] = [];
   for (const doc of snapshot.docs) {

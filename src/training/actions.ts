@@ -3,7 +3,7 @@
 // out). The action history and the table draw from this list.
 
 import type { HandNode } from '../poker/hand';
-import { buildUniqueId, parseUniqueId, removeDotZero } from '../poker/ids';
+import { decisionPointsOf, type DecisionPoints } from '../poker/ids';
 import type { BetAction } from '../poker/node';
 import { streets, type Street } from '../poker/vocabulary';
 
@@ -36,6 +36,8 @@ export interface BetLists {
 export interface ActionsInput {
   /** The node's document id (any form of the id grammar); "" when unknown. */
   nodeId: string;
+  /** Its decision points, when the caller has read the id already. */
+  points?: DecisionPoints;
   bets: BetLists;
   heroInPosition: boolean;
   heroPos: string;
@@ -51,12 +53,12 @@ export interface ActionsInput {
 
 /** The id of the decision at place `ordinal` of `street`: that street cut back, later ones empty. */
 export function decisionPointId(nodeId: string, street: Street, ordinal: number): string {
-  const parts = parseUniqueId(nodeId);
-  if (!parts) return '';
-  const flop = street === 'flop' ? parts.flop.slice(0, ordinal) : parts.flop;
-  const turn = street === 'flop' ? '' : street === 'turn' ? (parts.turn ?? '').slice(0, ordinal) : (parts.turn ?? '');
-  const river = street === 'river' ? (parts.river ?? '').slice(0, ordinal) : '';
-  return removeDotZero(buildUniqueId(parts.handId, flop, turn, river));
+  return pointAt(decisionPointsOf(nodeId), street, ordinal);
+}
+
+function pointAt(points: DecisionPoints, street: Street, ordinal: number): string {
+  const cuts = points[street];
+  return cuts[Math.min(ordinal, cuts.length - 1)];
 }
 
 function kindOf(entry: number, mine: number, theirs: number): ActionKind {
@@ -67,6 +69,7 @@ function kindOf(entry: number, mine: number, theirs: number): ActionKind {
 
 export function handActions(input: ActionsInput): HandAction[] {
   const { bets, heroInPosition } = input;
+  const points = input.points ?? decisionPointsOf(input.nodeId);
   const decided = new Set(input.heroDecisions.map((d) => `${d.street}:${d.ordinal}`));
   const actions: HandAction[] = [];
   // Chips each player (0 = out of position) put in after the preflop raise.
@@ -90,7 +93,7 @@ export function handActions(input: ActionsInput): HandAction[] {
         kind,
         amount: entry,
         forced: actor === 'hero' && kind === 'check' && !decided.has(`${street}:${ordinal}`),
-        nodeId: decisionPointId(input.nodeId, street, ordinal),
+        nodeId: pointAt(points, street, ordinal),
       });
     });
     spent[0] += totals[0];
@@ -113,7 +116,7 @@ export function handActions(input: ActionsInput): HandAction[] {
           kind: 'check',
           amount: 0,
           forced: true,
-          nodeId: decisionPointId(input.nodeId, street, ordinal),
+          nodeId: pointAt(points, street, ordinal),
         });
       }
     }
@@ -121,10 +124,14 @@ export function handActions(input: ActionsInput): HandAction[] {
   return actions;
 }
 
-/** Every action up to a node, each named by its decision point; labels are the upper-cased codes. */
-export function actionsAt(node: HandNode, heroDecisions: ActionsInput['heroDecisions'] = []): HandAction[] {
+/**
+ * Every action up to a node, each named by its decision point (from `points` when the caller has
+ * them); labels are the upper-cased codes.
+ */
+export function actionsAt(node: HandNode, heroDecisions: ActionsInput['heroDecisions'] = [], points?: DecisionPoints): HandAction[] {
   return handActions({
     nodeId: node.id,
+    points,
     bets: node.bets,
     heroInPosition: node.heroInPosition,
     heroPos: node.heroPos.toUpperCase(),

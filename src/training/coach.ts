@@ -4,12 +4,12 @@
 // decision, and the review list (a mistake goes in; a review answer moves its entry).
 
 import type { HandNode } from '../poker/hand';
-import { toUniqueIdRange } from '../poker/ids';
+import type { RangeAddress } from '../poker/ids';
 import { heroMix } from '../poker/solverMix';
 import { situationTexture } from '../poker/texture';
 import type { DecisionCoaching } from '../progress/coaching';
 import { noteMistake, noteReviewAnswer, type ReviewEntry } from '../progress/reviewQueue';
-import { fetchPostflopRange } from '../spots/postflopRanges';
+import { readPostflopRange } from '../spots/postflopRanges';
 import type { DocumentStore } from '../store/types';
 
 export interface CoachedHand {
@@ -29,8 +29,11 @@ export class Coach {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Starts reading the mix of a decision being shown; `onMix` hears it once it is there. */
-  prefetch(hand: CoachedHand, node: HandNode, onMix: (mix: Record<string, number>) => void): void {
+  /**
+   * Starts reading the mix of a decision being shown (its range document is at `range`); `onMix`
+   * hears it once it is there.
+   */
+  prefetch(hand: CoachedHand, node: HandNode, range: RangeAddress, onMix: (mix: Record<string, number>) => void): void {
     if (this.mixes.size > 8) {
       this.mixes.clear();
       this.known.clear();
@@ -43,7 +46,7 @@ export class Coach {
       this.mixes.set(node.id, pending);
     }
     if (!pending) {
-      pending = fetchPostflopRange(this.store, hand.collection, toUniqueIdRange(node.id), this.log).then(
+      pending = readPostflopRange(this.store, hand.collection, range, this.log).then(
         (range) => (range.kind === 'found' && range.records[0] ? heroMix(range.records[0], node.heroHand, node.moves.map((m) => m.text)) : undefined),
         (e: unknown) => {
           this.log(`Could not read the solver's mix: ${e instanceof Error ? e.message : String(e)}`);

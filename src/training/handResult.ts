@@ -1,5 +1,5 @@
 // Who won the hand and how much, for the end-of-hand sheet.
-import { formatPot } from '../poker/grading';
+import { formatPot } from '../poker/pot';
 
 export interface HandResult {
   heroWins: boolean;

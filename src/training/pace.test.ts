@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { handActions, type ActionsInput } from './actions';
 import { CHECK_DOWN_CARD_MS, PICTURE_MS, picturesWithPauses } from './pace';
-import { framesBetween, settledFrame, type HandContext } from './scene';
+import { framesBetween, handContextOf, settledFrame } from './scene';
 
 // Tournament BB (hero, out of position) against CO, 100bb.
-const ctx: HandContext = { board: 'Kh8s4d2c7h', stackSize: 100, raiseSize: 2.2, flopPot: 7.4, heroHand: 'AsKd', villainHand: 'QcQd' };
+const ctx = handContextOf({ board: 'Kh8s4d2c7h', stackSize: 100, raiseSize: 2.2, flopPot: 7.4, heroHand: 'AsKd', villainHand: 'QcQd' });
 const actionsOf = (bets: ActionsInput['bets'], heroDecisions: ActionsInput['heroDecisions'], isEndNode = true) =>
   handActions({ nodeId: '', bets, heroInPosition: false, heroPos: 'BB', villainPos: 'CO', heroDecisions, isEndNode, stackSize: 100, raiseSize: 2.2 });
 

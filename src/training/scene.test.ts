@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { handActions, type ActionsInput } from './actions';
-import { frameAfter, framesBetween, settledFrame, showdownWinners, type Frame, type HandContext } from './scene';
+import { frameAfter, framesBetween, handContextOf, settledFrame, showdownWinners, type Frame } from './scene';
 
 // Tournament BB (hero, out of position) against CO, 100bb, both raised to 2.2 preflop.
-const ctx: HandContext = { board: 'Kh8s4d2c7h', stackSize: 100, raiseSize: 2.2, flopPot: 7.4, heroHand: 'AsKd', villainHand: 'QcQd' };
+const ctx = handContextOf({ board: 'Kh8s4d2c7h', stackSize: 100, raiseSize: 2.2, flopPot: 7.4, heroHand: 'AsKd', villainHand: 'QcQd' });
 const H = '2bet_bbvsco_100bb_1ante_0rake_0cap_7';
 const actionsOf = (bets: ActionsInput['bets'], heroDecisions: ActionsInput['heroDecisions'], isEndNode = true) =>
   handActions({ nodeId: `${H}_flop_turn_river`, bets, heroInPosition: false, heroPos: 'BB', villainPos: 'CO', heroDecisions, isEndNode, stackSize: 100, raiseSize: 2.2 });

@@ -5,8 +5,8 @@
 
 import { handStrength } from '../cards/evaluate';
 import { parseCards } from '../cards/cards';
-import { formatPot } from '../poker/grading';
 import type { SeatScene, TableView } from '../poker/tableView';
+import { formatPot } from '../poker/pot';
 import { settlePot } from '../poker/settle';
 import { cardsShownOn, splitCards, streets, type Street } from '../poker/vocabulary';
 import type { Actor, HandAction } from './actions';
@@ -31,7 +31,8 @@ export interface Frame {
   scene: TableScene;
 }
 
-export interface HandContext {
+/** What the scene counts from; the same at every node of a hand. */
+export interface HandFacts {
   board: string;
   /** Each player's stack before the preflop raise, and the raise. */
   stackSize: number;
@@ -40,6 +41,17 @@ export interface HandContext {
   flopPot: number;
   heroHand: string;
   villainHand: string;
+}
+
+/** A hand's facts with its cards read once: the board shown on each street, the villain's two cards. */
+export interface HandContext extends HandFacts {
+  shownBoard: Readonly<Record<Street, readonly string[]>>;
+  villainCards: readonly string[];
+}
+
+export function handContextOf(facts: HandFacts): HandContext {
+  const shownBoard = { flop: cardsShownOn(facts.board, 'flop'), turn: cardsShownOn(facts.board, 'turn'), river: cardsShownOn(facts.board, 'river') };
+  return { ...facts, shownBoard, villainCards: splitCards(facts.villainHand).slice(0, 2) };
 }
 
 function wordOf(kind: HandAction['kind']): SeatWord {
@@ -91,11 +103,11 @@ export function frameAfter(actions: readonly HandAction[], count: number, street
       winner: false,
     };
   };
-  return { actionCount: done.length, street, boardCards: cardsShownOn(ctx.board, street), pot, scene: { hero: player('hero'), villain: player('villain') } };
+  return { actionCount: done.length, street, boardCards: [...ctx.shownBoard[street]], pot, scene: { hero: player('hero'), villain: player('villain') } };
 }
 
 /** Who wins at a showdown, compared with the solver's evaluator; both on a tie. */
-export function showdownWinners(ctx: Pick<HandContext, 'board' | 'heroHand' | 'villainHand'>): Actor[] {
+export function showdownWinners(ctx: Pick<HandFacts, 'board' | 'heroHand' | 'villainHand'>): Actor[] {
   const board = parseCards(ctx.board);
   const hero = parseCards(ctx.heroHand);
   const villain = parseCards(ctx.villainHand);
@@ -132,7 +144,7 @@ export function settledFrame(actions: readonly HandAction[], ctx: HandContext): 
     stack: ctx.stackSize - ctx.raiseSize - totals[who] + returned[who] + won[who],
     word: '',
     sign: folded === who ? 'fold' : null,
-    shownCards: !folded && who === 'villain' ? splitCards(ctx.villainHand).slice(0, 2) : null,
+    shownCards: !folded && who === 'villain' ? [...ctx.villainCards] : null,
     winner: winners.includes(who),
   });
   // Nothing stays in the middle once paid; without a winner to pay (cards unreadable) it stays.
@@ -140,7 +152,7 @@ export function settledFrame(actions: readonly HandAction[], ctx: HandContext): 
   return {
     actionCount: actions.length,
     street,
-    boardCards: cardsShownOn(ctx.board, street),
+    boardCards: [...ctx.shownBoard[street]],
     pot: paid ? 0 : pot,
     paid: paid ? won.hero + won.villain : 0,
     scene: { hero: player('hero'), villain: player('villain') },

@@ -2,7 +2,7 @@
 // decision recorded, moves the hand on along the solver's tree, pauses where a street or the hand
 // ends and finishes the hand. Views subscribe to its state and call one method per user action.
 import { moveWord, type HandNode } from '../poker/hand';
-import { toUniqueIdRange } from '../poker/ids';
+import { nodeIdsOf, toUniqueIdRange } from '../poker/ids';
 import { NodeFormatError } from '../poker/node';
 import { clearedAfterContinuation, continuationIndex, gradePick } from '../poker/grading';
 import { collectionOf, gameModeText, seatCountOf } from '../poker/vocabulary';
@@ -13,13 +13,13 @@ import { HandCompletion } from './completion';
 import { saveFailureText } from '../progress/saveFailure';
 import type { TrainingDeps, TrainingInputs } from './deps';
 import { picturesWithPauses } from './pace';
-import { heroMovePicture, nodePictures } from './pictures';
+import { handSettingOf, heroMovePicture, nodePictures, type HandSetting } from './pictures';
 import type { Picture } from './scene';
 import { generateRandomId } from './randomId';
 import { Coach } from './coach';
 import { ReviewPlan, type ReviewDeal } from './reviewPlan';
 import { drillDeal } from '../spots/drillDeal';
-import { labelOf, StateHolder, type SessionState, type Step } from './state';
+import { StateHolder, type SessionState, type Step } from './state';
 
 /** How long a failure stays at the bottom of the screen. */
 export const failureMessageMs = 4000;
@@ -57,6 +57,8 @@ export class TrainingSession {
   /** The hand being played and its node in view. */
   private dealt: DealtHand | null = null;
   private node: HandNode | null = null;
+  /** What stays the same through the hand being played. */
+  private setting: HandSetting | null = null;
   private readonly coach: Coach;
   private readonly dealHand: TrainingDeps['dealHand'];
   private readonly review: ReviewPlan | undefined;
@@ -196,8 +198,8 @@ export class TrainingSession {
     holder.update((st) => {
       let table = { ...st.table };
       const next = grading.continuation;
-      if (next && this.node) {
-        const { street, boardCards, pot, view } = heroMovePicture(st, this.node, next, this.inputs.gameMode);
+      if (next && this.setting) {
+        const { street, boardCards, pot, view } = heroMovePicture(st, next, this.setting);
         table = { ...table, playedAction: moveWord(next.kind), playedAmount: next.amount, street, boardCards, pot, view };
       }
       return {
@@ -400,6 +402,7 @@ export class TrainingSession {
       if (dealt.keptHands !== undefined) this.showMessage(`Offline: ${dealt.keptHands} hands on this device`);
       // A review deal starts at the decision it brings back.
       node = this.reviewing?.node ?? dealt.root;
+      this.setting = handSettingOf(node, this.inputs.gameMode);
       if (step.kind === 'next') log.debug(dealt.handId);
       rangeId = step.kind === 'next' ? dealt.handId : '';
     } else {
@@ -425,19 +428,21 @@ export class TrainingSession {
   };
 
   private async showNode(node: HandNode, rangeId: string, step: Step): Promise<void> {
-    const { holder, deps } = this;
-    const uniqueIdRange = toUniqueIdRange(rangeId);
+    const { holder, deps, setting } = this;
+    if (!setting) return;
+    // The node's id read once: the log line, the actions and the coaching take these values.
+    const ids = nodeIdsOf(node.id);
+    const uniqueIdRange = rangeId === node.id ? ids.range.nodeId : toUniqueIdRange(rangeId);
     deps.log.debug(`UNIQUE ID RANGE ${uniqueIdRange}`);
     deps.log.debug(JSON.stringify(node));
     const streetBefore = holder.state.table.street;
-    const heroPos = labelOf(node.heroPos);
-    const villainPos = labelOf(node.villainPos);
+    const { heroPos, villainPos } = setting;
 
     // Actions already on view: those of the node left, and the hero's move that left it.
     const shown = step.kind === 'move' ? holder.state.hand.actions.length + 1 : 0;
-    const actions = actionsAt(node, holder.state.hand.decisions);
+    const actions = actionsAt(node, holder.state.hand.decisions, ids.points);
     // Every node on the way is shown in turn: the villain's actions, forced checks, each new street.
-    const { pictures, flopPot } = nodePictures(node, actions, step.kind === 'move' ? shown : null, this.inputs.gameMode);
+    const pictures = nodePictures(node, actions, step.kind === 'move' ? shown : null, setting);
     holder.patchHand({
       playerBets: node.playerBets,
       heroHand: node.heroHand,
@@ -449,7 +454,7 @@ export class TrainingSession {
       nodeId: node.id,
       // The history tells the actions as the table shows them: up to the hero's move for now.
       actions: actions.slice(0, shown),
-      flopPot,
+      flopPot: setting.ctx.flopPot,
     });
     const positions = { heroPos, villainPos, board: node.board };
     const tableAt = ({ street, boardCards, pot, view }: Picture) => ({ street, boardCards, pot, view });
@@ -476,7 +481,7 @@ export class TrainingSession {
     } else {
       const newStreet = node.street !== streetBefore || step.kind !== 'move';
       if (this.dealt) {
-        this.coach.prefetch(this.dealt, node, (mix) => {
+        this.coach.prefetch(this.dealt, node, ids.range, (mix) => {
           if (this.node === node) holder.update((s) => (s.decision ? { decision: { ...s.decision, mix } } : {}));
         });
       }

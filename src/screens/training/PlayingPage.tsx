@@ -62,7 +62,6 @@ export function PlayingPage(props: PlayingPageProps) {
     const checkedDown = new Set(hand.actions.filter((a) => a.forced && a.actor === 'villain').map((a) => a.street));
     return new Set(hand.actions.filter((a) => a.forced && a.actor === 'hero' && !checkedDown.has(a.street)).map((a) => `${a.street}:${a.ordinal}`));
   }, [hand.actions]);
-  const historyId = toUniqueIdRange(hand.nodeId);
   const viewerRequest = (uniqueIdShort: string, selectedWordsByStreet: SelectedWordsByStreet) => ({
     uniqueIdShort,
     heroHand: hand.heroHand,
@@ -81,7 +80,7 @@ export function PlayingPage(props: PlayingPageProps) {
     const choice = lastHeroChoice(hand.actions);
     if (!choice) return;
     const selection = selectOnly(choice.street, choice.ordinal);
-    deps.log.debug(`${historyId} ${choice.nodeId} ${hand.heroInPosition} ${JSON.stringify(selection)}`);
+    deps.log.debug(`${toUniqueIdRange(hand.nodeId)} ${choice.nodeId} ${hand.heroInPosition} ${JSON.stringify(selection)}`);
     void openViewer(viewerRequest(choice.nodeId, selection));
   };
   return (
