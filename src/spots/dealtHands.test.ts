@@ -4,9 +4,25 @@ import { createMemoryStore } from '../store/memory';
 import { DealtHands, dealtKey, pickUnseen } from './dealtHands';
 import { dataFetcher, flopSlotsOf } from './fetcher';
 import { seedMatchup, seededFactory } from './testing/support';
+import { GameTreeCache, TreeLoadError } from './cache';
+import { dealFrom } from './keptHands';
 
 const BTN_BB = '2bet_btnvsbb_100bb_0ante_1rake_1cap';
 const uniform = (seed: number) => seededFactory(seed)();
+
+type Fetcher = ReturnType<typeof dataFetcher>;
+/** A draw whose tree was read, as a deal settles it. */
+async function deal(fetcher: Fetcher) {
+  const drawn = await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
+  drawn.settle?.(true);
+  return drawn;
+}
+/** A pick whose hand was read. */
+async function dealPick(dealt: DealtHands, ...[collection, mainId, ...rest]: Parameters<DealtHands['next']>) {
+  const index = await dealt.next(collection, mainId, ...rest);
+  dealt.settle(collection, mainId, index, true);
+  return index;
+}
 
 async function fortyHands() {
   const store = createMemoryStore();
@@ -19,11 +35,11 @@ describe('dealing unseen hands first', () => {
     const preferences = new MemoryPreferences();
     const fetcher = dataFetcher({ store: await fortyHands(), newRandom: seededFactory(3), log: () => {}, dealt: new DealtHands(preferences) });
     const dealt: string[] = [];
-    for (let i = 0; i < 41; i++) dealt.push((await fetcher.fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100])).documentID);
+    for (let i = 0; i < 41; i++) dealt.push((await deal(fetcher)).documentID);
     expect(new Set(dealt.slice(0, 40)).size).toBe(40);
     expect(dealt[40]).not.toBe(dealt[39]);
     // Stored with the preferences, per main document.
-    expect(await preferences.getString(dealtKey('cg_hands_new', BTN_BB))).toMatch(/^\d+,\d+$/);
+    await vi.waitFor(async () => expect(await preferences.getString(dealtKey('cg_hands_new', BTN_BB))).toMatch(/^\d+,\d+$/));
   });
 
   test('draws at the same time (the prefetches) get different hands; a cleared record starts over', async () => {
@@ -58,9 +74,23 @@ describe('dealing unseen hands first', () => {
     const errors: unknown[] = [];
     const noted = new DealtHands(readOnly, (e) => errors.push(e));
     const random = { next: () => 0.5 };
-    expect(await noted.next('c', 'm', 3, new Set(), random)).toBe(2);
-    expect(await noted.next('c', 'm', 3, new Set(), random)).toBe(2);
+    expect(await dealPick(noted, 'c', 'm', 3, new Set(), random)).toBe(2);
+    expect(await dealPick(noted, 'c', 'm', 3, new Set(), random)).toBe(2);
     await vi.waitFor(() => expect(errors).toHaveLength(2));
+  });
+
+  test('a hand counts as dealt once its tree is read: a failed read leaves no record', async () => {
+    const preferences = new MemoryPreferences();
+    const store = createMemoryStore();
+    await seedMatchup(store, 'cg_hands_new', BTN_BB, 2, [{ number: 1 }, { number: 2 }]);
+    const fetcher = dataFetcher({ store, newRandom: seededFactory(2), log: () => {}, dealt: new DealtHands(preferences) });
+    const draw = fetcher.fetchRandomDataWithEmptyPlayerBets;
+    const key = dealtKey('cg_hands_new', BTN_BB);
+    await expect(dealFrom(draw, () => Promise.reject(new TreeLoadError('tree gone')))('cash', ['btn'], [100])).rejects.toThrow('tree gone');
+    expect(await preferences.getString(key)).toBeNull();
+    const cache = new GameTreeCache(store);
+    const hand = await dealFrom(draw, (ref) => cache.load(ref))('cash', ['btn'], [100]);
+    await vi.waitFor(async () => expect(await preferences.getString(key)).toBe(hand.handId.slice(BTN_BB.length + 1)));
   });
 
   test.each([
@@ -86,7 +116,7 @@ describe('dealing unseen flops first', () => {
     const picks: [string, number][] = [];
     for (let i = 0; i < 16; i++) {
       const main = i % 2 ? BB_BTN : BTN_BB;
-      picks.push([main, await dealt.next('cg_hands_new', main, 8, new Set(), uniform(i), of)]);
+      picks.push([main, await dealPick(dealt, 'cg_hands_new', main, 8, new Set(), uniform(i), of)]);
     }
     expect(new Set(picks.slice(0, 4).map(([, n]) => of[n - 1])).size).toBe(4);
     for (const main of [BTN_BB, BB_BTN]) expect(new Set(picks.filter(([m]) => m === main).map(([, n]) => n)).size).toBe(8);
@@ -114,7 +144,7 @@ describe('dealing unseen flops first', () => {
   test('where only how many hands each flop has is known, a document deals each of its flops before any twice, and every hand before any twice', async () => {
     const dealt = new DealtHands(new MemoryPreferences());
     const picks: number[] = [];
-    for (let i = 0; i < 8; i++) picks.push(await dealt.next('cg_hands_new', BTN_BB, 8, new Set(), uniform(i), { perFlop: 2 }));
+    for (let i = 0; i < 8; i++) picks.push(await dealPick(dealt, 'cg_hands_new', BTN_BB, 8, new Set(), uniform(i), { perFlop: 2 }));
     expect(new Set(picks.slice(0, 4).map((n) => Math.ceil(n / 2))).size).toBe(4);
     expect(new Set(picks).size).toBe(8);
     // The fetcher takes the slots from the main document when it lists no flops, and only when they add up.

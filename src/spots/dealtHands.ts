@@ -59,14 +59,19 @@ export function pickUnseen(
     }
     return open.length ? open[Math.min(open.length - 1, Math.floor(random.next() * open.length))] : undefined;
   };
-  let kept = recent.filter((n) => n <= count);
+  const kept = recent.filter((n) => n <= count);
   let index = (flops ? choose(new Set(kept), true) : undefined) ?? choose(new Set(kept));
   const restarted = index === undefined;
   if (index === undefined) {
-    kept = kept.slice(-1);
-    index = choose(new Set(kept)) ?? choose(new Set()) ?? 1 + Math.min(count - 1, Math.floor(random.next() * count));
+    index = choose(new Set(kept.slice(-1))) ?? choose(new Set()) ?? 1 + Math.min(count - 1, Math.floor(random.next() * count));
   }
-  return { index, recent: [...kept, index].slice(-Math.min(RECENT_LIMIT, count)), restarted };
+  return { index, recent: recentAfter(recent, index, count, restarted), restarted };
+}
+
+/** The recent numbers once `index` is dealt: after a start over only the last one stays before it. */
+export function recentAfter(recent: readonly number[], index: number, count: number, restarted: boolean): number[] {
+  const kept = recent.filter((n) => n <= count);
+  return [...(restarted ? kept.slice(-1) : kept), index].slice(-Math.min(RECENT_LIMIT, count));
 }
 
 /**
@@ -80,10 +85,21 @@ export function nextSeenFlops(seen: readonly string[], flop: string | null | und
   return out.slice(-RECENT_LIMIT);
 }
 
-/** The device's record of dealt hands; one choice at a time per main document. */
+/** A picked number not yet settled: what its record needs once the hand is read. */
+interface HeldPick {
+  count: number;
+  restarted: boolean;
+  flops?: HandFlops;
+}
+
+/**
+ * The device's record of dealt hands; one choice at a time per main document. A picked number counts
+ * as dealt once its hand is read (`settle`); until then draws running at the same time pass it over.
+ */
 export class DealtHands {
   // One choice at a time on the device: the flops are kept per collection, across main documents.
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly held = new Map<string, Map<number, HeldPick>>();
 
   constructor(
     private readonly preferences: Preferences,
@@ -91,32 +107,52 @@ export class DealtHands {
     private readonly onWriteError: (e: unknown) => void = () => {},
   ) {}
 
-  /**
-   * Picks the next hand number of a main document and records it as dealt before the hand is read,
-   * so draws running at the same time (the prefetches) get different hands.
-   */
+  /** Picks the next hand number of a main document and holds it until it is settled. */
   next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Uniform, listed?: HandFlops | FlopSlots): Promise<number> {
     const key = dealtKey(collection, mainId);
     const flopKey = dealtFlopsKey(collection);
+    const held = this.held.get(key) ?? new Map<number, HeldPick>();
+    this.held.set(key, held);
     const picked = this.queue.then(async () => {
+      const skipped = new Set([...tried, ...held.keys()]);
       if (listed && 'perFlop' in listed) {
         const slot = (n: number) => String(Math.ceil(n / listed.perFlop));
         const recent = parseDealt(await this.preferences.getString(key));
         const of = Array.from({ length: count }, (_, i) => slot(i + 1));
-        return { ...pickUnseen(count, recent, tried, random, { of, seen: new Set(recent.filter((n) => n <= count).map(slot)) }), seen: undefined };
+        const pick = pickUnseen(count, recent, skipped, random, { of, seen: new Set(recent.filter((n) => n <= count).map(slot)) });
+        held.set(pick.index, { count, restarted: pick.restarted });
+        return pick.index;
       }
       const flops = listed;
       const seen = flops ? parseFlops(await this.preferences.getString(flopKey)) : [];
-      const pick = pickUnseen(count, parseDealt(await this.preferences.getString(key)), tried, random, flops ? { of: flops, seen: new Set(seen) } : undefined);
-      return { ...pick, seen: flops ? nextSeenFlops(seen, flops[pick.index - 1], pick.restarted, flops) : undefined };
+      const pick = pickUnseen(count, parseDealt(await this.preferences.getString(key)), skipped, random, flops ? { of: flops, seen: new Set(seen) } : undefined);
+      held.set(pick.index, { count, restarted: pick.restarted, flops });
+      return pick.index;
     });
-    // The deal goes on as soon as the number is picked; the next pick waits for this one's write,
-    // so concurrent draws still see each other. A failed step must not block the next one.
-    const written = picked.then(async ({ recent, seen }) => {
+    // A failed read must not block the next pick.
+    this.queue = picked.catch(() => undefined);
+    return picked;
+  }
+
+  /**
+   * The hand picked as `index` was read (`dealt`) or could not be. A read hand is recorded as dealt
+   * (the next pick waits for the write, so it sees it); either way other draws may pick it again.
+   */
+  settle(collection: string, mainId: string, index: number, dealt: boolean): void {
+    const key = dealtKey(collection, mainId);
+    const pick = this.held.get(key)?.get(index);
+    if (!pick) return;
+    this.held.get(key)?.delete(index);
+    if (!dealt) return;
+    const flopKey = dealtFlopsKey(collection);
+    const written = this.queue.then(async () => {
+      const recent = recentAfter(parseDealt(await this.preferences.getString(key)), index, pick.count, pick.restarted);
       await this.preferences.setString(key, recent.join(','));
-      if (seen) await this.preferences.setString(flopKey, seen.join(','));
+      if (pick.flops) {
+        const seen = nextSeenFlops(parseFlops(await this.preferences.getString(flopKey)), pick.flops[index - 1], pick.restarted, pick.flops);
+        await this.preferences.setString(flopKey, seen.join(','));
+      }
     });
     this.queue = written.catch((e: unknown) => this.onWriteError(e));
-    return picked.then(({ index }) => index);
   }
 }

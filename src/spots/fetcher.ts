@@ -26,6 +26,8 @@ export interface DrawResult {
   /** Id of the drawn hand document. */
   documentID: string;
   mainDocumentId: string;
+  /** With a record of dealt hands: whether the hand's tree was read; only then does it count as dealt. */
+  settle?: (dealt: boolean) => void;
 }
 
 export class DrawError extends Error {
@@ -48,7 +50,6 @@ export function handAttemptLimit(count: number): number {
   return Math.min(MAX_HAND_ATTEMPTS, 50 + 4 * count);
 }
 
-/** Picks a hand number of a main document and notes it as dealt (`DealtHands` keeps it per device). */
 /** Per hand number (index n − 1), its flop, where the main document lists them. */
 export type HandFlops = readonly (string | null)[];
 
@@ -60,9 +61,15 @@ export interface FlopSlots {
   perFlop: number;
 }
 
+/** The device's record of dealt hands (`DealtHands` keeps it with the preferences). */
 export interface DealtRecord {
-  /** `flops`: each hand's flop, or which hands share one, so unseen flops come first. */
+  /**
+   * Picks a hand number of a main document, held back from other draws until it is settled.
+   * `flops`: each hand's flop, or which hands share one, so unseen flops come first.
+   */
   next(collection: string, mainId: string, count: number, tried: ReadonlySet<number>, random: Random, flops?: HandFlops | FlopSlots): Promise<number>;
+  /** The picked number's hand was read (`dealt`), or not: only a hand that was read is recorded. */
+  settle?(collection: string, mainId: string, index: number, dealt: boolean): void;
 }
 
 /** The main document's `hand_flops` when it is a list of one flop (or null) per hand number. */
@@ -159,34 +166,48 @@ export async function fetchRandomDataWithEmptyPlayerBets(
   // With the device's record of dealt hands, the unseen ones come first; without it, any hand.
   let record = dealt;
   const tried = new Set<number>();
-  const nextIndex = async (): Promise<number> => {
-    if (record) {
+  // A number the record picked is settled with it: `undefined` when it came from anywhere else.
+  const nextIndex = async (): Promise<{ index: number; settle?: (dealt: boolean) => void }> => {
+    const from = record;
+    if (from) {
       try {
-        return await record.next(collectionOf(mode), mainId, count, tried, random, flops);
+        const index = await from.next(collectionOf(mode), mainId, count, tried, random, flops);
+        return { index, settle: (dealt) => from.settle?.(collectionOf(mode), mainId, index, dealt) };
       } catch (e) {
         log(`Could not read the dealt hands (${e instanceof Error ? e.message : String(e)}); drawing any hand`);
         record = undefined;
       }
     }
-    return 1 + Math.min(count - 1, Math.floor(random.next() * count));
+    return { index: 1 + Math.min(count - 1, Math.floor(random.next() * count)) };
   };
+  let settle: ((dealt: boolean) => void) | undefined;
   for (let attempt = 0; !hand; attempt++) {
     if (attempt >= limit) {
       throw new DrawError(`No hand document found in ${mainId} after ${limit} attempts (count ${count})`);
     }
-    const index = await nextIndex();
+    const picked = await nextIndex();
+    const { index } = picked;
     tried.add(index);
     log(`Attempting with index: ${index}`);
-    const found = await hands.where('id_integer', '==', index).get();
+    let found;
+    try {
+      found = await hands.where('id_integer', '==', index).get();
+    } catch (e) {
+      picked.settle?.(false);
+      throw e;
+    }
     if (found.empty) {
+      // A number without a hand document is passed over next time too.
+      picked.settle?.(true);
       log(`No document found for index ${index}. Trying again...`);
       await pause();
     } else {
       hand = found.docs[0];
+      settle = picked.settle;
     }
   }
 
-  return { documentID: hand.id, mainDocumentId: mainId };
+  return settle ? { documentID: hand.id, mainDocumentId: mainId, settle } : { documentID: hand.id, mainDocumentId: mainId };
 }
 
 export interface DataFetcherOptions {

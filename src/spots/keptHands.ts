@@ -103,11 +103,19 @@ export type Draw = (mode: GameModeKey, positions: readonly string[], stackDepths
 /** A draw with its tree read: the hand ready to play. */
 export type Deal = (mode: GameModeKey, positions: readonly string[], stackDepths: readonly number[]) => Promise<DealtHand>;
 
-/** Draws a hand and reads its tree. */
+/** Draws a hand and reads its tree; the hand counts as dealt once its tree is read. */
 export function dealFrom(draw: Draw, load: LoadTree): Deal {
   return async (mode, positions, stackDepths) => {
     const drawn = await draw(mode, positions, stackDepths);
-    return load({ collection: collectionOf(mode), mainId: drawn.mainDocumentId, handId: drawn.documentID });
+    let hand: DealtHand;
+    try {
+      hand = await load({ collection: collectionOf(mode), mainId: drawn.mainDocumentId, handId: drawn.documentID });
+    } catch (e) {
+      drawn.settle?.(false);
+      throw e;
+    }
+    drawn.settle?.(true);
+    return hand;
   };
 }
 
