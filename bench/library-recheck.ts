@@ -31,6 +31,7 @@ interface Line {
   key: string;
   flop: string;
   decisions: number;
+  lowReach?: number;
   changed: number;
   material: number;
   stored: number;
@@ -59,12 +60,15 @@ function summary(lines: Line[]): void {
   const causes = new Map<string, number>();
   for (const c of flips.flatMap((f) => f.changes)) causes.set(c.cause, (causes.get(c.cause) ?? 0) + 1);
   console.log(`changed moves by rule crossed: ${[...causes].map(([c, n]) => `${c} ${n}`).join(', ')}`);
+  const low = sum((l) => l.lowReach ?? 0);
+  const lowFlips = flips.filter((f) => f.reach < 0.1).length;
+  console.log(`decisions the hand reaches under 10% of the time: ${lowFlips} of ${low} changed (${pct(lowFlips, low)} %); the others: ${flips.length - lowFlips} of ${sum((l) => l.decisions) - low} (${pct(flips.length - lowFlips, sum((l) => l.decisions) - low)} %)`);
   for (const f of flips) console.log(flipText(f));
 }
 
 function line(m: Matchup, stored: FlopState, again: FlopState, seconds: number): Line {
   const c = compareFlops(stored, again, m.collection);
-  const out: Line = { key: m.key, flop: stored.flop, decisions: c.decisions, changed: c.changed, material: c.material, stored: stored.exploitability, tight: again.exploitability, seconds, evDiffs: c.evDiffs, flips: c.flips };
+  const out: Line = { key: m.key, flop: stored.flop, decisions: c.decisions, lowReach: c.lowReach, changed: c.changed, material: c.material, stored: stored.exploitability, tight: again.exploitability, seconds, evDiffs: c.evDiffs, flips: c.flips };
   console.log(`${m.key}#${stored.flopIndex} ${stored.flop}: ${out.changed}/${out.decisions} changed, ${out.material} material, ${out.stored} → ${out.tight} %, ${seconds} s`);
   for (const f of c.flips) console.log(flipText(f));
   return out;
@@ -104,14 +108,14 @@ if (flag('summary')) {
   console.log('');
   summary(lines);
 } else if (args.includes('--margins')) {
-  const total = { decisions: 0, nearTolerance: 0, nearFrequency: 0, either: 0 };
+  const total = { decisions: 0, nearTolerance: 0, nearFrequency: 0, either: 0, lowReach: 0 };
   for (const [key, set] of finishedFlops(stateDir)) {
     for (const i of set) {
       const m = margins(readFlopState(stateDir, key, i), matchup(key).collection);
       for (const k of Object.keys(total) as (keyof typeof total)[]) total[k] += m[k];
     }
   }
-  console.log(`${total.decisions} stored decisions: ${total.nearTolerance} (${pct(total.nearTolerance, total.decisions)} %) have a move unplayed (under 10%) within 0.03bb of the EV tolerance, ${total.nearFrequency} (${pct(total.nearFrequency, total.decisions)} %) a move beyond the tolerance played 7–14%; either: ${total.either} (${pct(total.either, total.decisions)} %)`);
+  console.log(`${total.decisions} stored decisions: ${total.nearTolerance} (${pct(total.nearTolerance, total.decisions)} %) have a move unplayed (under 10%) within 0.03bb of the EV tolerance, ${total.nearFrequency} (${pct(total.nearFrequency, total.decisions)} %) a move beyond the tolerance played 7–14%; either: ${total.either} (${pct(total.either, total.decisions)} %); reached by the hand under 10% of the time: ${total.lowReach} (${pct(total.lowReach, total.decisions)} %)`);
 } else if (flag('mtt')) {
   // Tournament flops are not built yet: each picked flop is solved as the build would solve it,
   // then at --target, and the two compared.

@@ -36,6 +36,8 @@ export interface Flip {
 
 export interface Comparison {
   decisions: number;
+  /** Compared decisions the hand reaches less than 10% of the time (stored frequencies). */
+  lowReach: number;
   changed: number;
   material: number;
   evDiffs: number[];
@@ -104,7 +106,8 @@ function causeOf(a: Side, b: Side, k: number, tolerance: number): Cause {
   const offA = a.played.every((p) => p === 0);
   const offB = b.played.every((p) => p === 0);
   if (offA !== offB) return 'off-line';
-  const evCross = a.best - a.node.ev_moves[k] <= tolerance !== b.best - b.node.ev_moves[k] <= tolerance;
+  // The builder's own comparison: a gap of exactly the tolerance must fall the same way.
+  const evCross = a.node.ev_moves[k] >= a.best - tolerance !== b.node.ev_moves[k] >= b.best - tolerance;
   const freqCross = a.played[k] >= CORRECT_FREQUENCY !== b.played[k] >= CORRECT_FREQUENCY;
   if (evCross && freqCross) return 'both';
   if (evCross) return 'ev-tolerance';
@@ -114,7 +117,7 @@ function causeOf(a: Side, b: Side, k: number, tolerance: number): Cause {
 
 /** Stored decisions against the same decisions of another solve (nodes that both have). */
 export function compareFlops(stored: FlopState, again: FlopState, collection: string): Comparison {
-  const out: Comparison = { decisions: 0, changed: 0, material: 0, evDiffs: [], flips: [] };
+  const out: Comparison = { decisions: 0, lowReach: 0, changed: 0, material: 0, evDiffs: [], flips: [] };
   for (const [mainId, hands] of Object.entries(stored.hands)) {
     hands.forEach((hand, h) => {
       for (const [suffix, fields] of Object.entries(hand.nodes)) {
@@ -124,6 +127,8 @@ export function compareFlops(stored: FlopState, again: FlopState, collection: st
         const a = side(id, fields);
         const b = side(id, other);
         out.decisions++;
+        const line = lineOf(stored, hand, suffix);
+        if (line.reach < CORRECT_FREQUENCY) out.lowReach++;
         const pot = potAt(a.node, collection);
         const tolerance = closeToBest(pot);
         if (a.node.correct_actions.some((c, k) => c && b.node.ev_moves[k] < b.best - farBelowBest(pot))) out.material++;
@@ -141,7 +146,7 @@ export function compareFlops(stored: FlopState, again: FlopState, collection: st
         });
         if (changes.length === 0) continue;
         out.changed++;
-        out.flips.push({ key: stored.key, flop: stored.flop, node: id, street: a.node.street, pot, tolerance, ...lineOf(stored, hand, suffix), changes });
+        out.flips.push({ key: stored.key, flop: stored.flop, node: id, street: a.node.street, pot, tolerance, ...line, changes });
       }
     });
   }
@@ -159,11 +164,13 @@ export interface Margins {
   /** A move more than the tolerance below the best whose frequency lies between the two bounds. */
   nearFrequency: number;
   either: number;
+  /** Decisions the hand reaches less than 10% of the time by its own stored frequencies. */
+  lowReach: number;
 }
 
 /** How many stored decisions a little noise could flip, by the rule it would cross. */
 export function margins(state: FlopState, collection: string, band = 0.03, freq: [number, number] = [0.07, 0.14]): Margins {
-  const out: Margins = { decisions: 0, nearTolerance: 0, nearFrequency: 0, either: 0 };
+  const out: Margins = { decisions: 0, nearTolerance: 0, nearFrequency: 0, either: 0, lowReach: 0 };
   for (const [mainId, hands] of Object.entries(state.hands)) {
     hands.forEach((hand, h) => {
       for (const [suffix, fields] of Object.entries(hand.nodes)) {
@@ -172,11 +179,12 @@ export function margins(state: FlopState, collection: string, band = 0.03, freq:
         const tolerance = closeToBest(potAt(s.node, collection));
         out.decisions++;
         const gaps = s.node.ev_moves.map((e) => s.best - e);
-        const nearTol = gaps.some((g, k) => s.played[k] < CORRECT_FREQUENCY && g > 0 && Math.abs(g - tolerance) <= band);
+        const nearTol = gaps.some((g, k) => s.played[k] < CORRECT_FREQUENCY && g > 0 && Math.abs(g - tolerance) <= band + 1e-9);
         const nearFreq = gaps.some((g, k) => g > tolerance && s.played[k] >= freq[0] && s.played[k] <= freq[1]);
         if (nearTol) out.nearTolerance++;
         if (nearFreq) out.nearFrequency++;
         if (nearTol || nearFreq) out.either++;
+        if (lineOf(state, hand, suffix).reach < CORRECT_FREQUENCY) out.lowReach++;
       }
     });
   }
