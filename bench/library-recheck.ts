@@ -5,7 +5,7 @@
 // the decisions again without solving.
 //   npx tsx bench/library-recheck.ts --state /work/db-build/state --flops 20 --part 1/4 --out FILE [--target 0.05] [--only KEY#I,...] [--keep DIR]
 //   npx tsx bench/library-recheck.ts --mtt 6 --part 1/3 --out FILE --keep DIR   (tournament flops: solved at the build's target and at --target)
-//   npx tsx bench/library-recheck.ts --compare DIR --state /work/db-build/state   (stored flops against kept solves)
+//   npx tsx bench/library-recheck.ts --compare DIR --state /work/db-build/state [--off-line 0.1]   (stored flops against kept solves; --off-line: both graded with that reach below which only EVs decide)
 //   npx tsx bench/library-recheck.ts --margins --state /work/db-build/state      (stored decisions near either boundary)
 //   npx tsx bench/library-recheck.ts --summary FILE
 import { appendFileSync, readFileSync } from 'node:fs';
@@ -67,7 +67,8 @@ function summary(lines: Line[]): void {
 }
 
 function line(m: Matchup, stored: FlopState, again: FlopState, seconds: number): Line {
-  const c = compareFlops(stored, again, m.collection);
+  const offLine = flag('off-line');
+  const c = compareFlops(stored, again, m.collection, offLine === undefined ? undefined : Number(offLine));
   const out: Line = { key: m.key, flop: stored.flop, decisions: c.decisions, lowReach: c.lowReach, changed: c.changed, material: c.material, stored: stored.exploitability, tight: again.exploitability, seconds, evDiffs: c.evDiffs, flips: c.flips };
   console.log(`${m.key}#${stored.flopIndex} ${stored.flop}: ${out.changed}/${out.decisions} changed, ${out.material} material, ${out.stored} → ${out.tight} %, ${seconds} s`);
   for (const f of c.flips) console.log(flipText(f));

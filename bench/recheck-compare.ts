@@ -5,7 +5,7 @@
 import { decodeNode, type GameTreeNode } from '../src/poker/node';
 import { potAt } from '../src/builder/checks';
 import type { FlopState, FlopHand } from '../src/builder/flopSolve';
-import { CORRECT_FREQUENCY } from '../src/builder/gameTree';
+import { CORRECT_FREQUENCY, correctFlags } from '../src/builder/gameTree';
 import { closeToBest, farBelowBest } from '../src/builder/tolerance';
 
 export type Cause = 'ev-tolerance' | 'frequency' | 'both' | 'most-played' | 'off-line';
@@ -115,8 +115,18 @@ function causeOf(a: Side, b: Side, k: number, tolerance: number): Cause {
   return 'most-played';
 }
 
-/** Stored decisions against the same decisions of another solve (nodes that both have). */
-export function compareFlops(stored: FlopState, again: FlopState, collection: string): Comparison {
+/** The side graded as if frequencies counted only where the hand reaches the node `offLine` of the time. */
+function regraded(s: Side, reach: number, offLine: number, tolerance: number): Side {
+  const played = reach < offLine ? s.played.map(() => 0) : s.played;
+  return { ...s, played, node: { ...s.node, correct_actions: correctFlags(played, s.node.ev_moves, tolerance) } };
+}
+
+/**
+ * Stored decisions against the same decisions of another solve (nodes that both have). With
+ * `offLine`, both sides are graded again with that reach below which only EVs decide (the builder
+ * uses 0.001): what such a rule would have changed, on the nodes the two solves share.
+ */
+export function compareFlops(stored: FlopState, again: FlopState, collection: string, offLine?: number): Comparison {
   const out: Comparison = { decisions: 0, lowReach: 0, changed: 0, material: 0, evDiffs: [], flips: [] };
   for (const [mainId, hands] of Object.entries(stored.hands)) {
     hands.forEach((hand, h) => {
@@ -124,13 +134,17 @@ export function compareFlops(stored: FlopState, again: FlopState, collection: st
         const other = again.hands[mainId]?.[h]?.nodes[suffix];
         if (!other || fields.possible_moves === false || other.possible_moves === false) continue;
         const id = `${mainId}_${h + 1}${suffix}`;
-        const a = side(id, fields);
-        const b = side(id, other);
+        let a = side(id, fields);
+        let b = side(id, other);
         out.decisions++;
         const line = lineOf(stored, hand, suffix);
         if (line.reach < CORRECT_FREQUENCY) out.lowReach++;
         const pot = potAt(a.node, collection);
         const tolerance = closeToBest(pot);
+        if (offLine !== undefined) {
+          a = regraded(a, line.reach, offLine, tolerance);
+          b = regraded(b, lineOf(again, again.hands[mainId][h], suffix).reach, offLine, tolerance);
+        }
         if (a.node.correct_actions.some((c, k) => c && b.node.ev_moves[k] < b.best - farBelowBest(pot))) out.material++;
         a.node.ev_moves.forEach((e, k) => out.evDiffs.push(Math.abs(e - b.node.ev_moves[k])));
         const changes: MoveChange[] = [];
