@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateCoordinates, getFoldedSeats, getSeatName, getSeatNames } from './seatLayout';
+import { generateCoordinates, getFoldedSeats, getSeatName } from './seatLayout';
 
 describe('seat layout', () => {
   // index, name, fx, fy, dx, dy
@@ -28,7 +28,6 @@ describe('seat layout', () => {
   ])('%i seats', (count, rows) => {
     it('has one place and one chip offset per seat', () => {
       const c = generateCoordinates(count);
-      expect(getSeatNames(count)).toEqual(rows.map((r) => r[1]));
       expect(c.places).toHaveLength(count);
       expect(c.chipOffsets).toHaveLength(count);
     });
@@ -43,7 +42,6 @@ describe('seat layout', () => {
   it.each([0, 2, 7, 9])('a table of %i seats has no places and no names', (count) => {
     expect(generateCoordinates(count)).toEqual({ places: [], chipOffsets: [] });
     expect(getSeatName(0, count)).toBe('');
-    expect(getSeatNames(count)).toEqual([]);
     expect(getFoldedSeats(count, 'BTN', 'BB')).toEqual([]);
   });
 

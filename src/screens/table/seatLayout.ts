@@ -77,11 +77,6 @@ export function getSeatName(seatIndex: number, playerCount: number): string {
   return seatLabelsFor(playerCount)[seatIndex] ?? '';
 }
 
-/** Position labels of every seat, seat 0 first; none for sizes without places. */
-export function getSeatNames(playerCount: number): string[] {
-  return generateCoordinates(playerCount).places.map((_, i) => getSeatName(i, playerCount));
-}
-
 /** One flag per seat: every seat is folded except the hero's and the villain's. */
 export function getFoldedSeats(playerCount: number, heroPos: string, villainPos: string): boolean[] {
   const hero = heroPos.toUpperCase();
