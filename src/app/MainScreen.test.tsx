@@ -5,6 +5,7 @@ import { App } from './App';
 import { initialMainScreenState, mainScreenReducer } from './mainScreenState';
 import { BackDispatcher } from '../navigation/systemBack';
 import type { AppServices } from './compose';
+import { playingPageDeps } from '../screens/training/playingPageDeps';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {
@@ -22,7 +23,7 @@ function servicesOf(deps: FixtureDeps, getUserId: () => Promise<string>): AppSer
   const log = deps.log.error;
   return {
     start: { getUserId, requestTrackingStatus: () => Promise.resolve('not available on the web'), log },
-    training: deps,
+    training: playingPageDeps(deps),
     statistics: { store, timers, log },
     menu: { timers, preferences, now, storePageUrl, getUserId, log },
     selection: { timers, preferences, countDueReviews: () => Promise.resolve(0), log },

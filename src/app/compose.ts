@@ -11,13 +11,13 @@ import {
 } from '../platform';
 import { createStore, hasUserIdentity, settingsFromEnv, type DocumentStore, type StoreSettings } from '../store';
 import { idProblem } from '../store/paths';
-import type { TrainingDeps } from '../training/deps';
+import { playingPageDeps, type PlayingPageDeps } from '../screens/training/playingPageDeps';
 import { dueReviews, fetchReviewList } from '../progress/reviewQueue';
 
 export interface AppServices {
   /** The loading screen's: the user identifier and the tracking request. */
   start: { getUserId: () => Promise<string>; requestTrackingStatus: () => Promise<string>; log: (line: string) => void };
-  training: TrainingDeps;
+  training: PlayingPageDeps;
   statistics: { store: DocumentStore; timers: Timers; log: (line: string) => void };
   menu: MenuDeps;
   selection: {
@@ -83,7 +83,7 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
   });
   return {
     start: { getUserId, requestTrackingStatus: () => services.tracking.requestTrackingStatus(), log },
-    training: {
+    training: playingPageDeps({
       store,
       timers,
       random: () => services.random.next(),
@@ -94,7 +94,7 @@ export function composeApp(services: Services, store: DocumentStore, options: Co
       loadHand: (ref) => cache.load(ref),
       storePageUrl,
       openUrl: options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener,noreferrer')),
-    },
+    }),
     statistics: { store, timers, log },
     menu: { timers, preferences, now, storePageUrl, getUserId, log },
     selection: {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PageStackHost } from '../../navigation/PageStack';
 import { PlayingPage } from './PlayingPage';
+import { playingPageDeps } from './playingPageDeps';
 import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureNodes, fixtureStorePageUrl, type FixtureDeps } from '../../training/testing/trainingFixture';
 import type { TrainingDeps } from '../../training/deps';
 import type { DocumentData } from '../../store/types';
@@ -56,7 +57,7 @@ async function open(overrides: Partial<TrainingDeps> = {}) {
           positions={['btn']}
           stackSizes={[100]}
           onExit={onExit}
-          deps={deps}
+          deps={playingPageDeps(deps)}
         />
       </PageStackHost>
     </BackContext.Provider>,

@@ -5,9 +5,9 @@ import { collectionOf, gameModeTitle, seatCountOf } from '../../poker/vocabulary
 import { historyBoardCards, lastHeroChoice, selectOnly, type SelectedWordsByStreet } from '../../poker/actionHistory';
 import { toUniqueIdRange } from '../../poker/ids';
 import { useBackAction } from '../../navigation/systemBack';
-import type { TrainingDeps, TrainingInputs } from '../../training/deps';
+import type { TrainingInputs } from '../../training/deps';
 import { emptyTableView } from '../../training/scene';
-import { TrainingSession } from '../../training/session';
+import type { TrainingSession } from '../../training/session';
 import { initialSessionState, type SessionState } from '../../training/state';
 import { BackArrowIcon, CheckBoxIcon } from '../common/icons';
 import { Snackbar } from '../common/Snackbar';
@@ -16,16 +16,16 @@ import { QuizListView } from './quiz/QuizListView';
 import { HandEndDialog } from './HandEndDialog';
 import { ActionHistory } from '../history/ActionHistory';
 import { useRangeViewer } from '../ranges/useRangeViewer';
-import { ReviewPrompt } from '../common/review/reviewPrompt';
 import { ReviewPromptDialog } from '../common/review/ReviewPromptDialog';
 import './training.css';
 import { StuckPanel } from './StuckPanel';
 import { LoadingOverlay } from './LoadingOverlay';
+import type { PlayingPageDeps } from './playingPageDeps';
 
 export type PlayingPageInputs = TrainingInputs;
 
 export interface PlayingPageProps extends PlayingPageInputs {
-  deps: TrainingDeps;
+  deps: PlayingPageDeps;
   /** False while another tab shows: the hand stays as it is, the back action and dialogs are the other tab's. */
   active?: boolean;
 }
@@ -38,8 +38,7 @@ export function PlayingPage(props: PlayingPageProps) {
 
   useEffect(() => {
     const { deps, ...inputs } = start.current;
-    const reviewPrompt = new ReviewPrompt(deps.preferences, deps.now, { storePageUrl: deps.storePageUrl });
-    const s = new TrainingSession(deps, inputs, reviewPrompt);
+    const s = deps.startSession(inputs);
     s.subscribe(setState);
     setSession(s);
     s.open();

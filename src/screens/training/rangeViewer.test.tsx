@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PageStackHost } from '../../navigation/PageStack';
 import { PlayingPage } from './PlayingPage';
+import { playingPageDeps } from './playingPageDeps';
 import { fixtureCollection, fixtureDeps, fixtureHandId, fixtureMainId } from '../../training/testing/trainingFixture';
 
 async function advance(ms: number) {
@@ -37,7 +38,7 @@ async function open() {
   render(
     <BackContext.Provider value={back}>
       <PageStackHost>
-        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
+        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={playingPageDeps(deps)} />
       </PageStackHost>
     </BackContext.Provider>,
   );

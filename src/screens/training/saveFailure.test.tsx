@@ -4,6 +4,7 @@ import { BackContext, BackDispatcher } from '../../navigation/systemBack';
 import { PageStackHost } from '../../navigation/PageStack';
 import type { MemoryStore } from '../../store/memory';
 import { PlayingPage } from './PlayingPage';
+import { playingPageDeps } from './playingPageDeps';
 import { fixtureDeps } from '../../training/testing/trainingFixture';
 
 async function settle() {
@@ -49,7 +50,7 @@ it.each([
   render(
     <BackContext.Provider value={new BackDispatcher()}>
       <PageStackHost>
-        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
+        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={playingPageDeps(deps)} />
       </PageStackHost>
     </BackContext.Provider>,
   );

@@ -11,6 +11,7 @@ import { fetchRandomDataWithEmptyPlayerBets } from '../../spots/fetcher';
 import { dealFrom } from '../../spots/keptHands';
 import { fixtureDeps, seededRandom } from '../../training/testing/trainingFixture';
 import { PlayingPage } from './PlayingPage';
+import { playingPageDeps } from './playingPageDeps';
 
 // jsdom gives import.meta.url an http address; the tests run from the repository root.
 const FIXTURE = join(process.cwd(), 'fixtures/handdb');
@@ -47,7 +48,7 @@ it('a hand-file request that never answers says it is still loading, then times 
   render(
     <BackContext.Provider value={new BackDispatcher()}>
       <PageStackHost>
-        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={deps} />
+        <PlayingPage gameMode="cash" userId="u1" positions={['btn']} stackSizes={[100]} onExit={vi.fn()} deps={playingPageDeps(deps)} />
       </PageStackHost>
     </BackContext.Provider>,
   );
