@@ -26,7 +26,7 @@ export class Store16 implements DecisionStore {
     arrays: CompactArrays,
     readonly owed: Float64Array,
     /** Scratch for a decision's new values before they are quantised (actions × hands). */
-    protected readonly next: Float64Array = new Float64Array(game.maxActions * game.maxHands),
+    protected readonly next: Float32Array = new Float32Array(game.maxActions * game.maxHands),
     ev?: EvTable,
   ) {
     this.regrets = arrays.regrets;
@@ -56,34 +56,37 @@ export class Store16 implements DecisionStore {
     }
   }
 
+  // Regret matching, its update and the reach split run in f32 (Math.fround after every step, as
+  // the compiled loops do): the values stored have 16 bits.
   regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
     const A = node.children.length;
     const base = node.offset;
     const R = this.regrets;
     const step = takeRegretDiscounts(this.owed, node, posDiscount, negDiscount, this.regretScale[node.slot], this.step);
-    const pos = step[0];
-    const neg = step[1];
+    const f = Math.fround;
+    const pos = f(step[0]);
+    const neg = f(step[1]);
+    const inv = f(1 / A);
     const next = this.next;
     let most = 0;
     for (let i = 0; i < n; i++) {
       let sum = 0;
-      let v = 0;
+      let num = 0;
+      let mean = 0;
       for (let a = 0; a < A; a++) {
-        const x = R[base + a * n + i];
-        if (x > 0) {
-          sum += x;
-          v += x * vals[a][i];
-        }
+        const r = R[base + a * n + i];
+        const p = r > 0 ? r : 0;
+        const y = f(vals[a][i]);
+        sum = f(sum + p);
+        num = f(num + f(p * y));
+        mean = f(mean + y);
       }
-      if (sum > 0) v /= sum;
-      else {
-        for (let a = 0; a < A; a++) v += vals[a][i];
-        v /= A;
-      }
+      const v = sum > 0 ? f(num / sum) : f(mean * inv);
       out[i] = v;
       for (let a = 0; a < A; a++) {
         const r = R[base + a * n + i];
-        const x = r * (r > 0 ? pos : neg) + vals[a][i] - v;
+        const p = r > 0 ? r : 0;
+        const x = f(f(f(f(pos * p) + f(neg * (r - p))) + f(vals[a][i])) - v);
         next[a * n + i] = x;
         const ax = x < 0 ? -x : x;
         if (ax > most) most = ax;
@@ -98,55 +101,46 @@ export class Store16 implements DecisionStore {
     const next = this.next;
     const scale = most > 0 ? most / 32767 : 0;
     this.regretScale[node.slot] = scale;
-    const inv = scale > 0 ? 1 / scale : 0;
-    for (let k = 0; k < count; k++) R[base + k] = Math.round(next[k] * inv);
+    const inv = Math.fround(scale > 0 ? 1 / scale : 0);
+    for (let k = 0; k < count; k++) R[base + k] = Math.floor(Math.fround(Math.fround(next[k] * inv) + 0.5));
   }
 
   opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const A = node.children.length;
     const base = node.offset;
-    const R = this.regrets;
+    const src = update ? this.regrets : this.sums;
     const S = this.sums;
-    let reached = 0;
-    if (!update) {
-      for (let j = 0; j < m; j++) {
-        const r = reach[j];
-        let sum = 0;
-        for (let a = 0; a < A; a++) sum += S[base + a * m + j];
-        const k = sum > 0 ? r / sum : 0;
-        for (let a = 0; a < A; a++) {
-          const c = sum > 0 ? S[base + a * m + j] * k : r / A;
-          split[a][j] = c;
-          if (c > 0) reached |= 1 << a;
-        }
-      }
-      return reached;
-    }
-    const g = strategyDiscount * this.sumScale[node.slot];
+    const f = Math.fround;
+    const inv = f(1 / A);
+    const g = f(strategyDiscount * this.sumScale[node.slot]);
     const next = this.next;
+    let reached = 0;
     let most = 0;
     for (let j = 0; j < m; j++) {
-      const r = reach[j];
+      const r = f(reach[j]);
       let sum = 0;
       for (let a = 0; a < A; a++) {
-        const x = R[base + a * m + j];
-        if (x > 0) sum += x;
+        const x = src[base + a * m + j];
+        sum = f(sum + (x > 0 ? x : 0));
       }
-      const k = sum > 0 ? r / sum : 0;
+      const k = sum > 0 ? f(r / sum) : 0;
       for (let a = 0; a < A; a++) {
-        const x = R[base + a * m + j];
-        const c = sum > 0 ? (x > 0 ? x * k : 0) : r / A;
+        const x = src[base + a * m + j];
+        const c = sum > 0 ? f((x > 0 ? x : 0) * k) : f(r * inv);
         split[a][j] = c;
         if (c > 0) reached |= 1 << a;
-        const y = S[base + a * m + j] * g + c;
-        next[a * m + j] = y;
-        if (y > most) most = y;
+        if (update) {
+          const y = f(f(S[base + a * m + j] * g) + c);
+          next[a * m + j] = y;
+          if (y > most) most = y;
+        }
       }
     }
+    if (!update) return reached;
     const scale = most > 0 ? most / 65535 : 0;
     this.sumScale[node.slot] = scale;
-    const inv = scale > 0 ? 1 / scale : 0;
-    for (let k = 0; k < A * m; k++) S[base + k] = Math.round(next[k] * inv);
+    const q = Math.fround(scale > 0 ? 1 / scale : 0);
+    for (let k = 0; k < A * m; k++) S[base + k] = Math.floor(Math.fround(Math.fround(next[k] * q) + 0.5));
     return reached;
   }
 

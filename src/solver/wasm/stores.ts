@@ -98,7 +98,8 @@ export class CompiledStore16 extends Store16 {
     owed: Float64Array,
     private readonly t: CompiledVectors,
   ) {
-    const next = t.heap.f64(game.maxActions * game.maxHands);
+    const size = game.maxActions * game.maxHands;
+    const next = new Float32Array(t.buffer, t.heap.alloc(size * 4), size);
     const regrets = new Int16Array(t.buffer, storage.regrets, storage.size);
     super(
       game,

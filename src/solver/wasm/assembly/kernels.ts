@@ -334,199 +334,324 @@ export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, p
 }
 
 // 16-bit storage: regrets as i16 and strategy sums as u16, each decision with one scale kept by the
-// caller. Reads need only ratios; writes go to `next` as real values, the caller picks the new
+// caller. Reads need only ratios; writes go to `next` as real values (f32), the caller picks the new
 // scale from the largest magnitude (returned) and the quantize loops write the integers back.
+// Their arithmetic is f32, four hands per SIMD step: what is stored has 16 bits, so f32's 24 are
+// plenty, and f32 takes half the bytes and steps of f64. The per-hand vectors stay f64 (their
+// values round to f32 on the way in). Every loop does the same operations in the same order as
+// the scalar ones (sums start from zero, the uniform case multiplies by 1/A), so the SIMD steps
+// and the tails give the same bits, and so does the engine's own loop with Math.fround.
 
 /** Regret matching and update of a decision with A actions on i16 regrets; returns the largest |next|. */
-export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64, rows: i32): f64 {
+export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos64: f64, neg64: f64, rows: i32): f64 {
   // rows: entries per action row (n itself, or more when this runs over the last hands of a row).
   const row = <usize>rows << 1;
-  const inv = 1.0 / <f64>A;
-  let most: f64 = 0;
+  const inv: f32 = <f32>1 / <f32>A;
+  const pos = <f32>pos64;
+  const neg = <f32>neg64;
+  let most: f32 = 0;
   for (let i = 0; i < n; i++) {
     const o2 = <usize>i << 1;
     const o8 = <usize>i << 3;
-    let sum: f64 = 0;
-    let num: f64 = 0;
-    let mean: f64 = 0;
+    let sum: f32 = 0;
+    let num: f32 = 0;
+    let mean: f32 = 0;
     for (let a = 0; a < A; a++) {
-      const r = <f64>load<i16>(R + <usize>a * row + o2);
-      const p = (r + abs(r)) * 0.5;
-      const y = load<f64>(vals + <usize>a * stride + o8);
+      const r = <f32>load<i16>(R + <usize>a * row + o2);
+      const p: f32 = r > 0 ? r : 0;
+      const y = <f32>load<f64>(vals + <usize>a * stride + o8);
       sum += p;
       num += p * y;
       mean += y;
     }
     const v = sum > 0 ? num / sum : mean * inv;
-    store<f64>(out + o8, v);
+    store<f64>(out + o8, <f64>v);
     for (let a = 0; a < A; a++) {
-      const r = <f64>load<i16>(R + <usize>a * row + o2);
-      const p = (r + abs(r)) * 0.5;
-      const x = pos * p + neg * (r - p) + load<f64>(vals + <usize>a * stride + o8) - v;
-      store<f64>(next + ((<usize>a * <usize>rows + <usize>i) << 3), x);
+      const r = <f32>load<i16>(R + <usize>a * row + o2);
+      const p: f32 = r > 0 ? r : 0;
+      const x = pos * p + neg * (r - p) + <f32>load<f64>(vals + <usize>a * stride + o8) - v;
+      store<f32>(next + ((<usize>a * <usize>rows + <usize>i) << 2), x);
       most = max(most, abs(x));
     }
   }
-  return most;
+  return <f64>most;
 }
 
 /**
  * The opponent's reach after each of A actions from i16 regrets (signed) or u16 sums into split;
  * when updating, the u16 sums S (read with their scale folded into g) plus the reach go to next.
- * Writes the largest next value to mostAt; returns a bit per action that any hand takes.
+ * Writes the largest next value to mostAt (f64); returns a bit per action that any hand takes.
  */
-export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize, rows: i32): i32 {
+export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g64: f64, update: i32, next: usize, mostAt: usize, rows: i32): i32 {
   const row = <usize>rows << 1;
-  const inv = 1.0 / <f64>A;
-  let most: f64 = 0;
+  const inv: f32 = <f32>1 / <f32>A;
+  const g = <f32>g64;
+  let most: f32 = 0;
   let reached: i32 = 0;
   for (let j = 0; j < m; j++) {
     const o2 = <usize>j << 1;
     const o8 = <usize>j << 3;
-    let sum: f64 = 0;
+    let sum: f32 = 0;
     for (let a = 0; a < A; a++) {
       const at = src + <usize>a * row + o2;
-      const q = signed ? <f64>load<i16>(at) : <f64>load<u16>(at);
-      sum += (q + abs(q)) * 0.5;
+      const q = signed ? <f32>load<i16>(at) : <f32>load<u16>(at);
+      sum += q > 0 ? q : 0;
     }
-    const r = load<f64>(reach + o8);
+    const r = <f32>load<f64>(reach + o8);
     const k = sum > 0 ? r / sum : 0;
     for (let a = 0; a < A; a++) {
       const at = src + <usize>a * row + o2;
-      const q = signed ? <f64>load<i16>(at) : <f64>load<u16>(at);
-      const c = sum > 0 ? (q + abs(q)) * 0.5 * k : r * inv;
-      store<f64>(split + <usize>a * stride + o8, c);
+      const q = signed ? <f32>load<i16>(at) : <f32>load<u16>(at);
+      const p: f32 = q > 0 ? q : 0;
+      const c = sum > 0 ? p * k : r * inv;
+      store<f64>(split + <usize>a * stride + o8, <f64>c);
       if (c > 0) reached |= 1 << a;
       if (update) {
-        const y = <f64>load<u16>(S + <usize>a * row + o2) * g + c;
-        store<f64>(next + ((<usize>a * <usize>rows + <usize>j) << 3), y);
+        const y = <f32>load<u16>(S + <usize>a * row + o2) * g + c;
+        store<f32>(next + ((<usize>a * <usize>rows + <usize>j) << 2), y);
         most = max(most, y);
       }
     }
   }
-  store<f64>(mostAt, most);
+  store<f64>(mostAt, <f64>most);
   return reached;
 }
 
-// Rounding eight entries per step: floor(x * inv + 0.5) is an integer of at most 2^16 in magnitude,
-// and adding 2^52 + 2^51 to it leaves it in the low 32 bits of the double, exactly (cheaper than a
-// saturating conversion, same integers).
-@inline function rounded(p: usize, inv: v128): v128 {
-  return f64x2.add(f64x2.floor(f64x2.add(f64x2.mul(v128.load(p), inv), f64x2.splat(0.5))), f64x2.splat(6755399441055744.0));
-}
-
+// Rounding: floor(x * inv + 0.5) in f32 is an integer of at most 2^16 in magnitude, converted exactly.
 @inline function rounded4(p: usize, inv: v128): v128 {
-  return v128.shuffle<i32>(rounded(p, inv), rounded(p + 16, inv), 0, 2, 4, 6);
+  return i32x4.trunc_sat_f32x4_s(f32x4.floor(f32x4.add(f32x4.mul(v128.load(p), inv), f32x4.splat(0.5))));
 }
 
 /** next times inv, rounded, into i16 entries. */
-export function quantize16(to: usize, next: usize, count: i32, inv: f64): void {
-  const INV = f64x2.splat(inv);
+export function quantize16(to: usize, next: usize, count: i32, inv64: f64): void {
+  const inv = <f32>inv64;
+  const INV = f32x4.splat(inv);
   let k = 0;
   for (; k + 8 <= count; k += 8) {
-    const p = next + (<usize>k << 3);
-    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_s(rounded4(p, INV), rounded4(p + 32, INV)));
+    const p = next + (<usize>k << 2);
+    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_s(rounded4(p, INV), rounded4(p + 16, INV)));
   }
-  for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+  for (; k < count; k++) store<i16>(to + (<usize>k << 1), <i16><i32>floor(load<f32>(next + (<usize>k << 2)) * inv + <f32>0.5));
 }
 
 /** next times inv, rounded, into u16 entries. */
-export function quantizeU16(to: usize, next: usize, count: i32, inv: f64): void {
-  const INV = f64x2.splat(inv);
+export function quantizeU16(to: usize, next: usize, count: i32, inv64: f64): void {
+  const inv = <f32>inv64;
+  const INV = f32x4.splat(inv);
   let k = 0;
   for (; k + 8 <= count; k += 8) {
-    const p = next + (<usize>k << 3);
-    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_u(rounded4(p, INV), rounded4(p + 32, INV)));
+    const p = next + (<usize>k << 2);
+    v128.store(to + (<usize>k << 1), i16x8.narrow_i32x4_u(rounded4(p, INV), rounded4(p + 16, INV)));
   }
-  for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f64>(next + (<usize>k << 3)) * inv + 0.5));
+  for (; k < count; k++) store<u16>(to + (<usize>k << 1), <u16><u32>floor(load<f32>(next + (<usize>k << 2)) * inv + <f32>0.5));
 }
 
-@inline function i16x2(at: usize): v128 {
-  return f64x2.convert_low_i32x4_s(i32x4.extend_low_i16x8_s(v128.load32_zero(at)));
+@inline function i16x4(at: usize): v128 {
+  return f32x4.convert_i32x4_s(i32x4.extend_low_i16x8_s(v128.load64_zero(at)));
 }
 
-@inline function u16x2(at: usize): v128 {
-  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(v128.load32_zero(at)));
+@inline function u16x4(at: usize): v128 {
+  return f32x4.convert_i32x4_u(i32x4.extend_low_i16x8_u(v128.load64_zero(at)));
 }
 
-/** cregret for two actions, two hands per step. */
+/** Four f64 at `at` as f32x4. */
+@inline function narrow4(at: usize): v128 {
+  return v128.shuffle<i32>(f32x4.demote_f64x2_zero(v128.load(at)), f32x4.demote_f64x2_zero(v128.load(at + 16)), 0, 1, 4, 5);
+}
+
+/** f32x4 as four f64 at `at`. */
+@inline function widen4(at: usize, x: v128): void {
+  v128.store(at, f64x2.promote_low_f32x4(x));
+  v128.store(at + 16, f64x2.promote_low_f32x4(v128.shuffle<i32>(x, x, 2, 3, 2, 3)));
+}
+
+@inline function most4(x: v128): f32 {
+  return max(max(f32x4.extract_lane(x, 0), f32x4.extract_lane(x, 1)), max(f32x4.extract_lane(x, 2), f32x4.extract_lane(x, 3)));
+}
+
+/** cregret for two actions, four hands per step. */
 export function cregret2(R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
   const R1 = R + (<usize>n << 1);
   const v1 = vals + stride;
-  const n1 = next + (<usize>n << 3);
-  const P = f64x2.splat(pos);
-  const N = f64x2.splat(neg);
-  const Z = f64x2.splat(0);
-  const ONE = f64x2.splat(1);
-  const TWO = f64x2.splat(2);
-  let most = f64x2.splat(0);
+  const n1 = next + (<usize>n << 2);
+  const P = f32x4.splat(<f32>pos);
+  const N = f32x4.splat(<f32>neg);
+  const Z = f32x4.splat(0);
+  const INV = f32x4.splat(0.5);
+  let most = f32x4.splat(0);
   let i = 0;
-  for (; i + 2 <= n; i += 2) {
+  for (; i + 4 <= n; i += 4) {
     const o2 = <usize>i << 1;
+    const o4 = <usize>i << 2;
     const o8 = <usize>i << 3;
-    const r0 = i16x2(R + o2);
-    const r1 = i16x2(R1 + o2);
-    const y0 = v128.load(vals + o8);
-    const y1 = v128.load(v1 + o8);
-    const p0 = f64x2.pmax(Z, r0);
-    const p1 = f64x2.pmax(Z, r1);
-    const sum = f64x2.add(p0, p1);
-    const z = v128.and(f64x2.le(sum, Z), ONE);
-    const v = f64x2.div(f64x2.add(f64x2.mul(f64x2.add(p0, z), y0), f64x2.mul(f64x2.add(p1, z), y1)), f64x2.add(sum, f64x2.mul(TWO, z)));
-    v128.store(out + o8, v);
-    const x0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
-    const x1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
-    v128.store(next + o8, x0);
-    v128.store(n1 + o8, x1);
-    most = f64x2.pmax(most, f64x2.pmax(f64x2.abs(x0), f64x2.abs(x1)));
+    const r0 = i16x4(R + o2);
+    const r1 = i16x4(R1 + o2);
+    const y0 = narrow4(vals + o8);
+    const y1 = narrow4(v1 + o8);
+    const p0 = f32x4.pmax(Z, r0);
+    const p1 = f32x4.pmax(Z, r1);
+    const sum = f32x4.add(f32x4.add(Z, p0), p1);
+    const num = f32x4.add(f32x4.add(Z, f32x4.mul(p0, y0)), f32x4.mul(p1, y1));
+    const mean = f32x4.add(f32x4.add(Z, y0), y1);
+    const v = v128.bitselect(f32x4.div(num, sum), f32x4.mul(mean, INV), f32x4.gt(sum, Z));
+    widen4(out + o8, v);
+    const x0 = f32x4.sub(f32x4.add(f32x4.add(f32x4.mul(P, p0), f32x4.mul(N, f32x4.sub(r0, p0))), y0), v);
+    const x1 = f32x4.sub(f32x4.add(f32x4.add(f32x4.mul(P, p1), f32x4.mul(N, f32x4.sub(r1, p1))), y1), v);
+    v128.store(next + o4, x0);
+    v128.store(n1 + o4, x1);
+    most = f32x4.pmax(most, f32x4.pmax(f32x4.abs(x0), f32x4.abs(x1)));
   }
-  let m = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
-  if (i < n) m = max(m, cregret(2, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 3), n - i, pos, neg, n));
+  let m = <f64>most4(most);
+  if (i < n) m = max(m, cregret(2, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 2), n - i, pos, neg, n));
   return m;
 }
 
-/** csplit for two actions, two hands per step. */
+/** cregret for three actions, four hands per step. */
+export function cregret3(R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
+  const R1 = R + (<usize>n << 1);
+  const R2 = R1 + (<usize>n << 1);
+  const v1 = vals + stride;
+  const v2 = v1 + stride;
+  const n1 = next + (<usize>n << 2);
+  const n2 = n1 + (<usize>n << 2);
+  const P = f32x4.splat(<f32>pos);
+  const N = f32x4.splat(<f32>neg);
+  const Z = f32x4.splat(0);
+  const INV = f32x4.splat(<f32>1 / <f32>3);
+  let most = f32x4.splat(0);
+  let i = 0;
+  for (; i + 4 <= n; i += 4) {
+    const o2 = <usize>i << 1;
+    const o4 = <usize>i << 2;
+    const o8 = <usize>i << 3;
+    const r0 = i16x4(R + o2);
+    const r1 = i16x4(R1 + o2);
+    const r2 = i16x4(R2 + o2);
+    const y0 = narrow4(vals + o8);
+    const y1 = narrow4(v1 + o8);
+    const y2 = narrow4(v2 + o8);
+    const p0 = f32x4.pmax(Z, r0);
+    const p1 = f32x4.pmax(Z, r1);
+    const p2 = f32x4.pmax(Z, r2);
+    const sum = f32x4.add(f32x4.add(f32x4.add(Z, p0), p1), p2);
+    const num = f32x4.add(f32x4.add(f32x4.add(Z, f32x4.mul(p0, y0)), f32x4.mul(p1, y1)), f32x4.mul(p2, y2));
+    const mean = f32x4.add(f32x4.add(f32x4.add(Z, y0), y1), y2);
+    const v = v128.bitselect(f32x4.div(num, sum), f32x4.mul(mean, INV), f32x4.gt(sum, Z));
+    widen4(out + o8, v);
+    const x0 = f32x4.sub(f32x4.add(f32x4.add(f32x4.mul(P, p0), f32x4.mul(N, f32x4.sub(r0, p0))), y0), v);
+    const x1 = f32x4.sub(f32x4.add(f32x4.add(f32x4.mul(P, p1), f32x4.mul(N, f32x4.sub(r1, p1))), y1), v);
+    const x2 = f32x4.sub(f32x4.add(f32x4.add(f32x4.mul(P, p2), f32x4.mul(N, f32x4.sub(r2, p2))), y2), v);
+    v128.store(next + o4, x0);
+    v128.store(n1 + o4, x1);
+    v128.store(n2 + o4, x2);
+    most = f32x4.pmax(most, f32x4.pmax(f32x4.abs(x0), f32x4.pmax(f32x4.abs(x1), f32x4.abs(x2))));
+  }
+  let m = <f64>most4(most);
+  if (i < n) m = max(m, cregret(3, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 2), n - i, pos, neg, n));
+  return m;
+}
+
+/** csplit for two actions, four hands per step. */
 export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
   const src1 = src + (<usize>m << 1);
   const S1 = S + (<usize>m << 1);
   const x1 = split + stride;
-  const n1 = next + (<usize>m << 3);
-  const G = f64x2.splat(g);
-  const Z = f64x2.splat(0);
-  const ONE = f64x2.splat(1);
-  const TWO = f64x2.splat(2);
-  let t0 = f64x2.splat(0);
-  let t1 = f64x2.splat(0);
-  let most = f64x2.splat(0);
+  const n1 = next + (<usize>m << 2);
+  const G = f32x4.splat(<f32>g);
+  const Z = f32x4.splat(0);
+  const INV = f32x4.splat(0.5);
+  let t0 = f32x4.splat(0);
+  let t1 = f32x4.splat(0);
+  let most = f32x4.splat(0);
   let j = 0;
-  for (; j + 2 <= m; j += 2) {
+  for (; j + 4 <= m; j += 4) {
     const o2 = <usize>j << 1;
+    const o4 = <usize>j << 2;
     const o8 = <usize>j << 3;
-    const p0 = f64x2.pmax(Z, signed ? i16x2(src + o2) : u16x2(src + o2));
-    const p1 = f64x2.pmax(Z, signed ? i16x2(src1 + o2) : u16x2(src1 + o2));
-    const sum = f64x2.add(p0, p1);
-    const z = v128.and(f64x2.le(sum, Z), ONE);
-    const k = f64x2.div(v128.load(reach + o8), f64x2.add(sum, f64x2.mul(TWO, z)));
-    const c0 = f64x2.mul(f64x2.add(p0, z), k);
-    const c1 = f64x2.mul(f64x2.add(p1, z), k);
-    v128.store(split + o8, c0);
-    v128.store(x1 + o8, c1);
-    t0 = f64x2.add(t0, c0);
-    t1 = f64x2.add(t1, c1);
+    const p0 = f32x4.pmax(Z, signed ? i16x4(src + o2) : u16x4(src + o2));
+    const p1 = f32x4.pmax(Z, signed ? i16x4(src1 + o2) : u16x4(src1 + o2));
+    const sum = f32x4.add(f32x4.add(Z, p0), p1);
+    const r = narrow4(reach + o8);
+    const k = f32x4.div(r, sum);
+    const u = f32x4.mul(r, INV);
+    const some = f32x4.gt(sum, Z);
+    const c0 = v128.bitselect(f32x4.mul(p0, k), u, some);
+    const c1 = v128.bitselect(f32x4.mul(p1, k), u, some);
+    widen4(split + o8, c0);
+    widen4(x1 + o8, c1);
+    t0 = v128.or(t0, f32x4.gt(c0, Z));
+    t1 = v128.or(t1, f32x4.gt(c1, Z));
     if (update) {
-      const y0 = f64x2.add(f64x2.mul(u16x2(S + o2), G), c0);
-      const y1 = f64x2.add(f64x2.mul(u16x2(S1 + o2), G), c1);
-      v128.store(next + o8, y0);
-      v128.store(n1 + o8, y1);
-      most = f64x2.pmax(most, f64x2.pmax(y0, y1));
+      const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
+      const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
+      v128.store(next + o4, y0);
+      v128.store(n1 + o4, y1);
+      most = f32x4.pmax(most, f32x4.pmax(y0, y1));
     }
   }
-  let reached = (f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1) > 0 ? 1 : 0) | (f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1) > 0 ? 2 : 0);
-  let mm = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0);
+  let mm = <f64>most4(most);
   if (j < m) {
+    reached |= csplit(2, src + (<usize>j << 1), signed, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, update, next + (<usize>j << 2), mostAt, m);
+    mm = max(mm, load<f64>(mostAt));
+  }
+  store<f64>(mostAt, mm);
+  return reached;
+}
+
+/** csplit for three actions, four hands per step. */
+export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
+  const src1 = src + (<usize>m << 1);
+  const src2 = src1 + (<usize>m << 1);
+  const S1 = S + (<usize>m << 1);
+  const S2 = S1 + (<usize>m << 1);
+  const x1 = split + stride;
+  const x2 = x1 + stride;
+  const n1 = next + (<usize>m << 2);
+  const n2 = n1 + (<usize>m << 2);
+  const G = f32x4.splat(<f32>g);
+  const Z = f32x4.splat(0);
+  const INV = f32x4.splat(<f32>1 / <f32>3);
+  let t0 = f32x4.splat(0);
+  let t1 = f32x4.splat(0);
+  let t2 = f32x4.splat(0);
+  let most = f32x4.splat(0);
+  let j = 0;
+  for (; j + 4 <= m; j += 4) {
     const o2 = <usize>j << 1;
+    const o4 = <usize>j << 2;
     const o8 = <usize>j << 3;
-    reached |= csplit(2, src + o2, signed, S + o2, reach + o8, split + o8, stride, m - j, g, update, next + o8, mostAt, m);
+    const p0 = f32x4.pmax(Z, signed ? i16x4(src + o2) : u16x4(src + o2));
+    const p1 = f32x4.pmax(Z, signed ? i16x4(src1 + o2) : u16x4(src1 + o2));
+    const p2 = f32x4.pmax(Z, signed ? i16x4(src2 + o2) : u16x4(src2 + o2));
+    const sum = f32x4.add(f32x4.add(f32x4.add(Z, p0), p1), p2);
+    const r = narrow4(reach + o8);
+    const k = f32x4.div(r, sum);
+    const u = f32x4.mul(r, INV);
+    const some = f32x4.gt(sum, Z);
+    const c0 = v128.bitselect(f32x4.mul(p0, k), u, some);
+    const c1 = v128.bitselect(f32x4.mul(p1, k), u, some);
+    const c2 = v128.bitselect(f32x4.mul(p2, k), u, some);
+    widen4(split + o8, c0);
+    widen4(x1 + o8, c1);
+    widen4(x2 + o8, c2);
+    t0 = v128.or(t0, f32x4.gt(c0, Z));
+    t1 = v128.or(t1, f32x4.gt(c1, Z));
+    t2 = v128.or(t2, f32x4.gt(c2, Z));
+    if (update) {
+      const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
+      const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
+      const y2 = f32x4.add(f32x4.mul(u16x4(S2 + o2), G), c2);
+      v128.store(next + o4, y0);
+      v128.store(n1 + o4, y1);
+      v128.store(n2 + o4, y2);
+      most = f32x4.pmax(most, f32x4.pmax(y0, f32x4.pmax(y1, y2)));
+    }
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
+  let mm = <f64>most4(most);
+  if (j < m) {
+    reached |= csplit(3, src + (<usize>j << 1), signed, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, update, next + (<usize>j << 2), mostAt, m);
     mm = max(mm, load<f64>(mostAt));
   }
   store<f64>(mostAt, mm);
@@ -575,115 +700,11 @@ export function scaleBy(out: usize, n: i32, w: f64): void {
   for (; i < n; i++) store<f64>(out + (<usize>i << 3), load<f64>(out + (<usize>i << 3)) * w);
 }
 
-// Three-action decisions on 16-bit storage, two hands per step: the same operations in the same
-// order as cregret and csplit (sums start from zero, the uniform case multiplies by 1/3), so the
-// results are theirs to the last bit.
-
-/** cregret for three actions, two hands per step. */
-export function cregret3(R: usize, vals: usize, stride: usize, out: usize, next: usize, n: i32, pos: f64, neg: f64): f64 {
-  const R1 = R + (<usize>n << 1);
-  const R2 = R1 + (<usize>n << 1);
-  const v1 = vals + stride;
-  const v2 = v1 + stride;
-  const n1 = next + (<usize>n << 3);
-  const n2 = n1 + (<usize>n << 3);
-  const P = f64x2.splat(pos);
-  const N = f64x2.splat(neg);
-  const Z = f64x2.splat(0);
-  const INV = f64x2.splat(1.0 / 3.0);
-  let most = f64x2.splat(0);
-  let i = 0;
-  for (; i + 2 <= n; i += 2) {
-    const o2 = <usize>i << 1;
-    const o8 = <usize>i << 3;
-    const r0 = i16x2(R + o2);
-    const r1 = i16x2(R1 + o2);
-    const r2 = i16x2(R2 + o2);
-    const y0 = v128.load(vals + o8);
-    const y1 = v128.load(v1 + o8);
-    const y2 = v128.load(v2 + o8);
-    const p0 = f64x2.pmax(Z, r0);
-    const p1 = f64x2.pmax(Z, r1);
-    const p2 = f64x2.pmax(Z, r2);
-    const sum = f64x2.add(f64x2.add(p0, p1), p2);
-    const num = f64x2.add(f64x2.add(f64x2.add(Z, f64x2.mul(p0, y0)), f64x2.mul(p1, y1)), f64x2.mul(p2, y2));
-    const mean = f64x2.add(f64x2.add(f64x2.add(Z, y0), y1), y2);
-    const v = v128.bitselect(f64x2.div(num, sum), f64x2.mul(mean, INV), f64x2.gt(sum, Z));
-    v128.store(out + o8, v);
-    const x0 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p0), f64x2.mul(N, f64x2.sub(r0, p0))), y0), v);
-    const x1 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p1), f64x2.mul(N, f64x2.sub(r1, p1))), y1), v);
-    const x2 = f64x2.sub(f64x2.add(f64x2.add(f64x2.mul(P, p2), f64x2.mul(N, f64x2.sub(r2, p2))), y2), v);
-    v128.store(next + o8, x0);
-    v128.store(n1 + o8, x1);
-    v128.store(n2 + o8, x2);
-    most = f64x2.pmax(most, f64x2.pmax(f64x2.abs(x0), f64x2.pmax(f64x2.abs(x1), f64x2.abs(x2))));
-  }
-  let m = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
-  if (i < n) m = max(m, cregret(3, R + (<usize>i << 1), vals + (<usize>i << 3), stride, out + (<usize>i << 3), next + (<usize>i << 3), n - i, pos, neg, n));
-  return m;
-}
-
-/** csplit for three actions, two hands per step. */
-export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
-  const src1 = src + (<usize>m << 1);
-  const src2 = src1 + (<usize>m << 1);
-  const S1 = S + (<usize>m << 1);
-  const S2 = S1 + (<usize>m << 1);
-  const x1 = split + stride;
-  const x2 = x1 + stride;
-  const n1 = next + (<usize>m << 3);
-  const n2 = n1 + (<usize>m << 3);
-  const G = f64x2.splat(g);
-  const Z = f64x2.splat(0);
-  const INV = f64x2.splat(1.0 / 3.0);
-  let t0 = f64x2.splat(0);
-  let t1 = f64x2.splat(0);
-  let t2 = f64x2.splat(0);
-  let most = f64x2.splat(0);
-  let j = 0;
-  for (; j + 2 <= m; j += 2) {
-    const o2 = <usize>j << 1;
-    const o8 = <usize>j << 3;
-    const p0 = f64x2.pmax(Z, signed ? i16x2(src + o2) : u16x2(src + o2));
-    const p1 = f64x2.pmax(Z, signed ? i16x2(src1 + o2) : u16x2(src1 + o2));
-    const p2 = f64x2.pmax(Z, signed ? i16x2(src2 + o2) : u16x2(src2 + o2));
-    const sum = f64x2.add(f64x2.add(p0, p1), p2);
-    const r = v128.load(reach + o8);
-    const k = f64x2.div(r, sum);
-    const u = f64x2.mul(r, INV);
-    const some = f64x2.gt(sum, Z);
-    const c0 = v128.bitselect(f64x2.mul(p0, k), u, some);
-    const c1 = v128.bitselect(f64x2.mul(p1, k), u, some);
-    const c2 = v128.bitselect(f64x2.mul(p2, k), u, some);
-    v128.store(split + o8, c0);
-    v128.store(x1 + o8, c1);
-    v128.store(x2 + o8, c2);
-    t0 = v128.or(t0, f64x2.gt(c0, Z));
-    t1 = v128.or(t1, f64x2.gt(c1, Z));
-    t2 = v128.or(t2, f64x2.gt(c2, Z));
-    if (update) {
-      const y0 = f64x2.add(f64x2.mul(u16x2(S + o2), G), c0);
-      const y1 = f64x2.add(f64x2.mul(u16x2(S1 + o2), G), c1);
-      const y2 = f64x2.add(f64x2.mul(u16x2(S2 + o2), G), c2);
-      v128.store(next + o8, y0);
-      v128.store(n1 + o8, y1);
-      v128.store(n2 + o8, y2);
-      most = f64x2.pmax(most, f64x2.pmax(y0, f64x2.pmax(y1, y2)));
-    }
-  }
-  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
-  let mm = max(f64x2.extract_lane(most, 0), f64x2.extract_lane(most, 1));
-  if (j < m) {
-    const o2 = <usize>j << 1;
-    const o8 = <usize>j << 3;
-    reached |= csplit(3, src + o2, signed, S + o2, reach + o8, split + o8, stride, m - j, g, update, next + o8, mostAt, m);
-    mm = max(mm, load<f64>(mostAt));
-  }
-  store<f64>(mostAt, mm);
-  return reached;
-}
-
 // Walks that read the average strategy (checks and final values).
+
+@inline function u16x2(at: usize): v128 {
+  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(v128.load32_zero(at)));
+}
 
 /** out = the largest of A value vectors, hand by hand (the first on ties, as the engine's loop). */
 export function best(vals: usize, stride: usize, A: i32, out: usize, n: i32): void {
