@@ -123,7 +123,8 @@ export class Store32 implements DecisionStore {
     const S = this.sums;
     const g = update ? this.takeSumDiscount(node, strategyDiscount) : strategyDiscount;
     // The children never touch this node's storage, so the average can be updated first.
-    if (A === 2) {
+    if (!update && A === 2) {
+      // Walks over the average strategy keep f64 reach (both players' values add up to the pot).
       const x0 = split[0], x1 = split[1];
       const b1 = base + m;
       let t0 = 0, t1 = 0;
@@ -138,14 +139,10 @@ export class Store32 implements DecisionStore {
         x1[j] = c1;
         t0 += c0;
         t1 += c1;
-        if (update) {
-          S[base + j] = S[base + j] * g + c0;
-          S[b1 + j] = S[b1 + j] * g + c1;
-        }
       }
       return (t0 > 0 ? 1 : 0) | (t1 > 0 ? 2 : 0);
     }
-    if (A === 3) {
+    if (!update && A === 3) {
       const x0 = split[0], x1 = split[1], x2 = split[2];
       const b1 = base + m, b2 = base + 2 * m;
       let t0 = 0, t1 = 0, t2 = 0;
@@ -162,13 +159,51 @@ export class Store32 implements DecisionStore {
         t0 += c0;
         t1 += c1;
         t2 += c2;
-        if (update) {
-          S[base + j] = S[base + j] * g + c0;
-          S[b1 + j] = S[b1 + j] * g + c1;
-          S[b2 + j] = S[b2 + j] * g + c2;
-        }
       }
       return (t0 > 0 ? 1 : 0) | (t1 > 0 ? 2 : 0) | (t2 > 0 ? 4 : 0);
+    }
+    // Updates with two and three actions in f32, as the compiled loops.
+    const f = Math.fround;
+    const G = f(g);
+    if (A === 2) {
+      const x0 = split[0], x1 = split[1];
+      const b1 = base + m;
+      let reached = 0;
+      for (let j = 0; j < m; j++) {
+        const q0 = src[base + j], q1 = src[b1 + j];
+        const p0 = q0 > 0 ? q0 : 0, p1 = q1 > 0 ? q1 : 0;
+        const sum = f(p0 + p1);
+        const z = +(sum <= 0);
+        const k = f(f(reach[j]) / (sum + 2 * z));
+        const c0 = f((p0 + z) * k), c1 = f((p1 + z) * k);
+        x0[j] = c0;
+        x1[j] = c1;
+        reached |= (c0 > 0 ? 1 : 0) | (c1 > 0 ? 2 : 0);
+        S[base + j] = f(S[base + j] * G) + c0;
+        S[b1 + j] = f(S[b1 + j] * G) + c1;
+      }
+      return reached;
+    }
+    if (A === 3) {
+      const x0 = split[0], x1 = split[1], x2 = split[2];
+      const b1 = base + m, b2 = base + 2 * m;
+      let reached = 0;
+      for (let j = 0; j < m; j++) {
+        const q0 = src[base + j], q1 = src[b1 + j], q2 = src[b2 + j];
+        const p0 = q0 > 0 ? q0 : 0, p1 = q1 > 0 ? q1 : 0, p2 = q2 > 0 ? q2 : 0;
+        const sum = f(f(p0 + p1) + p2);
+        const z = +(sum <= 0);
+        const k = f(f(reach[j]) / (sum + 3 * z));
+        const c0 = f((p0 + z) * k), c1 = f((p1 + z) * k), c2 = f((p2 + z) * k);
+        x0[j] = c0;
+        x1[j] = c1;
+        x2[j] = c2;
+        reached |= (c0 > 0 ? 1 : 0) | (c1 > 0 ? 2 : 0) | (c2 > 0 ? 4 : 0);
+        S[base + j] = f(S[base + j] * G) + c0;
+        S[b1 + j] = f(S[b1 + j] * G) + c1;
+        S[b2 + j] = f(S[b2 + j] * G) + c2;
+      }
+      return reached;
     }
     let reached = 0;
     const u = 1 / A;

@@ -28,8 +28,10 @@ export interface WasmStorage {
 export interface Kernels {
   regret2(R: number, vals: number, stride: number, out: number, n: number, pos: number, neg: number): void;
   regret3(R: number, vals: number, stride: number, out: number, n: number, pos: number, neg: number): void;
-  split2(src: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number): number;
-  split3(src: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number): number;
+  split2(src: number, S: number, reach: number, split: number, stride: number, m: number, g: number): number;
+  split3(src: number, S: number, reach: number, split: number, stride: number, m: number, g: number): number;
+  spread2(src: number, reach: number, split: number, stride: number, m: number): number;
+  spread3(src: number, reach: number, split: number, stride: number, m: number): number;
   showdown(
     reach: number,
     order: number,

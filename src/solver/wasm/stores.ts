@@ -77,12 +77,13 @@ export class CompiledStore32 extends Store32 {
     const A = node.children.length;
     const t = this.t;
     if ((A !== 2 && A !== 3) || !t.inside(split[0])) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
-    const g = update ? this.takeSumDiscount(node, strategyDiscount) : strategyDiscount;
-    const src = (update ? this.regrets : this.sums).byteOffset + node.offset * 4;
     const S = this.sums.byteOffset + node.offset * 4;
-    const kernel = A === 2 ? t.k.split2 : t.k.split3;
-    return kernel(src, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g, update ? 1 : 0);
+    if (!update) return (A === 2 ? t.k.spread2 : t.k.spread3)(S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m);
+    const g = this.takeSumDiscount(node, strategyDiscount);
+    const src = this.regrets.byteOffset + node.offset * 4;
+    return (A === 2 ? t.k.split2 : t.k.split3)(src, S, t.reachAt(reach, m), split[0].byteOffset, t.stride, m, g);
   }
+
 }
 
 /** 16-bit storage: regrets i16 and sums u16 in the shared memory, their scales per decision in plain memory. */

@@ -1,6 +1,21 @@
 // Inner loops of the solver, compiled to WebAssembly (AssemblyScript; `npm run build:kernels`).
 // Every argument is a byte address in the shared memory: regrets and strategy sums as f32,
-// per-hand vectors as f64. The same maths as the engine's own loops, two hands per SIMD step.
+// per-hand vectors as f64. The same maths as the engine's own loops. The reach split of an update
+// works in f32, four hands per SIMD step (what it writes is f32 and its results are products, whose
+// relative error does not grow; the engine's loop rounds each step with Math.fround, so both give
+// the same bits). Values stay f64, two hands per step: regrets are differences of values, and the
+// walks over the average strategy must add up to the pot.
+
+/** Four f64 at `at` as f32x4. */
+@inline function narrow4(at: usize): v128 {
+  return v128.shuffle<i32>(f32x4.demote_f64x2_zero(v128.load(at)), f32x4.demote_f64x2_zero(v128.load(at + 16)), 0, 1, 4, 5);
+}
+
+/** f32x4 as four f64 at `at`. */
+@inline function widen4(at: usize, x: v128): void {
+  v128.store(at, f64x2.promote_low_f32x4(x));
+  v128.store(at + 16, f64x2.promote_low_f32x4(v128.shuffle<i32>(x, x, 2, 3, 2, 3)));
+}
 
 /** Regret matching of a decision with two actions, then the discounted regret update. */
 export function regret2(R: usize, vals: usize, stride: usize, out: usize, n: i32, pos: f64, neg: f64): void {
@@ -106,16 +121,139 @@ export function regret3(R: usize, vals: usize, stride: usize, out: usize, n: i32
 }
 
 /**
- * The opponent's reach after each of two actions into split, split + stride: by the positive part
- * of src (regrets, or strategy sums outside of updates), uniform where none is positive. When
- * updating, the strategy sum S takes the reach in after its discount g. Returns a bit per action
- * that any hand takes.
+ * The opponent's reach after each of two actions into split, split + stride, in an update: by the
+ * positive part of its regrets src, uniform where none is positive; the strategy sum S takes the
+ * reach in after its discount g. Returns a bit per action that any hand takes.
  */
-export function split2(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32): i32 {
+export function split2(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g64: f64): i32 {
   const src1 = src + (<usize>m << 2);
   const S1 = S + (<usize>m << 2);
   const x1 = split + stride;
-  const G = f64x2.splat(g);
+  const g = <f32>g64;
+  const G = f32x4.splat(g);
+  const Z = f32x4.splat(0);
+  const ONE = f32x4.splat(1);
+  const TWO = f32x4.splat(2);
+  let t0 = f32x4.splat(0);
+  let t1 = f32x4.splat(0);
+  let j = 0;
+  for (; j + 4 <= m; j += 4) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const p0 = f32x4.pmax(Z, v128.load(src + o4));
+    const p1 = f32x4.pmax(Z, v128.load(src1 + o4));
+    const sum = f32x4.add(p0, p1);
+    const z = v128.and(f32x4.le(sum, Z), ONE);
+    const k = f32x4.div(narrow4(reach + o8), f32x4.add(sum, f32x4.mul(TWO, z)));
+    const c0 = f32x4.mul(f32x4.add(p0, z), k);
+    const c1 = f32x4.mul(f32x4.add(p1, z), k);
+    widen4(split + o8, c0);
+    widen4(x1 + o8, c1);
+    t0 = v128.or(t0, f32x4.gt(c0, Z));
+    t1 = v128.or(t1, f32x4.gt(c1, Z));
+    v128.store(S + o4, f32x4.add(f32x4.mul(v128.load(S + o4), G), c0));
+    v128.store(S1 + o4, f32x4.add(f32x4.mul(v128.load(S1 + o4), G), c1));
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0);
+  for (; j < m; j++) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const q0 = load<f32>(src + o4);
+    const q1 = load<f32>(src1 + o4);
+    const p0: f32 = q0 > 0 ? q0 : 0;
+    const p1: f32 = q1 > 0 ? q1 : 0;
+    const sum = p0 + p1;
+    const z: f32 = sum <= 0 ? 1 : 0;
+    const k = <f32>load<f64>(reach + o8) / (sum + 2 * z);
+    const c0 = (p0 + z) * k;
+    const c1 = (p1 + z) * k;
+    store<f64>(split + o8, <f64>c0);
+    store<f64>(x1 + o8, <f64>c1);
+    if (c0 > 0) reached |= 1;
+    if (c1 > 0) reached |= 2;
+    store<f32>(S + o4, load<f32>(S + o4) * g + c0);
+    store<f32>(S1 + o4, load<f32>(S1 + o4) * g + c1);
+  }
+  return reached;
+}
+
+/** The same for three actions. */
+export function split3(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g64: f64): i32 {
+  const src1 = src + (<usize>m << 2);
+  const src2 = src1 + (<usize>m << 2);
+  const S1 = S + (<usize>m << 2);
+  const S2 = S1 + (<usize>m << 2);
+  const x1 = split + stride;
+  const x2 = x1 + stride;
+  const g = <f32>g64;
+  const G = f32x4.splat(g);
+  const Z = f32x4.splat(0);
+  const ONE = f32x4.splat(1);
+  const THREE = f32x4.splat(3);
+  let t0 = f32x4.splat(0);
+  let t1 = f32x4.splat(0);
+  let t2 = f32x4.splat(0);
+  let j = 0;
+  for (; j + 4 <= m; j += 4) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const p0 = f32x4.pmax(Z, v128.load(src + o4));
+    const p1 = f32x4.pmax(Z, v128.load(src1 + o4));
+    const p2 = f32x4.pmax(Z, v128.load(src2 + o4));
+    const sum = f32x4.add(f32x4.add(p0, p1), p2);
+    const z = v128.and(f32x4.le(sum, Z), ONE);
+    const k = f32x4.div(narrow4(reach + o8), f32x4.add(sum, f32x4.mul(THREE, z)));
+    const c0 = f32x4.mul(f32x4.add(p0, z), k);
+    const c1 = f32x4.mul(f32x4.add(p1, z), k);
+    const c2 = f32x4.mul(f32x4.add(p2, z), k);
+    widen4(split + o8, c0);
+    widen4(x1 + o8, c1);
+    widen4(x2 + o8, c2);
+    t0 = v128.or(t0, f32x4.gt(c0, Z));
+    t1 = v128.or(t1, f32x4.gt(c1, Z));
+    t2 = v128.or(t2, f32x4.gt(c2, Z));
+    v128.store(S + o4, f32x4.add(f32x4.mul(v128.load(S + o4), G), c0));
+    v128.store(S1 + o4, f32x4.add(f32x4.mul(v128.load(S1 + o4), G), c1));
+    v128.store(S2 + o4, f32x4.add(f32x4.mul(v128.load(S2 + o4), G), c2));
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
+  for (; j < m; j++) {
+    const o4 = <usize>j << 2;
+    const o8 = <usize>j << 3;
+    const q0 = load<f32>(src + o4);
+    const q1 = load<f32>(src1 + o4);
+    const q2 = load<f32>(src2 + o4);
+    const p0: f32 = q0 > 0 ? q0 : 0;
+    const p1: f32 = q1 > 0 ? q1 : 0;
+    const p2: f32 = q2 > 0 ? q2 : 0;
+    const sum = p0 + p1 + p2;
+    const z: f32 = sum <= 0 ? 1 : 0;
+    const k = <f32>load<f64>(reach + o8) / (sum + 3 * z);
+    const c0 = (p0 + z) * k;
+    const c1 = (p1 + z) * k;
+    const c2 = (p2 + z) * k;
+    store<f64>(split + o8, <f64>c0);
+    store<f64>(x1 + o8, <f64>c1);
+    store<f64>(x2 + o8, <f64>c2);
+    if (c0 > 0) reached |= 1;
+    if (c1 > 0) reached |= 2;
+    if (c2 > 0) reached |= 4;
+    store<f32>(S + o4, load<f32>(S + o4) * g + c0);
+    store<f32>(S1 + o4, load<f32>(S1 + o4) * g + c1);
+    store<f32>(S2 + o4, load<f32>(S2 + o4) * g + c2);
+  }
+  return reached;
+}
+
+/**
+ * The opponent's reach after each of two actions by its average strategy (the positive part of its
+ * strategy sums src, uniform where none is positive), in f64: the walks over the average strategy
+ * (checks, final values) keep f64 reach, so both players' values still add up to the pot to f64's
+ * precision. Returns a bit per action that any hand takes.
+ */
+export function spread2(src: usize, reach: usize, split: usize, stride: usize, m: i32): i32 {
+  const src1 = src + (<usize>m << 2);
+  const x1 = split + stride;
   const Z = f64x2.splat(0);
   const ONE = f64x2.splat(1);
   const TWO = f64x2.splat(2);
@@ -136,12 +274,6 @@ export function split2(src: usize, S: usize, reach: usize, split: usize, stride:
     v128.store(x1 + o8, c1);
     t0 = f64x2.add(t0, c0);
     t1 = f64x2.add(t1, c1);
-    if (update) {
-      const s0 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S + o4)), G), c0);
-      const s1 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S1 + o4)), G), c1);
-      v128.store64_lane(S + o4, f32x4.demote_f64x2_zero(s0), 0);
-      v128.store64_lane(S1 + o4, f32x4.demote_f64x2_zero(s1), 0);
-    }
   }
   let a0 = f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1);
   let a1 = f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1);
@@ -160,23 +292,16 @@ export function split2(src: usize, S: usize, reach: usize, split: usize, stride:
     store<f64>(x1 + o8, c1);
     a0 += c0;
     a1 += c1;
-    if (update) {
-      store<f32>(S + o4, <f32>(<f64>load<f32>(S + o4) * g + c0));
-      store<f32>(S1 + o4, <f32>(<f64>load<f32>(S1 + o4) * g + c1));
-    }
   }
   return (a0 > 0 ? 1 : 0) | (a1 > 0 ? 2 : 0);
 }
 
 /** The same for three actions. */
-export function split3(src: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32): i32 {
+export function spread3(src: usize, reach: usize, split: usize, stride: usize, m: i32): i32 {
   const src1 = src + (<usize>m << 2);
   const src2 = src1 + (<usize>m << 2);
-  const S1 = S + (<usize>m << 2);
-  const S2 = S1 + (<usize>m << 2);
   const x1 = split + stride;
   const x2 = x1 + stride;
-  const G = f64x2.splat(g);
   const Z = f64x2.splat(0);
   const ONE = f64x2.splat(1);
   const THREE = f64x2.splat(3);
@@ -202,14 +327,6 @@ export function split3(src: usize, S: usize, reach: usize, split: usize, stride:
     t0 = f64x2.add(t0, c0);
     t1 = f64x2.add(t1, c1);
     t2 = f64x2.add(t2, c2);
-    if (update) {
-      const s0 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S + o4)), G), c0);
-      const s1 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S1 + o4)), G), c1);
-      const s2 = f64x2.add(f64x2.mul(f64x2.promote_low_f32x4(v128.load64_zero(S2 + o4)), G), c2);
-      v128.store64_lane(S + o4, f32x4.demote_f64x2_zero(s0), 0);
-      v128.store64_lane(S1 + o4, f32x4.demote_f64x2_zero(s1), 0);
-      v128.store64_lane(S2 + o4, f32x4.demote_f64x2_zero(s2), 0);
-    }
   }
   let a0 = f64x2.extract_lane(t0, 0) + f64x2.extract_lane(t0, 1);
   let a1 = f64x2.extract_lane(t1, 0) + f64x2.extract_lane(t1, 1);
@@ -235,11 +352,6 @@ export function split3(src: usize, S: usize, reach: usize, split: usize, stride:
     a0 += c0;
     a1 += c1;
     a2 += c2;
-    if (update) {
-      store<f32>(S + o4, <f32>(<f64>load<f32>(S + o4) * g + c0));
-      store<f32>(S1 + o4, <f32>(<f64>load<f32>(S1 + o4) * g + c1));
-      store<f32>(S2 + o4, <f32>(<f64>load<f32>(S2 + o4) * g + c2));
-    }
   }
   return (a0 > 0 ? 1 : 0) | (a1 > 0 ? 2 : 0) | (a2 > 0 ? 4 : 0);
 }
@@ -452,17 +564,6 @@ export function quantizeU16(to: usize, next: usize, count: i32, inv64: f64): voi
 
 @inline function u16x4(at: usize): v128 {
   return f32x4.convert_i32x4_u(i32x4.extend_low_i16x8_u(v128.load64_zero(at)));
-}
-
-/** Four f64 at `at` as f32x4. */
-@inline function narrow4(at: usize): v128 {
-  return v128.shuffle<i32>(f32x4.demote_f64x2_zero(v128.load(at)), f32x4.demote_f64x2_zero(v128.load(at + 16)), 0, 1, 4, 5);
-}
-
-/** f32x4 as four f64 at `at`. */
-@inline function widen4(at: usize, x: v128): void {
-  v128.store(at, f64x2.promote_low_f32x4(x));
-  v128.store(at + 16, f64x2.promote_low_f32x4(v128.shuffle<i32>(x, x, 2, 3, 2, 3)));
 }
 
 @inline function most4(x: v128): f32 {
