@@ -438,8 +438,9 @@ export function fold(reach: usize, oc1: usize, oc2: usize, m: i32, pc1: usize, p
     store<f64>(a, acc);
   }
   for (let i = 0; i < n; i++) {
+    // A select, not a branch: which hands the opponent also holds follows no pattern.
     const s = load<i32>(same + (<usize>i << 2));
-    const back = s >= 0 ? load<f64>(reach + (<usize>s << 3)) : 0;
+    const back = select<f64>(load<f64>(reach + (<usize>max(s, 0) << 3)), 0, s >= 0);
     const compat = total - load<f64>(cs + (<usize>load<u8>(pc1 + <usize>i) << 3)) - load<f64>(cs + (<usize>load<u8>(pc2 + <usize>i) << 3)) + back;
     store<f64>(out + (<usize>i << 3), compat * pay);
   }
