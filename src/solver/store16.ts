@@ -56,8 +56,8 @@ export class Store16 implements DecisionStore {
     }
   }
 
-  // Regret matching, its update and the reach split run in f32 (Math.fround after every step, as
-  // the compiled loops do): the values stored have 16 bits.
+  // Regret matching, its update and the reach split of an update run in f32 (Math.fround after
+  // every step, as the compiled loops do): the values stored have 16 bits.
   regretUpdate(node: Node, vals: Float64Array[], out: Float64Array, n: number, posDiscount: number, negDiscount: number): void {
     const A = node.children.length;
     const base = node.offset;
@@ -108,8 +108,25 @@ export class Store16 implements DecisionStore {
   opponentStrategy(node: Node, reach: Float64Array, split: Float64Array[], m: number, update: boolean, strategyDiscount: number): number {
     const A = node.children.length;
     const base = node.offset;
-    const src = update ? this.regrets : this.sums;
     const S = this.sums;
+    if (!update) {
+      // Walks over the average strategy keep f64 reach (both players' values add up to the pot).
+      const u = 1 / A;
+      let reached = 0;
+      for (let j = 0; j < m; j++) {
+        const r = reach[j];
+        let sum = 0;
+        for (let a = 0; a < A; a++) sum += S[base + a * m + j];
+        const k = sum > 0 ? r / sum : 0;
+        for (let a = 0; a < A; a++) {
+          const c = sum > 0 ? S[base + a * m + j] * k : r * u;
+          split[a][j] = c;
+          if (c > 0) reached |= 1 << a;
+        }
+      }
+      return reached;
+    }
+    const R = this.regrets;
     const f = Math.fround;
     const inv = f(1 / A);
     const g = f(strategyDiscount * this.sumScale[node.slot]);
@@ -120,23 +137,20 @@ export class Store16 implements DecisionStore {
       const r = f(reach[j]);
       let sum = 0;
       for (let a = 0; a < A; a++) {
-        const x = src[base + a * m + j];
+        const x = R[base + a * m + j];
         sum = f(sum + (x > 0 ? x : 0));
       }
       const k = sum > 0 ? f(r / sum) : 0;
       for (let a = 0; a < A; a++) {
-        const x = src[base + a * m + j];
+        const x = R[base + a * m + j];
         const c = sum > 0 ? f((x > 0 ? x : 0) * k) : f(r * inv);
         split[a][j] = c;
         if (c > 0) reached |= 1 << a;
-        if (update) {
-          const y = f(f(S[base + a * m + j] * g) + c);
-          next[a * m + j] = y;
-          if (y > most) most = y;
-        }
+        const y = f(f(S[base + a * m + j] * g) + c);
+        next[a * m + j] = y;
+        if (y > most) most = y;
       }
     }
-    if (!update) return reached;
     const scale = most > 0 ? most / 65535 : 0;
     this.sumScale[node.slot] = scale;
     const q = Math.fround(scale > 0 ? 1 / scale : 0);

@@ -50,11 +50,14 @@ export interface Kernels {
   ): void;
   fold(reach: number, oc1: number, oc2: number, m: number, pc1: number, pc2: number, same: number, n: number, cs: number, out: number, pay: number): void;
   cregret(A: number, R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number, rows: number): number;
+  csplit(A: number, R: number, S: number, reach: number, split: number, stride: number, m: number, g: number, next: number, mostAt: number, rows: number): number;
+  csplit2(R: number, S: number, reach: number, split: number, stride: number, m: number, g: number, next: number, mostAt: number): number;
+  csplit3(R: number, S: number, reach: number, split: number, stride: number, m: number, g: number, next: number, mostAt: number): number;
+  cspread(A: number, S: number, reach: number, split: number, stride: number, m: number, rows: number): number;
+  cspread2(S: number, reach: number, split: number, stride: number, m: number): number;
+  cspread3(S: number, reach: number, split: number, stride: number, m: number): number;
   cregret2(R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
-  csplit(A: number, src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number, rows: number): number;
-  csplit2(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
   cregret3(R: number, vals: number, stride: number, out: number, next: number, n: number, pos: number, neg: number): number;
-  csplit3(src: number, signed: number, S: number, reach: number, split: number, stride: number, m: number, g: number, update: number, next: number, mostAt: number): number;
   quantize16(to: number, next: number, count: number, inv: number): void;
   dealReach(dst: number, src: number, m: number, blocked: number, count: number): number;
   zeroListed(out: number, list: number, count: number): void;

@@ -147,24 +147,22 @@ export class CompiledStore16 extends Store16 {
     const t = this.t;
     if (!t.inside(split[0])) return super.opponentStrategy(node, reach, split, m, update, strategyDiscount);
     const A = node.children.length;
-    const R = this.regrets.byteOffset + node.offset * 2;
     const S = this.sums.byteOffset + node.offset * 2;
-    const g = strategyDiscount * this.sumScale[node.slot];
     const r = t.reachAt(reach, m);
-    const u = update ? 1 : 0;
-    const src = update ? R : S;
+    const at = split[0].byteOffset;
+    if (!update) return A === 2 ? t.k.cspread2(S, r, at, t.stride, m) : A === 3 ? t.k.cspread3(S, r, at, t.stride, m) : t.k.cspread(A, S, r, at, t.stride, m, m);
+    const R = this.regrets.byteOffset + node.offset * 2;
+    const g = strategyDiscount * this.sumScale[node.slot];
+    const most = this.mostAt.byteOffset;
     const reached =
       A === 2
-        ? t.k.csplit2(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
+        ? t.k.csplit2(R, S, r, at, t.stride, m, g, this.nextAt, most)
         : A === 3
-          ? t.k.csplit3(src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset)
-          : t.k.csplit(A, src, u, S, r, split[0].byteOffset, t.stride, m, g, u, this.nextAt, this.mostAt.byteOffset, m);
-    if (update) {
-      const most = this.mostAt[0];
-      const scale = most > 0 ? most / 65535 : 0;
-      this.sumScale[node.slot] = scale;
-      t.k.quantizeU16(S, this.nextAt, A * m, scale > 0 ? 1 / scale : 0);
-    }
+          ? t.k.csplit3(R, S, r, at, t.stride, m, g, this.nextAt, most)
+          : t.k.csplit(A, R, S, r, at, t.stride, m, g, this.nextAt, most, m);
+    const scale = this.mostAt[0] > 0 ? this.mostAt[0] / 65535 : 0;
+    this.sumScale[node.slot] = scale;
+    t.k.quantizeU16(S, this.nextAt, A * m, scale > 0 ? 1 / scale : 0);
     return reached;
   }
 }

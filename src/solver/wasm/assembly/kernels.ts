@@ -491,11 +491,11 @@ export function cregret(A: i32, R: usize, vals: usize, stride: usize, out: usize
 }
 
 /**
- * The opponent's reach after each of A actions from i16 regrets (signed) or u16 sums into split;
- * when updating, the u16 sums S (read with their scale folded into g) plus the reach go to next.
- * Writes the largest next value to mostAt (f64); returns a bit per action that any hand takes.
+ * The opponent's reach after each of A actions in an update, from its i16 regrets R into split;
+ * the u16 sums S (read with their scale folded into g) plus the reach go to next. Writes the
+ * largest next value to mostAt (f64); returns a bit per action that any hand takes.
  */
-export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g64: f64, update: i32, next: usize, mostAt: usize, rows: i32): i32 {
+export function csplit(A: i32, R: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g64: f64, next: usize, mostAt: usize, rows: i32): i32 {
   const row = <usize>rows << 1;
   const inv: f32 = <f32>1 / <f32>A;
   const g = <f32>g64;
@@ -506,27 +506,48 @@ export function csplit(A: i32, src: usize, signed: i32, S: usize, reach: usize, 
     const o8 = <usize>j << 3;
     let sum: f32 = 0;
     for (let a = 0; a < A; a++) {
-      const at = src + <usize>a * row + o2;
-      const q = signed ? <f32>load<i16>(at) : <f32>load<u16>(at);
+      const q = <f32>load<i16>(R + <usize>a * row + o2);
       sum += q > 0 ? q : 0;
     }
     const r = <f32>load<f64>(reach + o8);
     const k = sum > 0 ? r / sum : 0;
     for (let a = 0; a < A; a++) {
-      const at = src + <usize>a * row + o2;
-      const q = signed ? <f32>load<i16>(at) : <f32>load<u16>(at);
+      const q = <f32>load<i16>(R + <usize>a * row + o2);
       const p: f32 = q > 0 ? q : 0;
       const c = sum > 0 ? p * k : r * inv;
       store<f64>(split + <usize>a * stride + o8, <f64>c);
       if (c > 0) reached |= 1 << a;
-      if (update) {
-        const y = <f32>load<u16>(S + <usize>a * row + o2) * g + c;
-        store<f32>(next + ((<usize>a * <usize>rows + <usize>j) << 2), y);
-        most = max(most, y);
-      }
+      const y = <f32>load<u16>(S + <usize>a * row + o2) * g + c;
+      store<f32>(next + ((<usize>a * <usize>rows + <usize>j) << 2), y);
+      most = max(most, y);
     }
   }
   store<f64>(mostAt, <f64>most);
+  return reached;
+}
+
+/**
+ * The opponent's reach after each of A actions by its average strategy (u16 sums S), in f64: the
+ * walks over the average strategy keep f64 reach, so both players' values add up to the pot.
+ * Returns a bit per action that any hand takes.
+ */
+export function cspread(A: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, rows: i32): i32 {
+  const row = <usize>rows << 1;
+  const inv = 1.0 / <f64>A;
+  let reached: i32 = 0;
+  for (let j = 0; j < m; j++) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    let sum: f64 = 0;
+    for (let a = 0; a < A; a++) sum += <f64>load<u16>(S + <usize>a * row + o2);
+    const r = load<f64>(reach + o8);
+    const k = sum > 0 ? r / sum : 0;
+    for (let a = 0; a < A; a++) {
+      const c = sum > 0 ? <f64>load<u16>(S + <usize>a * row + o2) * k : r * inv;
+      store<f64>(split + <usize>a * stride + o8, c);
+      if (c > 0) reached |= 1 << a;
+    }
+  }
   return reached;
 }
 
@@ -654,8 +675,8 @@ export function cregret3(R: usize, vals: usize, stride: usize, out: usize, next:
 }
 
 /** csplit for two actions, four hands per step. */
-export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
-  const src1 = src + (<usize>m << 1);
+export function csplit2(R: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, next: usize, mostAt: usize): i32 {
+  const R1 = R + (<usize>m << 1);
   const S1 = S + (<usize>m << 1);
   const x1 = split + stride;
   const n1 = next + (<usize>m << 2);
@@ -670,8 +691,8 @@ export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: 
     const o2 = <usize>j << 1;
     const o4 = <usize>j << 2;
     const o8 = <usize>j << 3;
-    const p0 = f32x4.pmax(Z, signed ? i16x4(src + o2) : u16x4(src + o2));
-    const p1 = f32x4.pmax(Z, signed ? i16x4(src1 + o2) : u16x4(src1 + o2));
+    const p0 = f32x4.pmax(Z, i16x4(R + o2));
+    const p1 = f32x4.pmax(Z, i16x4(R1 + o2));
     const sum = f32x4.add(f32x4.add(Z, p0), p1);
     const r = narrow4(reach + o8);
     const k = f32x4.div(r, sum);
@@ -683,18 +704,16 @@ export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: 
     widen4(x1 + o8, c1);
     t0 = v128.or(t0, f32x4.gt(c0, Z));
     t1 = v128.or(t1, f32x4.gt(c1, Z));
-    if (update) {
-      const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
-      const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
-      v128.store(next + o4, y0);
-      v128.store(n1 + o4, y1);
-      most = f32x4.pmax(most, f32x4.pmax(y0, y1));
-    }
+    const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
+    const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
+    v128.store(next + o4, y0);
+    v128.store(n1 + o4, y1);
+    most = f32x4.pmax(most, f32x4.pmax(y0, y1));
   }
   let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0);
   let mm = <f64>most4(most);
   if (j < m) {
-    reached |= csplit(2, src + (<usize>j << 1), signed, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, update, next + (<usize>j << 2), mostAt, m);
+    reached |= csplit(2, R + (<usize>j << 1), S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, next + (<usize>j << 2), mostAt, m);
     mm = max(mm, load<f64>(mostAt));
   }
   store<f64>(mostAt, mm);
@@ -702,9 +721,9 @@ export function csplit2(src: usize, signed: i32, S: usize, reach: usize, split: 
 }
 
 /** csplit for three actions, four hands per step. */
-export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, update: i32, next: usize, mostAt: usize): i32 {
-  const src1 = src + (<usize>m << 1);
-  const src2 = src1 + (<usize>m << 1);
+export function csplit3(R: usize, S: usize, reach: usize, split: usize, stride: usize, m: i32, g: f64, next: usize, mostAt: usize): i32 {
+  const R1 = R + (<usize>m << 1);
+  const R2 = R1 + (<usize>m << 1);
   const S1 = S + (<usize>m << 1);
   const S2 = S1 + (<usize>m << 1);
   const x1 = split + stride;
@@ -723,9 +742,9 @@ export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: 
     const o2 = <usize>j << 1;
     const o4 = <usize>j << 2;
     const o8 = <usize>j << 3;
-    const p0 = f32x4.pmax(Z, signed ? i16x4(src + o2) : u16x4(src + o2));
-    const p1 = f32x4.pmax(Z, signed ? i16x4(src1 + o2) : u16x4(src1 + o2));
-    const p2 = f32x4.pmax(Z, signed ? i16x4(src2 + o2) : u16x4(src2 + o2));
+    const p0 = f32x4.pmax(Z, i16x4(R + o2));
+    const p1 = f32x4.pmax(Z, i16x4(R1 + o2));
+    const p2 = f32x4.pmax(Z, i16x4(R2 + o2));
     const sum = f32x4.add(f32x4.add(f32x4.add(Z, p0), p1), p2);
     const r = narrow4(reach + o8);
     const k = f32x4.div(r, sum);
@@ -740,23 +759,94 @@ export function csplit3(src: usize, signed: i32, S: usize, reach: usize, split: 
     t0 = v128.or(t0, f32x4.gt(c0, Z));
     t1 = v128.or(t1, f32x4.gt(c1, Z));
     t2 = v128.or(t2, f32x4.gt(c2, Z));
-    if (update) {
-      const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
-      const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
-      const y2 = f32x4.add(f32x4.mul(u16x4(S2 + o2), G), c2);
-      v128.store(next + o4, y0);
-      v128.store(n1 + o4, y1);
-      v128.store(n2 + o4, y2);
-      most = f32x4.pmax(most, f32x4.pmax(y0, f32x4.pmax(y1, y2)));
-    }
+    const y0 = f32x4.add(f32x4.mul(u16x4(S + o2), G), c0);
+    const y1 = f32x4.add(f32x4.mul(u16x4(S1 + o2), G), c1);
+    const y2 = f32x4.add(f32x4.mul(u16x4(S2 + o2), G), c2);
+    v128.store(next + o4, y0);
+    v128.store(n1 + o4, y1);
+    v128.store(n2 + o4, y2);
+    most = f32x4.pmax(most, f32x4.pmax(y0, f32x4.pmax(y1, y2)));
   }
   let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
   let mm = <f64>most4(most);
   if (j < m) {
-    reached |= csplit(3, src + (<usize>j << 1), signed, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, update, next + (<usize>j << 2), mostAt, m);
+    reached |= csplit(3, R + (<usize>j << 1), S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, g, next + (<usize>j << 2), mostAt, m);
     mm = max(mm, load<f64>(mostAt));
   }
   store<f64>(mostAt, mm);
+  return reached;
+}
+
+@inline function u16x2(at: usize): v128 {
+  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(v128.load32_zero(at)));
+}
+
+/** cspread for two actions, two hands per step (the same operations in the same order). */
+export function cspread2(S: usize, reach: usize, split: usize, stride: usize, m: i32): i32 {
+  const S1 = S + (<usize>m << 1);
+  const x1 = split + stride;
+  const Z = f64x2.splat(0);
+  const INV = f64x2.splat(0.5);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    const p0 = u16x2(S + o2);
+    const p1 = u16x2(S1 + o2);
+    const sum = f64x2.add(f64x2.add(Z, p0), p1);
+    const r = v128.load(reach + o8);
+    const k = f64x2.div(r, sum);
+    const u = f64x2.mul(r, INV);
+    const some = f64x2.gt(sum, Z);
+    const c0 = v128.bitselect(f64x2.mul(p0, k), u, some);
+    const c1 = v128.bitselect(f64x2.mul(p1, k), u, some);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    t0 = v128.or(t0, f64x2.gt(c0, Z));
+    t1 = v128.or(t1, f64x2.gt(c1, Z));
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0);
+  if (j < m) reached |= cspread(2, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, m);
+  return reached;
+}
+
+/** cspread for three actions, two hands per step. */
+export function cspread3(S: usize, reach: usize, split: usize, stride: usize, m: i32): i32 {
+  const S1 = S + (<usize>m << 1);
+  const S2 = S1 + (<usize>m << 1);
+  const x1 = split + stride;
+  const x2 = x1 + stride;
+  const Z = f64x2.splat(0);
+  const INV = f64x2.splat(1.0 / 3.0);
+  let t0 = f64x2.splat(0);
+  let t1 = f64x2.splat(0);
+  let t2 = f64x2.splat(0);
+  let j = 0;
+  for (; j + 2 <= m; j += 2) {
+    const o2 = <usize>j << 1;
+    const o8 = <usize>j << 3;
+    const p0 = u16x2(S + o2);
+    const p1 = u16x2(S1 + o2);
+    const p2 = u16x2(S2 + o2);
+    const sum = f64x2.add(f64x2.add(f64x2.add(Z, p0), p1), p2);
+    const r = v128.load(reach + o8);
+    const k = f64x2.div(r, sum);
+    const u = f64x2.mul(r, INV);
+    const some = f64x2.gt(sum, Z);
+    const c0 = v128.bitselect(f64x2.mul(p0, k), u, some);
+    const c1 = v128.bitselect(f64x2.mul(p1, k), u, some);
+    const c2 = v128.bitselect(f64x2.mul(p2, k), u, some);
+    v128.store(split + o8, c0);
+    v128.store(x1 + o8, c1);
+    v128.store(x2 + o8, c2);
+    t0 = v128.or(t0, f64x2.gt(c0, Z));
+    t1 = v128.or(t1, f64x2.gt(c1, Z));
+    t2 = v128.or(t2, f64x2.gt(c2, Z));
+  }
+  let reached = (v128.any_true(t0) ? 1 : 0) | (v128.any_true(t1) ? 2 : 0) | (v128.any_true(t2) ? 4 : 0);
+  if (j < m) reached |= cspread(3, S + (<usize>j << 1), reach + (<usize>j << 3), split + (<usize>j << 3), stride, m - j, m);
   return reached;
 }
 
@@ -804,9 +894,6 @@ export function scaleBy(out: usize, n: i32, w: f64): void {
 
 // Walks that read the average strategy (checks and final values).
 
-@inline function u16x2(at: usize): v128 {
-  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(v128.load32_zero(at)));
-}
 
 /** out = the largest of A value vectors, hand by hand (the first on ties, as the engine's loop). */
 export function best(vals: usize, stride: usize, A: i32, out: usize, n: i32): void {
