@@ -258,7 +258,10 @@ async function runBuild(o: RunOptions): Promise<number> {
     return undefined;
   };
 
-  const startWorker = () => new Worker(new URL('./worker-entry.mjs', import.meta.url));
+  // A small young generation: a solve allocates little once its tree is built, and V8's default
+  // keeps tens of MiB committed per worker (8 MiB measured 5–26 MiB less peak memory a solve, no slower).
+  const startWorker = () =>
+    new Worker(new URL('./worker-entry.mjs', import.meta.url), { resourceLimits: { maxYoungGenerationSizeMb: 8 } });
 
   const runJob = (worker: Worker, it: WorkItem): Promise<WorkerMessage & { type: 'done' | 'error' }> =>
     new Promise((resolve) => {
