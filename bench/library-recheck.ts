@@ -123,8 +123,10 @@ if (flag('summary')) {
   const items = all.filter((m) => m.mode === 'mtt').flatMap((m) => flopSet(m.key, 24).map((flop, i) => ({ m, i, flop })));
   const random = seededRandom(`recheck-mtt:${flag('seed', '1')}`);
   const picked = items.map((x) => ({ x, r: random() })).sort((a, b) => a.r - b.r).slice(0, Number(flag('mtt'))).map((p) => p.x);
+  // A longer run with the same seed keeps the shorter one's picks: those already kept are skipped.
+  const done = keep ? finishedFlops(join(keep, 'tight')) : new Map<string, Set<number>>();
   for (const [n, { m, i, flop }] of picked.entries()) {
-    if (n % parts !== part - 1) continue;
+    if (n % parts !== part - 1 || done.get(m.key)?.has(i)) continue;
     const base = solveTimed(m, i, flop, 1, 'best', undefined);
     const tight = solveTimed(m, i, flop, 1, 'best', target);
     if (keep) {
