@@ -45,7 +45,7 @@ const pct = (a: number, b: number) => ((100 * a) / Math.max(1, b)).toFixed(1);
 
 function flipText(f: Flip): string {
   const moves = f.changes.map((c) => `${c.move} ${c.correct[0] ? 'in' : 'out'}→${c.correct[1] ? 'in' : 'out'} [${c.cause}] played ${c.played[0]}→${c.played[1]}, below best ${c.gap[0]}→${c.gap[1]}`);
-  return `  ${f.node} (${f.street}, pot ${f.pot}, tolerance ${f.tolerance.toFixed(3)}, hero reach ${f.reach.toPrecision(2)}, rarest villain line ${f.villainLine.toPrecision(2)}): ${moves.join('; ')}`;
+  return `  ${f.node} (${f.street}, pot ${Number(f.pot.toFixed(2))}, tolerance ${f.tolerance.toFixed(3)}, hero reach ${f.reach.toPrecision(2)}, rarest villain line ${f.villainLine.toPrecision(2)}): ${moves.join('; ')}`;
 }
 
 function summary(lines: Line[]): void {
