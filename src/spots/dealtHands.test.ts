@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { createMemoryStore } from '../store/memory';
 import { DealtHands, dealtKey, pickUnseen } from './dealtHands';
-import { dataFetcher, flopSlotsOf } from './fetcher';
+import { dataFetcher, flopSlotsOf, type FlopSlots, type HandFlops } from './fetcher';
 import { seedMatchup, seededFactory } from './testing/support';
 import { GameTreeCache, TreeLoadError } from './cache';
 import { dealFrom } from './keptHands';
@@ -154,6 +154,18 @@ describe('dealing unseen flops first', () => {
     const next = vi.fn(async () => 1);
     await dataFetcher({ store, newRandom: seededFactory(1), log: () => {}, dealt: { next } }).fetchRandomDataWithEmptyPlayerBets('cash', ['btn'], [100]);
     expect(next).toHaveBeenCalledWith('cg_hands_new', BTN_BB, 8, expect.any(Set), expect.anything(), { perFlop: 2 });
+  });
+
+  test.each<[string, HandFlops | FlopSlots]>([
+    ['listed flops', Array.from({ length: 8 }, (_, i) => FLOPS[i >> 1])],
+    ['hands per flop', { perFlop: 2 }],
+  ])('draws at the same time (the prefetches) get different flops while unseen ones remain: %s', async (_label, listed) => {
+    for (let seed = 0; seed < 20; seed++) {
+      const dealt = new DealtHands(new MemoryPreferences());
+      // None is settled before the others pick.
+      const picks = await Promise.all([0, 1, 2, 3].map((k) => dealt.next('cg_hands_new', BTN_BB, 8, new Set(), uniform(seed * 4 + k), listed)));
+      expect(new Set(picks.map((n) => Math.ceil(n / 2))).size).toBe(4);
+    }
   });
 
   test.each<[unknown, unknown, number, { perFlop: number } | undefined]>([

@@ -119,12 +119,14 @@ export class DealtHands {
         const slot = (n: number) => String(Math.ceil(n / listed.perFlop));
         const recent = parseDealt(await this.preferences.getString(key));
         const of = Array.from({ length: count }, (_, i) => slot(i + 1));
-        const pick = pickUnseen(count, recent, skipped, random, { of, seen: new Set(recent.filter((n) => n <= count).map(slot)) });
+        // Hands picked but not yet read count as dealt here too, so draws at the same time get other flops.
+        const seen = new Set([...recent.filter((n) => n <= count), ...held.keys()].map(slot));
+        const pick = pickUnseen(count, recent, skipped, random, { of, seen });
         held.set(pick.index, { count, restarted: pick.restarted });
         return pick.index;
       }
       const flops = listed;
-      const seen = flops ? parseFlops(await this.preferences.getString(flopKey)) : [];
+      const seen = flops ? [...parseFlops(await this.preferences.getString(flopKey)), ...[...held.keys()].map((n) => flops[n - 1]).filter((f): f is string => !!f)] : [];
       const pick = pickUnseen(count, parseDealt(await this.preferences.getString(key)), skipped, random, flops ? { of: flops, seen: new Set(seen) } : undefined);
       held.set(pick.index, { count, restarted: pick.restarted, flops });
       return pick.index;
