@@ -60,9 +60,13 @@ function summary(lines: Line[]): void {
   const causes = new Map<string, number>();
   for (const c of flips.flatMap((f) => f.changes)) causes.set(c.cause, (causes.get(c.cause) ?? 0) + 1);
   console.log(`changed moves by rule crossed: ${[...causes].map(([c, n]) => `${c} ${n}`).join(', ')}`);
-  const low = sum((l) => l.lowReach ?? 0);
-  const lowFlips = flips.filter((f) => f.reach < 0.1).length;
-  console.log(`decisions the hand reaches under 10% of the time: ${lowFlips} of ${low} changed (${pct(lowFlips, low)} %); the others: ${flips.length - lowFlips} of ${sum((l) => l.decisions) - low} (${pct(flips.length - lowFlips, sum((l) => l.decisions) - low)} %)`);
+  // Lines written before the split was counted have no lowReach: no split then.
+  if (lines.every((l) => l.lowReach !== undefined)) {
+    const low = sum((l) => l.lowReach ?? 0);
+    const lowFlips = flips.filter((f) => f.reach < 0.1).length;
+    const rest = sum((l) => l.decisions) - low;
+    console.log(`decisions the hand reaches under 10% of the time: ${lowFlips} of ${low} changed (${pct(lowFlips, low)} %); the others: ${flips.length - lowFlips} of ${rest} (${pct(flips.length - lowFlips, rest)} %)`);
+  }
   for (const f of flips) console.log(flipText(f));
 }
 
