@@ -2,7 +2,7 @@
 
 import type { Progress, SolverConfig } from '../solver/api';
 import { solve } from '../solver/solve';
-import { betTreeFor, TREES, MAX_ITERATIONS, rakeFor, ROUND_BETS_TO, TARGET_EXPLOITABILITY } from './betTrees';
+import { betTreeFor, TREES, MAX_ITERATIONS, rakeFor, ROUND_BETS_TO, targetFor } from './betTrees';
 import type { Matchup } from './matchups';
 import type { NamedTree } from './betTrees';
 import { flopDocuments, type EvKind, type FlopState } from './flopSolve';
@@ -28,7 +28,7 @@ export function treeFor(m: Matchup, name?: string): NamedTree {
   return make(spot);
 }
 
-export function solverConfig(m: Matchup, flop: string, target = TARGET_EXPLOITABILITY, maxIterations = MAX_ITERATIONS, tree = treeFor(m)): SolverConfig {
+export function solverConfig(m: Matchup, flop: string, target = targetFor(m.mode), maxIterations = MAX_ITERATIONS, tree = treeFor(m)): SolverConfig {
   const rake = rakeFor(m.mode);
   return {
     board: flop,
@@ -52,7 +52,7 @@ export const TIGHTEST_TARGET = 0.05;
  * (at least `TIGHTEST_TARGET`; the seconds of both attempts count).
  */
 export function solveFlop(m: Matchup, options: SolveOptions): FlopState {
-  let target = options.target ?? TARGET_EXPLOITABILITY;
+  let target = options.target ?? targetFor(m.mode);
   let seconds = 0;
   for (let attempt = 1; ; attempt++) {
     const config = { ...solverConfig(m, options.flop, target, options.maxIterations), ...(options.compact ? { compactStorage: true } : {}) };
